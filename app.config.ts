@@ -1,0 +1,68 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/**
+ * Build settings. Every service address, the mobile API key and the OAuth client
+ * ids come from the environment at build time (see .env.example); the defaults
+ * point at the local sandbox (`npm start`), so a development build never talks to
+ * a real service.
+ */
+const SANDBOX_ORIGIN = process.env.ORBEL_SANDBOX_ORIGIN ?? 'http://127.0.0.1:8090';
+
+function setting(name: string, fallback: string): string {
+  const value = process.env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+export const buildSettings = {
+  authServiceHost: setting('ORBEL_AUTH_SERVICE_HOST', SANDBOX_ORIGIN),
+  discoveryHost: setting('ORBEL_DISCOVERY_HOST', `${SANDBOX_ORIGIN}/discovery`),
+  faqEndpoint: setting('ORBEL_FAQ_ENDPOINT', `${SANDBOX_ORIGIN}/orbel/faq`),
+  graphqlEndpoint: setting('ORBEL_GRAPHQL_ENDPOINT', `${SANDBOX_ORIGIN}/graphql`),
+  keepmontHost: setting('ORBEL_KEEPMONT_HOST', `${SANDBOX_ORIGIN}/keepmont`),
+  mobileApiHost: setting('ORBEL_MOBILE_API_HOST', `${SANDBOX_ORIGIN}/mobile-api`),
+  // The sandbox accepts this development key; real builds supply their own.
+  mobileApiApiKey: setting('ORBEL_MOBILE_API_KEY', 'sandboxMobileApiKey000000000000000000000'),
+  clientIdHttpsRedirect: setting(
+    'ORBEL_CLIENT_ID_HTTPS_REDIRECT',
+    '00000000-0000-4000-8000-00000000a001',
+  ),
+  clientIdLegacyWebview: setting(
+    'ORBEL_CLIENT_ID_LEGACY_WEBVIEW',
+    '00000000-0000-4000-8000-00000000a002',
+  ),
+  debugEmail: setting('ORBEL_DEBUG_EMAIL', 'orbel-debug@localhost'),
+  meetingServiceHost: setting('ORBEL_MEETING_SERVICE_HOST', 'meet.example.test'),
+  isTest: setting('ORBEL_IS_TEST', 'false'),
+  isTestDebugBuild: setting('ORBEL_TEST_DEBUG_BUILD', 'false') === 'true',
+  testTenantId: setting('ORBEL_TEST_TENANT_ID', ''),
+  testAuthServiceHost: setting('ORBEL_TEST_AUTH_SERVICE_HOST', ''),
+  testPlatformHost: setting('ORBEL_TEST_PLATFORM_HOST', ''),
+};
+
+export type BuildSettings = typeof buildSettings;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Orbel',
+  slug: 'orbel',
+  version: '1.0.0',
+  orientation: 'portrait',
+  scheme: 'vellumcrestorbel',
+  userInterfaceStyle: 'automatic',
+  ios: { bundleIdentifier: 'com.vellumcrest.orbel', supportsTablet: true },
+  android: { package: 'com.vellumcrest.orbel' },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: [
+    './plugins/withMainComponentName',
+    'expo-sqlite',
+    'expo-asset',
+    'expo-secure-store',
+    'expo-web-browser',
+    'expo-localization',
+    'expo-splash-screen',
+    'expo-status-bar',
+    'expo-sharing',
+    'expo-video',
+  ],
+  extra: { buildSettings },
+});

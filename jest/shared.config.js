@@ -1,0 +1,19 @@
+// Tests run on Node with the device platform's module resolution, except that a
+// `*.node.ts` file beside a device implementation wins: platform services have an
+// implementation that does real work in Node (files in a temp directory, a real
+// SQLite driver, in-memory analytics) instead of calling native modules.
+const base = require('jest-expo/jest-preset');
+
+module.exports = {
+  ...base,
+  testEnvironment: '<rootDir>/jest/env.js',
+  moduleFileExtensions: ['node.ts', 'node.tsx', 'ts', 'tsx', 'js', 'jsx', 'json'],
+  setupFiles: [...(base.setupFiles || []), '<rootDir>/jest/setup.js'],
+  setupFilesAfterEnv: [...(base.setupFilesAfterEnv || []), '<rootDir>/jest/restore-fetch.js'],
+  transformIgnorePatterns: [
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|@react-native-firebase|@react-native-cookies|i18n-js))',
+    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/@react-native/babel-preset/',
+  ],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/artifacts/'],
+};

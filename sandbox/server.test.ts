@@ -1,0 +1,36 @@
+import { startSandbox, type Sandbox } from './server';
+
+describe('sandbox server', () => {
+  let sandbox: Sandbox;
+  beforeAll(async () => {
+    sandbox = await startSandbox({
+      routes: [{ method: 'POST', path: '/echo', handler: (req, res) => void res.end(req.body) }],
+    });
+  });
+  afterAll(() => sandbox.close());
+  afterEach(() => sandbox.faults.clear());
+
+  it('listens on loopback only and answers its routes', async () => {
+    expect(sandbox.origin).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    const res = await fetch(`${sandbox.origin}/echo`, { method: 'POST', body: 'hello' });
+    expect(await res.text()).toBe('hello');
+    expect(sandbox.requests.at(-1)).toMatchObject({ method: 'POST', path: '/echo', body: 'hello' });
+    expect((await fetch(`${sandbox.origin}/nowhere`)).status).toBe(404);
+  });
+
+  it.each([
+    ['an error status', { kind: 'status' as const, pathPrefix: '/echo', status: 503 }, 503],
+    ['a slow answer', { kind: 'slow' as const, pathPrefix: '/echo', delayMs: 50 }, 200],
+  ])('answers with %s when that fault is on', async (_name, fault, status) => {
+    sandbox.faults.add({ ...fault, remaining: 1 });
+    const first = await fetch(`${sandbox.origin}/echo`, { method: 'POST', body: 'x' });
+    expect(first.status).toBe(status);
+    const second = await fetch(`${sandbox.origin}/echo`, { method: 'POST', body: 'x' });
+    expect(second.status).toBe(200);
+  });
+
+  it('drops the connection when asked to', async () => {
+    sandbox.faults.add({ kind: 'drop', pathPrefix: '/echo', remaining: 1 });
+    await expect(fetch(`${sandbox.origin}/echo`, { method: 'POST', body: 'x' })).rejects.toThrow();
+  });
+});

@@ -1,0 +1,109 @@
+import { createServer, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { FaultSwitches } from './faults';
+import { matchRoute, readBody, sendText, type Route, type SandboxRequest } from './http';
+
+/** A request the sandbox received, kept so tests can read what the app sent. */
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: string;
+  headers: SandboxRequest['headers'];
+  body: string;
+}
+
+export interface Sandbox {
+  /** Base address, for example "http://127.0.0.1:54321". */
+  origin: string;
+  port: number;
+  faults: FaultSwitches;
+  requests: RecordedRequest[];
+  /** Handles a request on another server (the preview serves the app and the sandbox together). */
+  handle: (req: import('node:http').IncomingMessage, res: ServerResponse) => Promise<boolean>;
+  close: () => Promise<void>;
+}
+
+export interface SandboxOptions {
+  /** Port on 127.0.0.1; 0 (the default) takes a free one. */
+  port?: number;
+  /** Extra routes, tried before the built-in ones. */
+  routes?: Route[];
+}
+
+/** The sandbox only ever listens on loopback. */
+export const SANDBOX_HOST = '127.0.0.1';
+
+function builtInRoutes(): Route[] {
+  return [
+    {
+      method: 'GET',
+      path: '/sandbox/health',
+      handler: (_req, res) => sendText(res, 200, 'ok'),
+    },
+  ];
+}
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const faults = new FaultSwitches();
+  const requests: RecordedRequest[] = [];
+  const routes = [...(options.routes ?? []), ...builtInRoutes()];
+
+  const handle: Sandbox['handle'] = async (raw, res) => {
+    const url = new URL(raw.url ?? '/', `http://${raw.headers.host ?? SANDBOX_HOST}`);
+    const route = matchRoute(routes, raw.method ?? 'GET', url.pathname);
+    if (!route) return false;
+    const body = await readBody(raw);
+    requests.push({
+      method: raw.method ?? 'GET',
+      path: url.pathname,
+      query: url.search,
+      headers: raw.headers,
+      body: body.toString('utf8'),
+    });
+    const fault = faults.take(url.pathname);
+    if (fault?.kind === 'drop') {
+      raw.socket.destroy();
+      return true;
+    }
+    if (fault?.kind === 'status') {
+      sendText(res, fault.status ?? 500, 'Sandbox fault');
+      return true;
+    }
+    if (fault?.kind === 'slow') {
+      await new Promise((resolve) => setTimeout(resolve, fault.delayMs ?? 1000));
+    }
+    await route.handler({ method: raw.method ?? 'GET', url, headers: raw.headers, body, raw }, res);
+    return true;
+  };
+
+  const server: Server = createServer((req, res) => {
+    handle(req, res)
+      .then((handled) => {
+        if (!handled) sendText(res, 404, 'Not found');
+      })
+      .catch((error: unknown) => {
+        if (!res.headersSent) sendText(res, 500, `Sandbox error: ${String(error)}`);
+        else res.end();
+      });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, SANDBOX_HOST, () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    origin: `http://${SANDBOX_HOST}:${port}`,
+    port,
+    faults,
+    requests,
+    handle,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

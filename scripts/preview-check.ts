@@ -1,0 +1,63 @@
+/**
+ * Opens the local preview in Chromium as a person would, waits for the root
+ * screen and keeps a screenshot under artifacts/.
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { buildPreview, startPreview } from './preview';
+
+const ARTIFACTS = resolve(__dirname, '..', 'artifacts');
+
+export function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium on PATH (set CHROMIUM_PATH)');
+}
+
+async function main(): Promise<void> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const port = Number(process.env.ORBEL_CHECK_PORT ?? 8091);
+  buildPreview(`http://127.0.0.1:${port}`);
+  const preview = await startPreview(port);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await page.goto(`${preview.origin}/`);
+    await page.getByTestId('app-root').waitFor({ timeout: 60_000 });
+    const isolated = await page.evaluate(() => globalThis.crossOriginIsolated);
+    await page.screenshot({ path: join(ARTIFACTS, 'root.png') });
+    if (!isolated) throw new Error('The preview page is not cross-origin isolated');
+    if (errors.length > 0) throw new Error(`The page raised errors:\n${errors.join('\n')}`);
+    console.log('Preview check passed: the root screen is shown (artifacts/root.png).');
+  } finally {
+    await browser.close();
+    await preview.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

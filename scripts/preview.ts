@@ -1,0 +1,124 @@
+/**
+ * The local preview: builds the app for the browser, starts the sandbox, and
+ * serves both from one origin on 127.0.0.1 (the sign-in popup must come back to
+ * the app's origin, and expo-sqlite needs a cross-origin isolated page).
+ *
+ *   npm start                 build, serve and print the address to open
+ *   npm start -- --no-build   serve the last build again
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+import { startSandbox, type Sandbox, SANDBOX_HOST } from '../sandbox/server';
+
+const ROOT = resolve(__dirname, '..');
+export const PREVIEW_DIR = join(ROOT, 'dist', 'preview');
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+};
+
+const ISOLATION_HEADERS = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'credentialless',
+};
+
+export function buildPreview(origin: string): void {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', PREVIEW_DIR, '--clear'],
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        ORBEL_SANDBOX_ORIGIN: origin,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        CI: '1',
+      },
+    },
+  );
+  if (result.status !== 0) throw new Error('The web build failed');
+}
+
+/** The file under the build for a request path, or undefined. */
+function staticFile(pathname: string): string | undefined {
+  const target = normalize(join(PREVIEW_DIR, decodeURIComponent(pathname)));
+  if (target !== PREVIEW_DIR && !target.startsWith(PREVIEW_DIR + sep)) return undefined;
+  if (existsSync(target) && statSync(target).isFile()) return target;
+  return undefined;
+}
+
+export interface Preview {
+  origin: string;
+  sandbox: Sandbox;
+  close: () => Promise<void>;
+}
+
+export async function startPreview(port: number): Promise<Preview> {
+  const sandbox = await startSandbox();
+  const server: Server = createServer((req, res) => {
+    for (const [name, value] of Object.entries(ISOLATION_HEADERS)) res.setHeader(name, value);
+    const url = new URL(req.url ?? '/', `http://${SANDBOX_HOST}`);
+    const file = req.method === 'GET' ? staticFile(url.pathname) : undefined;
+    if (file) {
+      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+      res.end(readFileSync(file));
+      return;
+    }
+    sandbox
+      .handle(req, res)
+      .then((handled) => {
+        if (handled) return;
+        // Every other path is a screen of the app.
+        res.writeHead(200, { 'Content-Type': TYPES['.html'] });
+        res.end(readFileSync(join(PREVIEW_DIR, 'index.html')));
+      })
+      .catch((error: unknown) => {
+        res.writeHead(500);
+        res.end(String(error));
+      });
+  });
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, SANDBOX_HOST, () => done());
+  });
+  const actual = (server.address() as AddressInfo).port;
+  return {
+    origin: `http://${SANDBOX_HOST}:${actual}`,
+    sandbox,
+    close: async () => {
+      server.closeAllConnections();
+      await new Promise<void>((done) => server.close(() => done()));
+      await sandbox.close();
+    },
+  };
+}
+
+export function previewPort(): number {
+  return Number(process.env.ORBEL_PREVIEW_PORT ?? 8090);
+}
+
+if (require.main === module) {
+  const port = previewPort();
+  const origin = `http://${SANDBOX_HOST}:${port}`;
+  if (!process.argv.includes('--no-build') || !existsSync(join(PREVIEW_DIR, 'index.html'))) {
+    buildPreview(origin);
+  }
+  startPreview(port).then((preview) => {
+    console.log(`\nOrbel preview: open ${preview.origin}/ in a browser (Ctrl-C stops it).`);
+  });
+}

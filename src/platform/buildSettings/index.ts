@@ -1,0 +1,2 @@
+export type { BuildSettings } from './types';
+export { readBuildSettings } from './impl';
