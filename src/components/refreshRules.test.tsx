@@ -204,7 +204,7 @@ describe('useRefreshOnAppActive', () => {
 
   it('catches a failed refresh and logs it', async () => {
     const appState = captureAppState();
-    const error = jest.spyOn(OrbelLog, 'error');
+    const error = jest.spyOn(OrbelLog, 'error').mockImplementation(() => {});
     const failure = new Error('offline');
     renderHook(() =>
       useRefreshOnAppActive(
