@@ -8,20 +8,25 @@ export interface SandboxState extends GraphQLState {
   startedAt: Date;
   /** The platform host the seeded links point at. */
   platformHost: string;
-  /** Puts the seeded data back as it was at the start and forgets received operations. */
-  reseed(): void;
+  /**
+   * Puts the seeded data and the identity check back as they were at the start and
+   * forgets the operations received.
+   */
+  reset(): void;
 }
 
 export function createState(startedAt: Date, platformHost: string): SandboxState {
   const data = createSeed(startedAt, platformHost);
+  const authenticate = acceptAnyBearerAs({ userId: data.userId, tenantId: data.tenantId });
   const state: SandboxState = {
     startedAt,
     platformHost,
     data,
-    authenticate: acceptAnyBearerAs({ userId: data.userId, tenantId: data.tenantId }),
+    authenticate,
     operations: [],
-    reseed: () => {
+    reset: () => {
       state.data = createSeed(startedAt, platformHost);
+      state.authenticate = authenticate;
       state.operations.length = 0;
     },
   };
