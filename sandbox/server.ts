@@ -35,6 +35,8 @@ export interface SandboxOptions {
   routes?: Route[];
   /** The start time the seeded dates are relative to; the current time when absent. */
   now?: Date;
+  /** The platform host the seeded links point at; the sandbox's own origin when absent. */
+  platformHost?: string;
 }
 
 /** The sandbox only ever listens on loopback. */
@@ -111,7 +113,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   });
   const { port } = server.address() as AddressInfo;
   const origin = `http://${SANDBOX_HOST}:${port}`;
-  state = createState(options.now ?? new Date(), origin);
+  state = createState(options.now ?? new Date(), options.platformHost ?? origin);
 
   return {
     origin,
