@@ -93,6 +93,20 @@ function normalize(value: unknown): unknown {
   );
 }
 
+// Checked by the compiler: a wrapper carries its document's result and variable types
+// (a text without a registered document would give `unknown`).
+export const typedWrappers: [
+  typeof generated.EnrollmentPageDocument,
+  typeof generated.UpdateAlertsPageDocument,
+  typeof generated.RegisterDeviceDocument,
+  typeof generated.AlertInfoFragmentDoc,
+] = [
+  courseQueries.EnrollmentPageQueryFunc,
+  notificationQueries.UpdateAlertsPageQueryFunc,
+  notificationQueries.RegisterDeviceMutationFunc,
+  notificationQueries.AlertInfoFragment,
+];
+
 describe('GraphQL documents', () => {
   it('holds 20 queries, 7 mutations and 1 fragment, each name once', () => {
     const kinds = allTexts.map(([, text]) => {
