@@ -50,11 +50,10 @@ function textProblems(key: string, text: string, reference: string): string[] {
     const spans = [...text.matchAll(BOLD_SPAN)];
     if (spans.length !== 1) {
       problems.push(`has ${spans.length} bold spans where it needs exactly one`);
+    } else if (/[<>]/.test(text.replace(BOLD_SPAN, ''))) {
+      problems.push('has an angle bracket outside its bold span');
     } else if (!spans[0][1].includes('%{days}')) {
       problems.push('has a bold span without the day count');
-    }
-    if (/[<>]/.test(text.replace(BOLD_SPAN, ''))) {
-      problems.push('has an angle bracket outside its bold span');
     }
   } else if (/[<>]/.test(text)) {
     problems.push('has an angle bracket');
