@@ -46,7 +46,8 @@ function settingsRecord(appDatabase: Database): AppSettings | undefined {
   return appDatabase.objects(AppSettings)[0];
 }
 
-const onlyTrue = (flag: boolean | undefined): true | undefined => (flag === true ? true : undefined);
+const onlyTrue = (flag: boolean | undefined): true | undefined =>
+  flag === true ? true : undefined;
 
 /** Publishes the device's display settings and their setters; creates the record on first start. */
 export function AppSettingsContextProvider({ children }: { children?: ReactNode }) {

@@ -39,7 +39,10 @@ export interface FeedbackNavigation {
 export interface AppUsageContextValue {
   state: AppUsageState;
   performAppAction: (action: InAppReviewActions, navigation?: FeedbackNavigation) => Promise<void>;
-  checkForNewConsortiumOrgs: (accounts: readonly User[], accountDatabase: Database) => Promise<void>;
+  checkForNewConsortiumOrgs: (
+    accounts: readonly User[],
+    accountDatabase: Database,
+  ) => Promise<void>;
   dismissWhatsNew: (id: string) => void;
   chooseTheme: (theme: ThemeName) => void;
   unsetTheme: () => void;
