@@ -1,6 +1,7 @@
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { SandboxAuthService, type AuthServiceOptions } from './auth';
 import { FaultSwitches } from './faults';
 import { matchRoute, readBody, sendText, type Route, type SandboxRequest } from './http';
 
@@ -18,6 +19,8 @@ export interface Sandbox {
   origin: string;
   port: number;
   faults: FaultSwitches;
+  /** The authorization service: registered clients, issued tokens, the bearer check. */
+  auth: SandboxAuthService;
   requests: RecordedRequest[];
   /** Handles a request on another server (the preview serves the app and the sandbox together). */
   handle: (req: import('node:http').IncomingMessage, res: ServerResponse) => Promise<boolean>;
@@ -29,13 +32,16 @@ export interface SandboxOptions {
   port?: number;
   /** Extra routes, tried before the built-in ones. */
   routes?: Route[];
+  /** Settings of the authorization service. */
+  auth?: AuthServiceOptions;
 }
 
 /** The sandbox only ever listens on loopback. */
 export const SANDBOX_HOST = '127.0.0.1';
 
-function builtInRoutes(): Route[] {
+function builtInRoutes(auth: SandboxAuthService): Route[] {
   return [
+    ...auth.routes(),
     {
       method: 'GET',
       path: '/sandbox/health',
@@ -47,7 +53,8 @@ function builtInRoutes(): Route[] {
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const faults = new FaultSwitches();
   const requests: RecordedRequest[] = [];
-  const routes = [...(options.routes ?? []), ...builtInRoutes()];
+  const auth = new SandboxAuthService(options.auth);
+  const routes = [...(options.routes ?? []), ...builtInRoutes(auth)];
 
   const handle: Sandbox['handle'] = async (raw, res) => {
     const url = new URL(raw.url ?? '/', `http://${raw.headers.host ?? SANDBOX_HOST}`);
@@ -93,11 +100,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     server.listen(options.port ?? 0, SANDBOX_HOST, () => resolve());
   });
   const { port } = server.address() as AddressInfo;
+  auth.attach(`http://${SANDBOX_HOST}:${port}`);
 
   return {
     origin: `http://${SANDBOX_HOST}:${port}`,
     port,
     faults,
+    auth,
     requests,
     handle,
     close: () =>
