@@ -1,3 +1,6 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 /**
@@ -12,6 +15,18 @@ function setting(name: string, fallback: string): string {
   const value = process.env[name];
   return value === undefined || value === '' ? fallback : value;
 }
+
+// Remote configuration, analytics, crash reports and in-app messages run on the hosted
+// service only when the build carries its configuration files for both platforms;
+// otherwise the app keeps what it would send in memory.
+const GOOGLE_SERVICES_JSON = setting('ORBEL_GOOGLE_SERVICES_JSON', './google-services.json');
+const GOOGLE_SERVICE_INFO_PLIST = setting(
+  'ORBEL_GOOGLE_SERVICE_INFO_PLIST',
+  './GoogleService-Info.plist',
+);
+const hostedServicesConfigured =
+  existsSync(resolve(__dirname, GOOGLE_SERVICES_JSON)) &&
+  existsSync(resolve(__dirname, GOOGLE_SERVICE_INFO_PLIST));
 
 export const buildSettings = {
   authServiceHost: setting('ORBEL_AUTH_SERVICE_HOST', SANDBOX_ORIGIN),
@@ -37,6 +52,10 @@ export const buildSettings = {
   testTenantId: setting('ORBEL_TEST_TENANT_ID', ''),
   testAuthServiceHost: setting('ORBEL_TEST_AUTH_SERVICE_HOST', ''),
   testPlatformHost: setting('ORBEL_TEST_PLATFORM_HOST', ''),
+  hostedServicesConfigured,
+  // The web preview signs in only with the https redirect; remote configuration there
+  // turns it on for this institution host.
+  previewHttpsLoginHost: setting('ORBEL_PREVIEW_HTTPS_LOGIN_HOST', SANDBOX_ORIGIN),
 };
 
 export type BuildSettings = typeof buildSettings;
@@ -49,8 +68,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   scheme: 'vellumcrestorbel',
   userInterfaceStyle: 'automatic',
-  ios: { bundleIdentifier: 'com.vellumcrest.orbel', supportsTablet: true },
-  android: { package: 'com.vellumcrest.orbel' },
+  ios: {
+    bundleIdentifier: 'com.vellumcrest.orbel',
+    supportsTablet: true,
+    ...(hostedServicesConfigured ? { googleServicesFile: GOOGLE_SERVICE_INFO_PLIST } : {}),
+  },
+  android: {
+    package: 'com.vellumcrest.orbel',
+    ...(hostedServicesConfigured ? { googleServicesFile: GOOGLE_SERVICES_JSON } : {}),
+  },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
     './plugins/withMainComponentName',
@@ -63,6 +89,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-status-bar',
     'expo-sharing',
     'expo-video',
+    ...(hostedServicesConfigured
+      ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics']
+      : []),
   ],
   extra: { buildSettings },
 });

@@ -15,4 +15,8 @@ export interface BuildSettings {
   testTenantId: string;
   testAuthServiceHost: string;
   testPlatformHost: string;
+  /** The build carries the hosted service's configuration files for both platforms. */
+  hostedServicesConfigured: boolean;
+  /** Institution host for which the web preview's remote configuration turns the https sign-in on. */
+  previewHttpsLoginHost: string;
 }

@@ -1,0 +1,4 @@
+import { memoryCrashReporting } from './memory';
+import type { CrashReporting } from './types';
+
+export const crashReporting: CrashReporting = memoryCrashReporting;

@@ -1,0 +1,3 @@
+export type { CrashAttributes, CrashReportEntry, CrashReporting } from './types';
+export { crashReporting } from './impl';
+export { MemoryCrashReporting, memoryCrashReporting } from './memory';

@@ -1,0 +1,2 @@
+export type { DeviceInfo, DeviceInfoReader } from './types';
+export { readDeviceInfo, readFirstInstallTime } from './impl';

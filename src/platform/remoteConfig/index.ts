@@ -1,0 +1,3 @@
+export type { RemoteConfigService, RemoteConfigValue, RemoteConfigValues } from './types';
+export { remoteConfigService } from './impl';
+export { MemoryRemoteConfig } from './memory';
