@@ -3,7 +3,10 @@ import type { AddressInfo } from 'node:net';
 
 import { SandboxAuthService, type AuthServiceOptions } from './auth';
 import { FaultSwitches } from './faults';
+import { graphqlRoute } from './graphql';
 import { matchRoute, readBody, sendText, type Route, type SandboxRequest } from './http';
+import { bearerAuthenticate } from './auth/bearer';
+import { createState, type SandboxState } from './state';
 
 /** A request the sandbox received, kept so tests can read what the app sent. */
 export interface RecordedRequest {
@@ -22,6 +25,8 @@ export interface Sandbox {
   /** The authorization service: registered clients, issued tokens, the bearer check. */
   auth: SandboxAuthService;
   requests: RecordedRequest[];
+  /** The platform's data, the identity check and the GraphQL operations received. */
+  state: SandboxState;
   /** Handles a request on another server (the preview serves the app and the sandbox together). */
   handle: (req: import('node:http').IncomingMessage, res: ServerResponse) => Promise<boolean>;
   close: () => Promise<void>;
@@ -34,18 +39,27 @@ export interface SandboxOptions {
   routes?: Route[];
   /** Settings of the authorization service. */
   auth?: AuthServiceOptions;
+  /** The start time the seeded dates are relative to; the current time when absent. */
+  now?: Date;
+  /** The platform host the seeded links point at; the sandbox's own origin when absent. */
+  platformHost?: string;
 }
 
 /** The sandbox only ever listens on loopback. */
 export const SANDBOX_HOST = '127.0.0.1';
 
-function builtInRoutes(auth: SandboxAuthService): Route[] {
+function builtInRoutes(auth: SandboxAuthService, state: () => SandboxState): Route[] {
   return [
     ...auth.routes(),
     {
       method: 'GET',
       path: '/sandbox/health',
       handler: (_req, res) => sendText(res, 200, 'ok'),
+    },
+    {
+      method: 'POST',
+      path: '/graphql',
+      handler: (req, res) => graphqlRoute(state()).handler(req, res),
     },
   ];
 }
@@ -54,7 +68,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const faults = new FaultSwitches();
   const requests: RecordedRequest[] = [];
   const auth = new SandboxAuthService(options.auth);
-  const routes = [...(options.routes ?? []), ...builtInRoutes(auth)];
+  // The seeded links name the sandbox's own address, known once it listens.
+  let state: SandboxState | undefined;
+  const currentState = () => {
+    if (!state) throw new Error('The sandbox is not listening yet');
+    return state;
+  };
+  const routes = [...(options.routes ?? []), ...builtInRoutes(auth, currentState)];
 
   const handle: Sandbox['handle'] = async (raw, res) => {
     const url = new URL(raw.url ?? '/', `http://${raw.headers.host ?? SANDBOX_HOST}`);
@@ -100,14 +120,19 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     server.listen(options.port ?? 0, SANDBOX_HOST, () => resolve());
   });
   const { port } = server.address() as AddressInfo;
-  auth.attach(`http://${SANDBOX_HOST}:${port}`);
+  const origin = `http://${SANDBOX_HOST}:${port}`;
+    auth.attach(origin);
+  state = createState(options.now ?? new Date(), options.platformHost ?? origin);
+  // GraphQL callers are whoever their access token names.
+  state.authenticate = bearerAuthenticate(auth);
 
   return {
-    origin: `http://${SANDBOX_HOST}:${port}`,
+    origin,
     port,
     faults,
     auth,
     requests,
+    state,
     handle,
     close: () =>
       new Promise<void>((resolve) => {

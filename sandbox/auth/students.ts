@@ -7,14 +7,17 @@ export interface SeededStudent {
   displayName: string;
 }
 
-export const SEEDED_TENANT_ID = '6a1e3c9d-0f52-4b7e-9d21-5c0f4e8a7b31';
+import { SEED_TENANT_ID, SEED_USER_ID } from '../seed';
+
+/** The seeded platform data belongs to the first student. */
+export const SEEDED_TENANT_ID = SEED_TENANT_ID;
 export const SECOND_TENANT_ID = 'c04d2b7a-8e19-4f36-a5d0-93b1e6f2c845';
 
 export const SEEDED_STUDENTS: readonly SeededStudent[] = [
   {
     username: 'ada',
     password: 'sandbox',
-    userId: '169',
+    userId: SEED_USER_ID,
     tenantId: SEEDED_TENANT_ID,
     displayName: 'Ada Student',
   },

@@ -1,0 +1,3 @@
+export type { Analytics, AnalyticsEventEntry, AnalyticsParameters } from './types';
+export { analytics } from './impl';
+export { MemoryAnalytics, memoryAnalytics } from './memory';

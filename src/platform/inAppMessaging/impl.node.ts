@@ -1,0 +1,4 @@
+import { memoryInAppMessaging } from './memory';
+import type { InAppMessaging } from './types';
+
+export const inAppMessaging: InAppMessaging = memoryInAppMessaging;

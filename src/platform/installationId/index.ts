@@ -1,0 +1,2 @@
+export type { InstallationIdReader } from './types';
+export { readInstallationId } from './impl';
