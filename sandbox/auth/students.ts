@@ -1,4 +1,6 @@
 /** Students the sandbox's authorization page can sign in. */
+import { SEED_TENANT_ID, SEED_USER_ID } from '../seed';
+
 export interface SeededStudent {
   username: string;
   password: string;
@@ -6,8 +8,6 @@ export interface SeededStudent {
   tenantId: string;
   displayName: string;
 }
-
-import { SEED_TENANT_ID, SEED_USER_ID } from '../seed';
 
 /** The seeded platform data belongs to the first student. */
 export const SEEDED_TENANT_ID = SEED_TENANT_ID;
