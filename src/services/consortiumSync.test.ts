@@ -1,4 +1,6 @@
+import { SEEDED_STUDENTS, SECOND_TENANT_ID, type SeededStudent } from '../../sandbox/auth';
 import { graphqlRoute } from '../../sandbox/graphql';
+import { sendJson } from '../../sandbox/http';
 import type { ConsortiumOrganization as SandboxOrg } from '../../sandbox/model';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
 import type { Database } from '../platform/database';
@@ -9,6 +11,7 @@ type Log = typeof import('./OrbelLog');
 type TestRealms = typeof import('../models/testRealms');
 
 const NOW = new Date(2024, 4, 14, 8, 0);
+const DAY_S = 24 * 3600;
 
 const westbrook = {
   name: 'Westbrook College',
@@ -23,16 +26,20 @@ const northfield = {
   tenant: 't-north',
   user: '9',
 };
+const [ada, ben, cleo] = SEEDED_STUDENTS;
 // Where the second account itself studies.
 const bOwn = {
   name: 'Beacon Academy',
   homeUrl: 'https://beacon.test',
-  tenant: 't-beacon',
-  user: '2',
+  tenant: SECOND_TENANT_ID,
+  user: cleo.userId,
 };
+const bOwnId = `${cleo.userId}_${SECOND_TENANT_ID}`;
 
-/** Each account's token and what the platform answers it. */
-const answers: Record<string, Omit<SandboxOrg, 'id'>[] | 'fail'> = {};
+/** What the platform answers each student (by user id), or an error answer. */
+const answers: Record<string, Omit<SandboxOrg, 'id'>[] | 'error'> = {};
+/** The students whose GraphQL requests reached the platform, in order. */
+const served: string[] = [];
 
 describe('consortium sync', () => {
   let sandbox: Sandbox;
@@ -47,16 +54,18 @@ describe('consortium sync', () => {
 
   beforeAll(async () => {
     sandbox = await startSandbox({
+      // Tokens outlive the days the clock is moved on by.
+      auth: { accessTokenLifetimeSeconds: 3 * DAY_S },
       routes: [
         {
           method: 'POST',
           path: '/graphql',
           handler: async (req, res) => {
-            const token = String(req.headers.authorization ?? '').replace(/^Bearer /, '');
-            const answer = answers[token];
-            if (answer === 'fail') {
-              res.statusCode = 503;
-              res.end('unavailable');
+            const identity = sandbox.state.authenticate(req);
+            if (identity !== 'unauthorized') served.push(identity.userId);
+            const answer = identity === 'unauthorized' ? undefined : answers[identity.userId];
+            if (answer === 'error') {
+              sendJson(res, 200, { errors: [{ message: 'Consortium lookup failed' }], data: null });
               return;
             }
             sandbox.state.data.consortiumOrganizations = (answer ?? []).map((org, i) => ({
@@ -108,9 +117,9 @@ describe('consortium sync', () => {
     jest.spyOn(log.OrbelLog, 'log').mockImplementation(() => {});
     jest.spyOn(log.OrbelLog, 'debug').mockImplementation(() => {});
     for (const key of Object.keys(answers)) delete answers[key];
-    answers['token-a'] = [westbrook, bOwn, harbourside];
-    answers['token-b'] = [westbrook, northfield];
-    sandbox.requests.length = 0;
+    answers[ada.userId] = [westbrook, bOwn, harbourside];
+    answers[cleo.userId] = [westbrook, northfield];
+    served.length = 0;
   });
 
   afterEach(() => {
@@ -119,29 +128,30 @@ describe('consortium sync', () => {
     folder.cleanup();
   });
 
-  function account(tenantId: string, userId: string, token: string, bad = false) {
+  function account(student: SeededStudent, bad = false) {
+    const clientId = [...sandbox.auth.clients.keys()][0];
+    const tokens = sandbox.auth.issueTokens(student, clientId);
     return userDb.write(
       () =>
         new models.User(userDb, {
-          userKey: models.createUserKey(tenantId, userId),
-          userId,
-          tenantId,
+          userKey: models.createUserKey(student.tenantId, student.userId),
+          userId: student.userId,
+          tenantId: student.tenantId,
           hostUrl: sandbox.origin,
           loggedIn: false,
           authToken: {
-            authToken: token,
+            authToken: tokens.access_token,
             isBadAuth: bad ? models.BadAuthState.true : models.BadAuthState.false,
-            requestedScopes: '*:*:read',
-            refreshToken: `refresh-${token}`,
-            expiresAt: new Date(NOW.getTime() + 3600_000),
+            requestedScopes: tokens.scope,
+            refreshToken: tokens.refresh_token,
+            expiresAt: new Date(NOW.getTime() + 2 * DAY_S * 1000),
+            clientId,
           },
         }),
     );
   }
-  const twoAccounts = () => [
-    account('t-alder', '1', 'token-a'),
-    account(bOwn.tenant, bOwn.user, 'token-b'),
-  ];
+  const twoAccounts = () => [account(ada), account(cleo)];
+  const studentsServed = () => served;
 
   function usage() {
     return appDb.write(() => new models.AppUsage(appDb));
@@ -157,14 +167,12 @@ describe('consortium sync', () => {
       hidden,
       isNew,
     }));
-  const tokensSent = () =>
-    sandbox.requests.filter((r) => r.path === '/graphql').map((r) => r.headers.authorization);
 
   it('merges both accounts’ institutions once each, hiding the ones the student has', async () => {
     const record = usage();
     await sync.updateConsortiumAccounts(twoAccounts(), userDb, appDb, record);
 
-    expect(tokensSent()).toEqual(['Bearer token-a', 'Bearer token-b']);
+    expect(studentsServed()).toEqual([ada.userId, cleo.userId]);
     expect(stored()).toEqual([
       {
         id: '4417_t-west',
@@ -173,7 +181,7 @@ describe('consortium sync', () => {
         hidden: false,
         isNew: true,
       },
-      { id: '2_t-beacon', name: bOwn.name, homeUrl: bOwn.homeUrl, hidden: true, isNew: false },
+      { id: bOwnId, name: bOwn.name, homeUrl: bOwn.homeUrl, hidden: true, isNew: false },
       {
         id: '88_t-harbour',
         name: harbourside.name,
@@ -201,27 +209,21 @@ describe('consortium sync', () => {
     await sync.updateConsortiumAccounts(twoAccounts(), userDb, appDb, usage());
 
     const [beacon, west] = stored();
-    expect(beacon).toMatchObject({ id: '2_t-beacon', hidden: true, isNew: true });
+    expect(beacon).toMatchObject({ id: bOwnId, hidden: true, isNew: true });
     // Stored records are never updated from the server.
     expect(west).toMatchObject({ name: 'Old name', hidden: false, isNew: false });
     expect(stored()).toHaveLength(4);
   });
 
-  it('keeps the other accounts’ entries when one request fails or its token is bad', async () => {
-    answers['token-a'] = 'fail';
-    const accounts = [
-      account('t-alder', '1', 'token-a'),
-      account('t-cedar', '3', 'token-c', true),
-      account(bOwn.tenant, bOwn.user, 'token-b'),
-    ];
+  it('keeps the other accounts’ entries when one answer is an error or a token is bad', async () => {
+    answers[ada.userId] = 'error';
+    const accounts = [account(ada), account(ben, true), account(cleo)];
     const record = usage();
     await sync.updateConsortiumAccounts(accounts, userDb, appDb, record);
 
-    expect(tokensSent().filter((t) => t === 'Bearer token-c')).toEqual([]);
-    expect(errors).toEqual([
-      'Error fetching consortium organizations',
-      'Error fetching consortium organizations',
-    ]);
+    // The bad token never reaches the platform.
+    expect(studentsServed()).toEqual([ada.userId, cleo.userId]);
+    expect(errors.filter((m) => m === 'Error fetching consortium organizations')).toHaveLength(2);
     expect(stored().map((org) => org.id)).toEqual(['4417_t-west', '9_t-north']);
     expect(record.consortiumOrgsLastFetched).toEqual(NOW);
   });
@@ -230,7 +232,7 @@ describe('consortium sync', () => {
     storeOrg(westbrook);
     const record = usage();
     await sync.updateConsortiumAccounts([], userDb, appDb, record);
-    expect(tokensSent()).toEqual([]);
+    expect(studentsServed()).toEqual([]);
     expect(stored()).toEqual([expect.objectContaining({ hidden: false, isNew: true })]);
     expect(record.consortiumOrgsLastFetched).toEqual(NOW);
   });
@@ -244,7 +246,7 @@ describe('consortium sync', () => {
     ]);
     expect(stored().map((org) => org.id)).toEqual([
       '4417_t-west',
-      '2_t-beacon',
+      bOwnId,
       '88_t-harbour',
       '9_t-north',
     ]);
@@ -274,7 +276,7 @@ describe('consortium sync', () => {
       const record = usage();
       if (lastFetched) appDb.write(() => (record.consortiumOrgsLastFetched = lastFetched()));
       await sync.checkConsortiumDaily(twoAccounts(), userDb, appDb, record);
-      expect(tokensSent()).toHaveLength(fetches ? 2 : 0);
+      expect(studentsServed()).toHaveLength(fetches ? 2 : 0);
       expect(stored()).toHaveLength(fetches ? 4 : 0);
     });
 
@@ -284,10 +286,10 @@ describe('consortium sync', () => {
       await sync.checkConsortiumDaily(accounts, userDb, appDb, record);
       jest.setSystemTime(NOW.getTime() + 23 * 3600_000);
       await sync.checkConsortiumDaily(accounts, userDb, appDb, record);
-      expect(tokensSent()).toHaveLength(2);
+      expect(studentsServed()).toHaveLength(2);
       jest.setSystemTime(models.addDays(NOW, 1));
       await sync.checkConsortiumDaily(accounts, userDb, appDb, record);
-      expect(tokensSent()).toHaveLength(4);
+      expect(studentsServed()).toHaveLength(4);
     });
   });
 

@@ -1,9 +1,8 @@
+import { getClient } from '../graphql/client';
 import { ConsortiumOrganizationsQueryFunc } from '../graphql/consortium';
 import type { ConsortiumOrganizationsQuery } from '../graphql/generated/graphql';
 import { addDays, type AppUsage, ConsortiumOrganization, safeWrite, type User } from '../models';
 import type { Database } from '../platform/database';
-// The background client of one account: a client of its own, never the shared one.
-import { getClient as getIsolatedClient } from './isolatedGraphqlClient';
 import { OrbelLog } from './OrbelLog';
 
 type ConsortiumEntry = ConsortiumOrganizationsQuery['consortiumOrganizations'][number];
@@ -16,7 +15,8 @@ async function fetchConsortiumEntries(
   // One account after the other: a failure costs only that account's entries.
   for (const account of accounts) {
     try {
-      const client = getIsolatedClient(
+      // A client of its own (isolated), never the shared one of the active account.
+      const client = getClient(
         account.authToken,
         account.userKey,
         accountDatabase,
