@@ -1,22 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { fetchNetworkState } from '../platform/network';
+import { setNetworkState } from '../platform/network/impl.node';
 import { themes } from '../theme';
 import { ErrorBanner } from './ErrorBanner';
 import { bothSchemes, SchemeProvider } from './testing';
 
-let mockConnected = true;
-jest.mock(
-  '../platform/network',
-  () => ({ getNetworkState: async () => ({ isConnected: mockConnected }) }),
-  { virtual: true },
-);
+// The real Node network state, with its read wrapped so one test can hold an answer back.
+jest.mock('../platform/network', () => {
+  const actual = jest.requireActual('../platform/network');
+  return { ...actual, fetchNetworkState: jest.fn(actual.fetchNetworkState) };
+});
 
 const OFFLINE_HEADER = 'It looks like you’re offline!';
 const ERROR_HEADER = 'Something went wrong';
 
-afterEach(() => {
-  mockConnected = true;
-});
+afterEach(() => setNetworkState({ isConnected: true }));
 
 describe.each(bothSchemes)('ErrorBanner in the %s scheme', (scheme) => {
   const theme = themes[scheme];
@@ -41,7 +40,7 @@ describe.each(bothSchemes)('ErrorBanner in the %s scheme', (scheme) => {
   });
 
   it('shows the offline texts when offline; dismiss hides it until refreshKey changes', async () => {
-    mockConnected = false;
+    setNetworkState({ isConnected: false });
     const { rerender } = render(banner({ error: 'failed', refreshKey: '1' }));
     expect(await screen.findByText(OFFLINE_HEADER)).toBeTruthy();
     expect(
@@ -72,15 +71,13 @@ describe.each(bothSchemes)('ErrorBanner in the %s scheme', (scheme) => {
 
 it('lets only the newest change decide when the network answer comes late', async () => {
   let answer: (state: { isConnected: boolean }) => void = () => {};
-  const network = jest.requireMock<{ getNetworkState: () => Promise<unknown> }>(
-    '../platform/network',
-  );
-  const spy = jest
-    .spyOn(network, 'getNetworkState')
-    .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+  jest
+    .mocked(fetchNetworkState)
+    .mockImplementationOnce(
+      () => new Promise((resolve) => (answer = (state) => resolve({ ...state, isWifi: false }))),
+    );
   const { rerender } = render(<ErrorBanner retry={jest.fn()} error="first" />);
   rerender(<ErrorBanner retry={jest.fn()} error={undefined} />);
   await act(async () => answer({ isConnected: false }));
   expect(screen.queryByText(OFFLINE_HEADER)).toBeNull();
-  spy.mockRestore();
 });

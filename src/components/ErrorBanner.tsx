@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { LayoutAnimation, Pressable, Text, View } from 'react-native';
 
 import { getTranslatedTerm } from '../i18n';
-import { getNetworkState } from '../platform/network';
+import { fetchNetworkState } from '../platform/network';
 import { generateStyleSheets, palette, useTheme } from '../theme';
 import { androidUppercase, useDebouncedPress } from './kitUtils';
 
@@ -55,7 +55,7 @@ export function ErrorBanner({ retry, error, refreshKey }: ErrorBannerProps) {
     };
     if (!shown) show(ErrorBannerState.Hidden);
     else
-      getNetworkState().then(
+      fetchNetworkState().then(
         ({ isConnected }) => show(isConnected ? ErrorBannerState.Error : ErrorBannerState.Offline),
         () => show(ErrorBannerState.Error),
       );

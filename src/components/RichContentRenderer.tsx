@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useMemo } from 'react';
 import { ActivityIndicator } from 'react-native';
 
-import { tokenMayGoTo } from '../auth/hostRule';
+import { mayCarryToken } from '../auth/tokenHosts';
 import { useFetch } from '../auth/useFetch';
 import type { User } from '../models';
 import { OrbelLog } from '../services/OrbelLog';
@@ -54,7 +54,7 @@ function RichContent({ contentWidth, htmlSource, user }: RichContentRendererProp
 
   const provideEmbeddedHeaders = useMemo(
     () => (uri: string, tagName: string) =>
-      tagName === 'img' && sameHost(uri, hostUrl) && tokenMayGoTo(uri, hostUrl)
+      tagName === 'img' && sameHost(uri, hostUrl) && mayCarryToken(uri, hostUrl)
         ? authorization
         : undefined,
     [authorization, hostUrl],

@@ -1,18 +1,19 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Image, Text } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import { sendText, type Route } from '../../sandbox/http';
 import { startSandbox, type RecordedRequest, type Sandbox } from '../../sandbox/server';
-import type { User } from '../models';
+import type { AccountDatabase } from '../auth/authToken';
+import { safeWrite, UserRealmContext, type User } from '../models';
+import { createTestAccount, removeTestAccounts } from '../testSupport/accounts';
 import { memoryLinking } from '../platform/linking';
 import { NetworkSvg, recolourFills } from './NetworkSvg';
 import { RichContentRenderer, wrapFragment } from './RichContentRenderer';
 import { SvgSupportingImage } from './SvgSupportingImage';
 
-const ACCESS_TOKEN = 'access-token-123';
 const SVG =
   '<svg viewBox="0 0 10 10"><path fill="#123456" d="M0 0h10v10H0z"/><circle fill="none" r="2"/></svg>';
 const PNG = Buffer.from('89504e470d0a1a0a', 'hex');
@@ -55,27 +56,35 @@ let elsewhere: Sandbox;
 beforeAll(async () => {
   platform = await startSandbox({ routes: pictureRoutes() });
   elsewhere = await startSandbox({ routes: pictureRoutes() });
+  ({ user, db } = await createTestAccount(platform));
+  accountDb = db;
+  accessToken = user.authToken.authToken;
 });
 afterAll(async () => {
+  removeTestAccounts();
   await platform.close();
   await elsewhere.close();
 });
 beforeEach(() => {
+  db = accountDb;
   platform.requests.length = 0;
   elsewhere.requests.length = 0;
   memoryLinking.clear();
 });
 afterEach(() => jest.restoreAllMocks());
 
-function account(accessToken = ACCESS_TOKEN): User {
-  return {
-    userKey: 't1.u1',
-    hostUrl: platform.origin,
-    authToken: {
-      authToken: accessToken,
-      getAuthorizationHeader: () => (accessToken ? `Bearer ${accessToken}` : ''),
-    },
-  } as unknown as User;
+let user: User;
+let db: AccountDatabase;
+let accountDb: AccountDatabase;
+let accessToken: string;
+
+/** Renders inside the account database, as the app's screens are. */
+function renderForAccount(element: ReactElement) {
+  return render(element, {
+    wrapper: ({ children }) => (
+      <UserRealmContext.RealmProvider database={db}>{children}</UserRealmContext.RealmProvider>
+    ),
+  });
 }
 
 const bearer = (request: RecordedRequest) => request.headers.authorization;
@@ -119,19 +128,19 @@ describe('SvgSupportingImage', () => {
   const fallback = <Text>no logo</Text>;
 
   it('draws an SVG answer as a drawing, probing and fetching with the token', async () => {
-    render(
+    renderForAccount(
       <SvgSupportingImage
         uri={`${platform.origin}/pics/logo.svg`}
         width={20}
         height={20}
-        user={account()}
+        user={user}
       />,
     );
     await waitFor(() => expect(screen.UNSAFE_queryAllByType(SvgXml)).toHaveLength(1));
     expect(screen.UNSAFE_getByType(SvgXml).props).toMatchObject({ width: 20, height: 20 });
     expect(platform.requests.map((r) => [r.method, bearer(r)])).toEqual([
-      ['HEAD', `Bearer ${ACCESS_TOKEN}`],
-      ['GET', `Bearer ${ACCESS_TOKEN}`],
+      ['HEAD', `Bearer ${accessToken}`],
+      ['GET', `Bearer ${accessToken}`],
     ]);
   });
 
@@ -140,45 +149,46 @@ describe('SvgSupportingImage', () => {
     ['no content type', '/pics/bare'],
   ])('draws %s as a raster image sent with the bearer header', async (_name, path) => {
     const loader = loadPicturesOverHttp();
-    render(
-      <SvgSupportingImage
-        uri={`${platform.origin}${path}`}
-        width={20}
-        height={20}
-        user={account()}
-      />,
+    renderForAccount(
+      <SvgSupportingImage uri={`${platform.origin}${path}`} width={20} height={20} user={user} />,
     );
     await waitFor(() => expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(1));
     await loader.loadShownImages();
     expect(platform.requests.map((r) => [r.method, bearer(r)])).toEqual([
-      ['HEAD', `Bearer ${ACCESS_TOKEN}`],
-      ['GET', `Bearer ${ACCESS_TOKEN}`],
+      ['HEAD', `Bearer ${accessToken}`],
+      ['GET', `Bearer ${accessToken}`],
     ]);
   });
 
   it('sends no Authorization of its own for an account without an access token', async () => {
+    const { user: tokenless, db: tokenlessDb } = await createTestAccount(platform);
+    await safeWrite('clearToken', tokenlessDb, () => {
+      tokenless.authToken.authToken = '';
+    });
+    db = tokenlessDb;
     const loader = loadPicturesOverHttp();
-    render(
+    renderForAccount(
       <SvgSupportingImage
         uri={`${platform.origin}/pics/photo.png`}
         width={20}
         height={20}
-        user={account('')}
+        user={tokenless}
       />,
     );
     await waitFor(() => expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(1));
     expect(screen.UNSAFE_getByType(Image).props.source.headers).toEqual({});
     await loader.loadShownImages();
+    expect(platform.requests.at(-1)?.headers.authorization).toBeUndefined();
   });
 
   it('loads a picture on another host without the token', async () => {
     const loader = loadPicturesOverHttp();
-    render(
+    renderForAccount(
       <SvgSupportingImage
         uri={`${elsewhere.origin}/pics/photo.png`}
         width={20}
         height={20}
-        user={account()}
+        user={user}
       />,
     );
     await waitFor(() => expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(1));
@@ -192,12 +202,12 @@ describe('SvgSupportingImage', () => {
     ['the fallback element', fallback],
     ['the placeholder box', undefined],
   ])('a 404 probe shows %s without an indicator', async (_name, fallbackElement) => {
-    render(
+    renderForAccount(
       <SvgSupportingImage
         uri={`${platform.origin}/pics/nothing`}
         width={20}
         height={20}
-        user={account()}
+        user={user}
         fallback={fallbackElement}
       />,
     );
@@ -207,12 +217,12 @@ describe('SvgSupportingImage', () => {
   });
 
   it('shows the fallback when the SVG answer itself is an error page', async () => {
-    render(
+    renderForAccount(
       <SvgSupportingImage
         uri={`${platform.origin}/pics/broken.svg`}
         width={20}
         height={20}
-        user={account()}
+        user={user}
         fallback={fallback}
       />,
     );
@@ -222,7 +232,7 @@ describe('SvgSupportingImage', () => {
   });
 
   it('without an address shows the fallback at once, with no spinner', () => {
-    render(<SvgSupportingImage width={20} height={20} user={account()} fallback={fallback} />);
+    renderForAccount(<SvgSupportingImage width={20} height={20} user={user} fallback={fallback} />);
     expect(screen.getByText('no logo')).toBeTruthy();
   });
 });
@@ -238,10 +248,10 @@ describe('NetworkSvg', () => {
   it('calls onLoad with the fetched drawing and onError for a failed answer', async () => {
     const onLoad = jest.fn();
     const onError = jest.fn();
-    const { rerender } = render(
+    const { rerender } = renderForAccount(
       <NetworkSvg
         uri={`${platform.origin}/pics/logo.svg`}
-        user={account()}
+        user={user}
         color="#FF0000"
         onLoad={onLoad}
         onError={onError}
@@ -253,7 +263,7 @@ describe('NetworkSvg', () => {
     rerender(
       <NetworkSvg
         uri={`${platform.origin}/pics/missing.svg`}
-        user={account()}
+        user={user}
         onLoad={onLoad}
         onError={onError}
       />,
@@ -280,12 +290,12 @@ describe('RichContentRenderer', () => {
 
   it('waits behind an indicator, then loads same-host images with the token and others without', async () => {
     loadPicturesOverHttp();
-    render(
+    renderForAccount(
       inNavigation(
         <RichContentRenderer
           contentWidth={320}
           htmlSource={fragment(elsewhere.origin)}
-          user={account()}
+          user={user}
         />,
       ),
     );
@@ -293,7 +303,7 @@ describe('RichContentRenderer', () => {
     expect(await screen.findByText('After.')).toBeTruthy();
     await waitFor(() => expect(platform.requests.length + elsewhere.requests.length).toBe(2));
     expect(platform.requests.map((r) => [r.path, bearer(r)])).toEqual([
-      ['/pics/photo.png', `Bearer ${ACCESS_TOKEN}`],
+      ['/pics/photo.png', `Bearer ${accessToken}`],
     ]);
     expect(elsewhere.requests.map((r) => [r.path, bearer(r)])).toEqual([
       ['/pics/photo.png', undefined],
@@ -302,12 +312,12 @@ describe('RichContentRenderer', () => {
 
   it('leaves out iframes, audio and math, and opens tapped links by the web-content rule', async () => {
     loadPicturesOverHttp();
-    render(
+    renderForAccount(
       inNavigation(
         <RichContentRenderer
           contentWidth={320}
           htmlSource={fragment(elsewhere.origin)}
-          user={account()}
+          user={user}
         />,
       ),
     );

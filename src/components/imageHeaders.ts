@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { tokenMayGoTo } from '../auth/hostRule';
+import { mayCarryToken } from '../auth/tokenHosts';
 import type { User } from '../models';
 
 export type ImageHeaders = Readonly<Record<string, string>>;
@@ -28,6 +28,6 @@ export function headersForPicture(
   uri: string | undefined,
   authorization: ImageHeaders,
 ): ImageHeaders {
-  if (!user || !uri || !tokenMayGoTo(uri, user.hostUrl)) return NO_HEADERS;
+  if (!user || !uri || !mayCarryToken(uri, user.hostUrl)) return NO_HEADERS;
   return authorization;
 }
