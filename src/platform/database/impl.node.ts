@@ -7,6 +7,7 @@ import Sqlite from 'better-sqlite3-multiple-ciphers';
 
 import {
   assertEncryptionKey,
+  BACKUP_EXCLUDED_FOLDER,
   type DatabasePlatform,
   type DriverOpenOptions,
   type SqlDriver,
@@ -53,6 +54,9 @@ export const databasePlatform: DatabasePlatform = {
   defaultDirectory() {
     defaultDirectory ??= mkdtempSync(join(tmpdir(), 'orbel-db-'));
     return defaultDirectory;
+  },
+  backupExcludedDirectory() {
+    return join(this.defaultDirectory(), BACKUP_EXCLUDED_FOLDER);
   },
   async open({ name, directory, encryptionKey }: DriverOpenOptions) {
     mkdirSync(directory, { recursive: true });

@@ -8,6 +8,7 @@ import {
   bytesToHex,
   type DatabasePlatform,
   type DriverOpenOptions,
+  BACKUP_EXCLUDED_FOLDER,
 } from './types';
 
 /** The native build links SQLCipher (`useSQLCipher` in app.config.ts). */
@@ -16,6 +17,9 @@ export const databasePlatform: DatabasePlatform = {
   encryptionSupported: true,
   defaultDirectory() {
     return defaultDatabaseDirectory as string;
+  },
+  backupExcludedDirectory() {
+    return `${defaultDatabaseDirectory as string}/${BACKUP_EXCLUDED_FOLDER}`;
   },
   async open({ name, directory, encryptionKey }: DriverOpenOptions) {
     const db = openDatabaseSync(name, { useNewConnection: true }, directory);

@@ -13,6 +13,9 @@ export const databasePlatform: DatabasePlatform = {
   defaultDirectory() {
     return '';
   },
+  backupExcludedDirectory() {
+    return '';
+  },
   async open({ name }: DriverOpenOptions) {
     const db = await openDatabaseAsync(name, { useNewConnection: true });
     return new ExpoSqliteDriver(db);

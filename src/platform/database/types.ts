@@ -31,6 +31,11 @@ export interface DatabasePlatform {
   readonly encryptionSupported: boolean;
   /** Where database files live when a caller names no directory. */
   defaultDirectory(): string;
+  /**
+   * A folder for files that must stay out of the operating system's backups (the
+   * native builds exclude it: plugins/withBackupExclusion.js).
+   */
+  backupExcludedDirectory(): string;
   open(options: DriverOpenOptions): Promise<SqlDriver>;
   /** Deletes the file and its journal files; a missing file is no error. */
   deleteFile(name: string, directory: string): Promise<void>;
@@ -52,3 +57,6 @@ export function bytesToHex(bytes: Uint8Array): string {
   for (const byte of bytes) hex += byte.toString(16).padStart(2, '0');
   return hex;
 }
+
+/** Name of the backup-excluded folder inside the database folder. */
+export const BACKUP_EXCLUDED_FOLDER = 'private';
