@@ -62,7 +62,8 @@ const ACTIVITY_TYPES = new Set([
 type Typed = { __typename?: string | null };
 
 export const isAnnouncementAlert = (alert: Typed) => ANNOUNCEMENT_TYPES.has(alert.__typename ?? '');
-export const isActivityFeedAlert = (alert: Typed) => ACTIVITY_FEED_TYPES.has(alert.__typename ?? '');
+export const isActivityFeedAlert = (alert: Typed) =>
+  ACTIVITY_FEED_TYPES.has(alert.__typename ?? '');
 export const isContentAlert = (alert: Typed) => CONTENT_TYPES.has(alert.__typename ?? '');
 export const isGradeAlert = (alert: Typed) => GRADE_TYPES.has(alert.__typename ?? '');
 export const isActivityAlert = (alert: Typed) => ACTIVITY_TYPES.has(alert.__typename ?? '');

@@ -178,9 +178,7 @@ export class ContentItem extends DbObject {
   }
 
   get hasDate(): boolean {
-    return (
-      this.startDate !== undefined || this.endDate !== undefined || this.dueDate !== undefined
-    );
+    return this.startDate !== undefined || this.endDate !== undefined || this.dueDate !== undefined;
   }
 
   /** Plain values of a module or topic, with a module's children when the node has them. */

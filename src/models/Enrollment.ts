@@ -227,10 +227,7 @@ export class Enrollment extends DbObject {
    * Plain values of the usable nodes, in order; `listOrder` is each node's position
    * plus the offset, so a node without an organisation id leaves a gap.
    */
-  static createFromQueryResult(
-    nodes: readonly EnrollmentNode[],
-    offset = 0,
-  ): EnrollmentValues[] {
+  static createFromQueryResult(nodes: readonly EnrollmentNode[], offset = 0): EnrollmentValues[] {
     const result: EnrollmentValues[] = [];
     nodes.forEach((node, position) => {
       const organization = node.organization;
