@@ -1,6 +1,7 @@
 import { ApolloClient, HttpLink, InMemoryCache, type TypedDocumentNode } from '@apollo/client';
 import { AccessibilityInfo } from 'react-native';
 
+import { SEEDED_STUDENTS } from '../../sandbox/auth';
 import { possibleTypes } from '../../sandbox/graphql';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
 import * as courses from '../courses/queries';
@@ -51,6 +52,9 @@ describe('records fetched from the platform, stored and read back from the file'
   afterAll(() => sandbox.close());
 
   beforeEach(() => {
+    const student = SEEDED_STUDENTS[0];
+    const clientId = [...sandbox.auth.clients.keys()][0];
+    const { access_token } = sandbox.auth.issueTokens(student, clientId);
     jest.spyOn(OrbelLog, 'log').mockImplementation(() => undefined);
     jest.spyOn(OrbelLog, 'debug').mockImplementation(() => undefined);
     jest
@@ -59,7 +63,7 @@ describe('records fetched from the platform, stored and read back from the file'
     client = new ApolloClient({
       link: new HttpLink({
         uri: `${sandbox.origin}/graphql`,
-        headers: { Authorization: 'Bearer x' },
+        headers: { Authorization: `Bearer ${access_token}` },
       }),
       cache: new InMemoryCache({ possibleTypes: possibleTypes() }),
       devtools: { enabled: false },
