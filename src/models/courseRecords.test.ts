@@ -173,6 +173,7 @@ describe('Enrollment.createFromQueryResult', () => {
       },
     ],
     ['an empty due date', { dueDate: '' }, { dueDate: undefined }],
+    ['an unreadable start date', { startDate: 'soon' }, { startDate: undefined }],
     [
       'a completion date',
       { completionDate: '2025-01-10T09:00:00.000Z' },
