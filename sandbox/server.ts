@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { FaultSwitches } from './faults';
 import { matchRoute, readBody, sendText, type Route, type SandboxRequest } from './http';
+import { SandboxMobileApi, type SandboxMobileApiOptions } from './mobileApi';
 
 /** A request the sandbox received, kept so tests can read what the app sent. */
 export interface RecordedRequest {
@@ -18,6 +19,8 @@ export interface Sandbox {
   origin: string;
   port: number;
   faults: FaultSwitches;
+  /** The mobile API: accepted event batches and feedback, switched-off institutions. */
+  mobileApi: SandboxMobileApi;
   requests: RecordedRequest[];
   /** Handles a request on another server (the preview serves the app and the sandbox together). */
   handle: (req: import('node:http').IncomingMessage, res: ServerResponse) => Promise<boolean>;
@@ -29,13 +32,16 @@ export interface SandboxOptions {
   port?: number;
   /** Extra routes, tried before the built-in ones. */
   routes?: Route[];
+  /** Settings of the mobile API. */
+  mobileApi?: SandboxMobileApiOptions;
 }
 
 /** The sandbox only ever listens on loopback. */
 export const SANDBOX_HOST = '127.0.0.1';
 
-function builtInRoutes(): Route[] {
+function builtInRoutes(mobileApi: SandboxMobileApi): Route[] {
   return [
+    ...mobileApi.routes(),
     {
       method: 'GET',
       path: '/sandbox/health',
@@ -47,7 +53,8 @@ function builtInRoutes(): Route[] {
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const faults = new FaultSwitches();
   const requests: RecordedRequest[] = [];
-  const routes = [...(options.routes ?? []), ...builtInRoutes()];
+  const mobileApi = new SandboxMobileApi(options.mobileApi);
+  const routes = [...(options.routes ?? []), ...builtInRoutes(mobileApi)];
 
   const handle: Sandbox['handle'] = async (raw, res) => {
     const url = new URL(raw.url ?? '/', `http://${raw.headers.host ?? SANDBOX_HOST}`);
@@ -98,6 +105,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     origin: `http://${SANDBOX_HOST}:${port}`,
     port,
     faults,
+    mobileApi,
     requests,
     handle,
     close: () =>
