@@ -80,9 +80,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { bundler: 'metro', output: 'single' },
   plugins: [
     './plugins/withMainComponentName',
-    'expo-sqlite',
+    // "user.realm" is encrypted at rest (SQLCipher); its folder stays out of backups.
+    ['expo-sqlite', { useSQLCipher: true }],
+    './plugins/withBackupExclusion',
     'expo-asset',
-    'expo-secure-store',
+    // Backup rules come from ./plugins/withBackupExclusion (which keeps the store's own).
+    ['expo-secure-store', { configureAndroidBackup: false }],
     'expo-web-browser',
     'expo-localization',
     'expo-splash-screen',

@@ -1,46 +1,30 @@
-import type { IncomingHttpHeaders } from 'node:http';
+import type { ServerResponse } from 'node:http';
 
 import { buildSettings } from '../app.config';
 import { sendJson, sendText, type Route, type SandboxRequest } from './http';
+import type { Authenticate, Identity } from './identity';
 
 /** Where the mobile API lives on the sandbox (the build settings' default `mobileApiHost`). */
 export const MOBILE_API_PREFIX = '/mobile-api';
 
-/** Who sent a request, as the bearer check names them. */
-export interface MobileApiCaller {
-  userId?: string;
-  tenantId?: string;
-}
-
-/** Decides whether a request's bearer token is good; the sandbox plugs in its auth service. */
-export type BearerCheck = (
-  headers: IncomingHttpHeaders,
-) => { ok: true; caller: MobileApiCaller } | { ok: false; error: string };
-
-/** Until a real token service answers, any non-empty bearer token passes. */
-export const anyBearerToken: BearerCheck = (headers) => {
-  const header = headers.authorization;
-  const match = typeof header === 'string' ? /^Bearer (\S+)$/.exec(header) : null;
-  return match ? { ok: true, caller: {} } : { ok: false, error: 'missing bearer token' };
-};
-
 /** One batch the event gateway accepted. */
 export interface ReceivedBatch {
-  caller: MobileApiCaller;
+  caller: Identity;
   events: Record<string, unknown>[];
   /** The body exactly as it arrived. */
   raw: string;
 }
 
 export interface ReceivedFeedback {
-  caller: MobileApiCaller;
+  caller: Identity;
   body: unknown;
 }
 
 export interface SandboxMobileApiOptions {
   /** The key requests must carry in "x-api-key"; the build settings' key by default. */
   apiKey?: string;
-  bearerCheck?: BearerCheck;
+  /** Who sent a request; the sandbox passes the check every platform service uses. */
+  authenticate: Authenticate;
 }
 
 /**
@@ -50,16 +34,16 @@ export interface SandboxMobileApiOptions {
  */
 export class SandboxMobileApi {
   readonly apiKey: string;
-  bearerCheck: BearerCheck;
+  private readonly authenticate: Authenticate;
   /** Accepted event batches, in arrival order. */
   readonly batches: ReceivedBatch[] = [];
   readonly feedback: ReceivedFeedback[] = [];
   /** Institutions for which the app is switched off (answered with 401). */
   readonly disabledTenants = new Set<string>();
 
-  constructor(options: SandboxMobileApiOptions = {}) {
+  constructor(options: SandboxMobileApiOptions) {
     this.apiKey = options.apiKey ?? buildSettings.mobileApiApiKey;
-    this.bearerCheck = options.bearerCheck ?? anyBearerToken;
+    this.authenticate = options.authenticate;
   }
 
   /** Every event the gateway accepted, across batches. */
@@ -79,7 +63,7 @@ export class SandboxMobileApi {
         method: 'POST',
         path: `${MOBILE_API_PREFIX}/events`,
         handler: (req, res) => {
-          const caller = this.admit(req, res, true);
+          const caller = this.caller(req, res);
           if (!caller) return;
           const raw = req.body.toString('utf8');
           const events = parseJson(raw);
@@ -96,7 +80,7 @@ export class SandboxMobileApi {
         method: 'POST',
         path: `${MOBILE_API_PREFIX}/orbel/feedback`,
         handler: (req, res) => {
-          const caller = this.admit(req, res, true);
+          const caller = this.caller(req, res);
           if (!caller) return;
           const body = parseJson(req.body.toString('utf8'));
           if (!isPlainObject(body)) {
@@ -111,7 +95,7 @@ export class SandboxMobileApi {
         method: 'GET',
         path: `${MOBILE_API_PREFIX}/orbel/config`,
         handler: (req, res) => {
-          if (!this.admit(req, res, false)) return;
+          if (!this.keyAccepted(req, res)) return;
           const tenantId = req.url.searchParams.get('tenantId') ?? '';
           if (!tenantId) {
             sendJson(res, 400, { message: 'tenantId is required' });
@@ -125,23 +109,20 @@ export class SandboxMobileApi {
     ];
   }
 
-  /** Checks the key (and the token when asked); answers the refusal itself. */
-  private admit(
-    req: SandboxRequest,
-    res: Parameters<Route['handler']>[1],
-    needsToken: boolean,
-  ): MobileApiCaller | undefined {
-    if (req.headers['x-api-key'] !== this.apiKey) {
-      sendJson(res, 403, { message: 'Forbidden' });
-      return undefined;
-    }
-    if (!needsToken) return {};
-    const check = this.bearerCheck(req.headers);
-    if (!check.ok) {
-      sendText(res, 401, check.error);
-      return undefined;
-    }
-    return check.caller;
+  /** Checks the key; answers the refusal itself. */
+  private keyAccepted(req: SandboxRequest, res: ServerResponse): boolean {
+    if (req.headers['x-api-key'] === this.apiKey) return true;
+    sendJson(res, 403, { message: 'Forbidden' });
+    return false;
+  }
+
+  /** Checks the key and the bearer token; answers the refusal itself. */
+  private caller(req: SandboxRequest, res: ServerResponse): Identity | undefined {
+    if (!this.keyAccepted(req, res)) return undefined;
+    const caller = this.authenticate(req);
+    if (caller !== 'unauthorized') return caller;
+    sendText(res, 401, 'Unauthorized');
+    return undefined;
   }
 }
 

@@ -2,8 +2,10 @@ import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { FaultSwitches } from './faults';
+import { graphqlRoute } from './graphql';
 import { matchRoute, readBody, sendText, type Route, type SandboxRequest } from './http';
 import { SandboxMobileApi, type SandboxMobileApiOptions } from './mobileApi';
+import { createState, type SandboxState } from './state';
 
 /** A request the sandbox received, kept so tests can read what the app sent. */
 export interface RecordedRequest {
@@ -22,6 +24,8 @@ export interface Sandbox {
   /** The mobile API: accepted event batches and feedback, switched-off institutions. */
   mobileApi: SandboxMobileApi;
   requests: RecordedRequest[];
+  /** The platform's data, the identity check and the GraphQL operations received. */
+  state: SandboxState;
   /** Handles a request on another server (the preview serves the app and the sandbox together). */
   handle: (req: import('node:http').IncomingMessage, res: ServerResponse) => Promise<boolean>;
   close: () => Promise<void>;
@@ -32,14 +36,18 @@ export interface SandboxOptions {
   port?: number;
   /** Extra routes, tried before the built-in ones. */
   routes?: Route[];
+  /** The start time the seeded dates are relative to; the current time when absent. */
+  now?: Date;
+  /** The platform host the seeded links point at; the sandbox's own origin when absent. */
+  platformHost?: string;
   /** Settings of the mobile API. */
-  mobileApi?: SandboxMobileApiOptions;
+  mobileApi?: Partial<SandboxMobileApiOptions>;
 }
 
 /** The sandbox only ever listens on loopback. */
 export const SANDBOX_HOST = '127.0.0.1';
 
-function builtInRoutes(mobileApi: SandboxMobileApi): Route[] {
+function builtInRoutes(state: () => SandboxState, mobileApi: SandboxMobileApi): Route[] {
   return [
     ...mobileApi.routes(),
     {
@@ -47,14 +55,29 @@ function builtInRoutes(mobileApi: SandboxMobileApi): Route[] {
       path: '/sandbox/health',
       handler: (_req, res) => sendText(res, 200, 'ok'),
     },
+    {
+      method: 'POST',
+      path: '/graphql',
+      handler: (req, res) => graphqlRoute(state()).handler(req, res),
+    },
   ];
 }
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const faults = new FaultSwitches();
   const requests: RecordedRequest[] = [];
-  const mobileApi = new SandboxMobileApi(options.mobileApi);
-  const routes = [...(options.routes ?? []), ...builtInRoutes(mobileApi)];
+  // The seeded links name the sandbox's own address, known once it listens.
+  let state: SandboxState | undefined;
+  const currentState = () => {
+    if (!state) throw new Error('The sandbox is not listening yet');
+    return state;
+  };
+  // The mobile API asks the same identity check as the platform's services.
+  const mobileApi = new SandboxMobileApi({
+    authenticate: (request) => currentState().authenticate(request),
+    ...options.mobileApi,
+  });
+  const routes = [...(options.routes ?? []), ...builtInRoutes(currentState, mobileApi)];
 
   const handle: Sandbox['handle'] = async (raw, res) => {
     const url = new URL(raw.url ?? '/', `http://${raw.headers.host ?? SANDBOX_HOST}`);
@@ -100,13 +123,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     server.listen(options.port ?? 0, SANDBOX_HOST, () => resolve());
   });
   const { port } = server.address() as AddressInfo;
+  const origin = `http://${SANDBOX_HOST}:${port}`;
+  state = createState(options.now ?? new Date(), options.platformHost ?? origin);
 
   return {
-    origin: `http://${SANDBOX_HOST}:${port}`,
+    origin,
     port,
     faults,
     mobileApi,
     requests,
+    state,
     handle,
     close: () =>
       new Promise<void>((resolve) => {

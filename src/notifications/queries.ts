@@ -1,0 +1,21 @@
+import {
+  DeregisterDeviceMutationText,
+  RegisterDeviceMutationText,
+} from '../graphql/documents/account';
+import {
+  AlertInfoFragmentText,
+  AnnouncementQueryText,
+  ResetNotificationCountMutationText,
+  SubscriptionAlertsPageQueryText,
+  UpdateAlertsPageQueryText,
+} from '../graphql/documents/alerts';
+import { graphql } from '../graphql/lookup';
+
+export const RegisterDeviceMutationFunc = graphql(RegisterDeviceMutationText);
+export const DeregisterDeviceMutationFunc = graphql(DeregisterDeviceMutationText);
+export const UpdateAlertsPageQueryFunc = graphql(UpdateAlertsPageQueryText);
+export const SubscriptionAlertsPageQueryFunc = graphql(SubscriptionAlertsPageQueryText);
+export const ResetNotificationCountMutationFunc = graphql(ResetNotificationCountMutationText);
+export const AnnouncementQueryFunc = graphql(AnnouncementQueryText);
+/** The common fields of an alert; no operation includes it. */
+export const AlertInfoFragment = graphql(AlertInfoFragmentText);

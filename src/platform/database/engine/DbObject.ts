@@ -1,0 +1,36 @@
+import type { Database } from './Database';
+import { nodeOf, toPlain } from './Database';
+import type { ObjectSchema, RecordClass } from './schema';
+
+/**
+ * Base of every record class. A subclass declares `static schema`, and an interface of
+ * the same name types its properties (the database supplies them as accessors on the
+ * prototype, so the class must not declare them as fields):
+ *
+ *   export interface Device { completedOnboarding: boolean }
+ *   export class Device extends DbObject {
+ *     static schema: ObjectSchema = { name: 'Device', properties: { completedOnboarding: 'bool' } };
+ *   }
+ *
+ * `new Device(db, values)` creates a top-level record inside the current write.
+ * Embedded records come into being from plain values assigned to their owner.
+ */
+export abstract class DbObject {
+  static schema: ObjectSchema;
+
+  constructor(db: Database, values: object) {
+    db.create(new.target as unknown as RecordClass, values, this);
+  }
+
+  /** False once the record is deleted (or its owner is); its values then read as absent. */
+  isValid(): boolean {
+    const node = nodeOf(this);
+    return node !== undefined && node.alive && node.row.alive;
+  }
+
+  /** A detached copy of the values, e.g. to store the same values somewhere else. */
+  toPlain(): Record<string, unknown> {
+    const node = nodeOf(this);
+    return node && node.alive ? toPlain(node) : {};
+  }
+}

@@ -1,0 +1,316 @@
+import { databasePlatform } from '../impl';
+import type { DatabasePlatform, SqlDriver } from '../types';
+import { Database } from './Database';
+import type { ClassSchema, PropertySchema, RecordClass } from './schema';
+import {
+  describeSchemas,
+  fingerprint,
+  resolveSchemas,
+  schemasFromDescription,
+  tableName,
+} from './schema';
+
+/** The data of a file as it was before a migration: plain values in stored order. */
+export interface MigrationSource {
+  readonly schemaVersion: number;
+  objects(className: string): Record<string, unknown>[];
+}
+
+export type MigrationFunction = (oldDatabase: MigrationSource, newDatabase: Database) => void;
+
+export type ResetReason = 'unreadable' | 'schemaChanged';
+
+export interface DatabaseConfig {
+  /** File name, e.g. "user.realm". */
+  name: string;
+  /** Folder of the file; the platform's database folder when absent. */
+  directory?: string;
+  schema: readonly RecordClass[];
+  schemaVersion: number;
+  /** When the stored schema differs: delete the file and start empty, no migration. */
+  deleteIfMigrationNeeded?: boolean;
+  /** Runs, inside the upgrade's transaction, when the stored schema version is older. */
+  onMigration?: MigrationFunction;
+  /** Passphrase (64 hex digits) of an encrypted file; ignored where there is no cipher. */
+  encryptionKey?: string;
+  /** Told when the file was deleted and created empty instead of opened. */
+  onReset?: (reason: ResetReason, error?: unknown) => void;
+  platform?: DatabasePlatform;
+}
+
+const META = '"orbel_meta"';
+
+function isUnreadable(error: unknown): boolean {
+  const text = `${(error as { code?: string })?.code ?? ''} ${String(error)}`;
+  return /NOTADB|not a database|encrypted|file is not|malformed|CORRUPT/i.test(text);
+}
+
+interface StoredSchema {
+  version: number;
+  description: string;
+  fingerprint: string;
+}
+
+function readStoredSchema(driver: SqlDriver): StoredSchema | undefined {
+  const exists = driver.all(`SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?`, [
+    'orbel_meta',
+  ]);
+  if (exists.length === 0) return undefined;
+  const entries = new Map(
+    driver
+      .all<{ key: string; value: string }>(`SELECT key, value FROM ${META}`)
+      .map((r) => [r.key, r.value]),
+  );
+  if (!entries.has('schemaVersion')) return undefined;
+  return {
+    version: Number(entries.get('schemaVersion')),
+    description: entries.get('schema') ?? '',
+    fingerprint: entries.get('fingerprint') ?? '',
+  };
+}
+
+function writeSchema(driver: SqlDriver, schemas: Map<string, ClassSchema>, version: number): void {
+  const description = describeSchemas(schemas);
+  driver.exec(`CREATE TABLE IF NOT EXISTS ${META} (key TEXT PRIMARY KEY, value TEXT NOT NULL)`);
+  for (const [key, value] of [
+    ['schemaVersion', String(version)],
+    ['schema', description],
+    ['fingerprint', fingerprint(description)],
+  ]) {
+    driver.run(`INSERT OR REPLACE INTO ${META} (key, value) VALUES (?, ?)`, [key, value]);
+  }
+  for (const schema of schemas.values()) {
+    if (schema.embedded) continue;
+    driver.exec(
+      `CREATE TABLE IF NOT EXISTS ${tableName(schema.name)} (id INTEGER PRIMARY KEY, pk UNIQUE, data TEXT NOT NULL)`,
+    );
+  }
+}
+
+/**
+ * Opens (or creates) a database file. A file that cannot be read (a wrong or lost
+ * key, not a database) is deleted and created empty, as is a file whose schema
+ * differs when `deleteIfMigrationNeeded` is set; otherwise an older schema version is
+ * upgraded in place and `onMigration` runs.
+ */
+export async function openDatabase(config: DatabaseConfig): Promise<Database> {
+  const platform = config.platform ?? databasePlatform;
+  const directory = config.directory ?? platform.defaultDirectory();
+  const encryptionKey = platform.encryptionSupported ? config.encryptionKey : undefined;
+  const classes = new Map<string, RecordClass>();
+  for (const cls of config.schema) classes.set(cls.schema.name, cls);
+  const schemas = resolveSchemas(config.schema.map((cls) => cls.schema));
+  const wanted = describeSchemas(schemas);
+
+  const reset = async (driver: SqlDriver | undefined, reason: ResetReason, error?: unknown) => {
+    driver?.close();
+    await platform.deleteFile(config.name, directory);
+    config.onReset?.(reason, error);
+    return platform.open({ name: config.name, directory, encryptionKey });
+  };
+
+  let driver = await platform.open({ name: config.name, directory, encryptionKey });
+  let stored: StoredSchema | undefined;
+  try {
+    stored = readStoredSchema(driver);
+  } catch (error) {
+    if (!isUnreadable(error)) {
+      driver.close();
+      throw error;
+    }
+    driver = await reset(driver, 'unreadable', error);
+    stored = undefined;
+  }
+
+  const matches =
+    stored !== undefined &&
+    stored.version === config.schemaVersion &&
+    stored.fingerprint === fingerprint(wanted) &&
+    stored.description === wanted;
+  if (stored !== undefined && !matches && config.deleteIfMigrationNeeded) {
+    driver = await reset(driver, 'schemaChanged');
+    stored = undefined;
+  }
+
+  // A write lands whole or not at all, also when the process dies during it.
+  driver.exec('PRAGMA journal_mode = WAL');
+  driver.exec('PRAGMA synchronous = FULL');
+
+  if (stored === undefined) {
+    driver.exec('BEGIN IMMEDIATE');
+    try {
+      writeSchema(driver, schemas, config.schemaVersion);
+      driver.exec('COMMIT');
+    } catch (error) {
+      driver.exec('ROLLBACK');
+      driver.close();
+      throw error;
+    }
+    return new Database(config.name, driver, schemas, classes, config.schemaVersion);
+  }
+  if (matches) return new Database(config.name, driver, schemas, classes, config.schemaVersion);
+
+  if (stored.version >= config.schemaVersion) {
+    driver.close();
+    throw new Error(
+      `"${config.name}" holds schema version ${stored.version} with a different layout; ` +
+        `this app expects version ${config.schemaVersion}`,
+    );
+  }
+  const database = new Database(config.name, driver, schemas, classes, config.schemaVersion);
+  try {
+    migrate(database, driver, stored, schemas, config);
+  } catch (error) {
+    database.close();
+    throw error;
+  }
+  return database;
+}
+
+function migrate(
+  database: Database,
+  driver: SqlDriver,
+  stored: StoredSchema,
+  schemas: Map<string, ClassSchema>,
+  config: DatabaseConfig,
+): void {
+  const oldSchemas = schemasFromDescription(stored.description);
+  database.beginTransaction();
+  try {
+    // Read every old row before any table changes.
+    const oldRows = new Map<string, { id: number; data: Record<string, unknown> }[]>();
+    for (const schema of oldSchemas.values()) {
+      if (schema.embedded) continue;
+      oldRows.set(
+        schema.name,
+        driver
+          .all<{ id: number; data: string }>(
+            `SELECT id, data FROM ${tableName(schema.name)} ORDER BY id`,
+          )
+          .map((r) => ({ id: r.id, data: JSON.parse(r.data) as Record<string, unknown> })),
+      );
+    }
+    for (const schema of oldSchemas.values()) {
+      const kept = schemas.get(schema.name);
+      if (!schema.embedded && (!kept || kept.embedded)) {
+        driver.exec(`DROP TABLE IF EXISTS ${tableName(schema.name)}`);
+      }
+    }
+    writeSchema(driver, schemas, config.schemaVersion);
+    for (const schema of schemas.values()) {
+      const rows = oldRows.get(schema.name);
+      if (schema.embedded || !rows) continue;
+      const oldSchema = oldSchemas.get(schema.name)!;
+      for (const row of rows) {
+        const data = convert(row.data, oldSchema, schema, oldSchemas, schemas);
+        const key = schema.primaryKey ? data[schema.primaryKey] : null;
+        database.execInTransaction(
+          `UPDATE ${tableName(schema.name)} SET pk = ?, data = ? WHERE id = ?`,
+          [(key ?? null) as string | number | null, JSON.stringify(data), row.id],
+        );
+      }
+    }
+    const source: MigrationSource = {
+      schemaVersion: stored.version,
+      objects: (className) => {
+        const schema = oldSchemas.get(className);
+        const rows = oldRows.get(className);
+        if (!schema || !rows) return [];
+        return rows.map((row) => readable(row.data, schema, oldSchemas, oldRows));
+      },
+    };
+    config.onMigration?.(source, database);
+    database.commitTransaction();
+  } catch (error) {
+    if (database.isInTransaction) database.cancelTransaction();
+    throw error;
+  }
+}
+
+function defaultFor(property: PropertySchema, schemas: Map<string, ClassSchema>): unknown {
+  if (property.default !== undefined) {
+    return property.default instanceof Date ? property.default.getTime() : property.default;
+  }
+  if (property.kind === 'list') return [];
+  if (property.optional || property.kind === 'link') return undefined;
+  if (property.kind === 'object') {
+    const schema = schemas.get(property.objectType!)!;
+    return convert({}, undefined, schema, new Map(), schemas);
+  }
+  switch (property.type) {
+    case 'string':
+      return '';
+    case 'bool':
+      return false;
+    default:
+      return 0;
+  }
+}
+
+/** Carries stored values over to the new layout; new or retyped properties get defaults. */
+function convert(
+  values: Record<string, unknown>,
+  oldSchema: ClassSchema | undefined,
+  schema: ClassSchema,
+  oldSchemas: Map<string, ClassSchema>,
+  schemas: Map<string, ClassSchema>,
+): Record<string, unknown> {
+  const result: Record<string, unknown> = {};
+  for (const property of schema.properties) {
+    const old = oldSchema?.byName.get(property.name);
+    const value = values[property.name];
+    const sameShape =
+      old !== undefined &&
+      old.kind === property.kind &&
+      old.type === property.type &&
+      old.objectType === property.objectType;
+    let next: unknown;
+    if (sameShape && value !== undefined && value !== null) {
+      const childOld = old.objectType ? oldSchemas.get(old.objectType) : undefined;
+      const childNew = property.objectType ? schemas.get(property.objectType) : undefined;
+      if (property.kind === 'object' && childNew) {
+        next = convert(value as Record<string, unknown>, childOld, childNew, oldSchemas, schemas);
+      } else if (property.kind === 'list' && childNew) {
+        next = (value as Record<string, unknown>[]).map((item) =>
+          convert(item, childOld, childNew, oldSchemas, schemas),
+        );
+      } else {
+        next = value;
+      }
+    } else {
+      next = defaultFor(property, schemas);
+    }
+    if (next !== undefined) result[property.name] = next;
+  }
+  return result;
+}
+
+/** Old stored values as a migration reads them: dates as dates, links resolved. */
+function readable(
+  values: Record<string, unknown>,
+  schema: ClassSchema,
+  schemas: Map<string, ClassSchema>,
+  rows: Map<string, { id: number; data: Record<string, unknown> }[]>,
+): Record<string, unknown> {
+  const result: Record<string, unknown> = {};
+  for (const property of schema.properties) {
+    const value = values[property.name];
+    if (value === undefined || value === null) continue;
+    const child = property.objectType ? schemas.get(property.objectType) : undefined;
+    if (property.kind === 'object' && child) {
+      result[property.name] = readable(value as Record<string, unknown>, child, schemas, rows);
+    } else if (property.kind === 'list') {
+      result[property.name] = child
+        ? (value as Record<string, unknown>[]).map((item) => readable(item, child, schemas, rows))
+        : property.type === 'date'
+          ? (value as number[]).map((ms) => new Date(ms))
+          : value;
+    } else if (property.kind === 'link' && child) {
+      const target = rows.get(child.name)?.find((r) => r.id === value);
+      result[property.name] = target ? readable(target.data, child, schemas, rows) : undefined;
+    } else {
+      result[property.name] = property.type === 'date' ? new Date(value as number) : value;
+    }
+  }
+  return result;
+}

@@ -1,0 +1,43 @@
+import { getRandomBytes } from 'expo-crypto';
+import { defaultDatabaseDirectory, deleteDatabaseAsync, openDatabaseSync } from 'expo-sqlite';
+
+import { ExpoSqliteDriver } from './expoDriver';
+
+import {
+  assertEncryptionKey,
+  bytesToHex,
+  type DatabasePlatform,
+  type DriverOpenOptions,
+  BACKUP_EXCLUDED_FOLDER,
+} from './types';
+
+/** The native build links SQLCipher (`useSQLCipher` in app.config.ts). */
+
+export const databasePlatform: DatabasePlatform = {
+  encryptionSupported: true,
+  defaultDirectory() {
+    return defaultDatabaseDirectory as string;
+  },
+  backupExcludedDirectory() {
+    return `${defaultDatabaseDirectory as string}/${BACKUP_EXCLUDED_FOLDER}`;
+  },
+  async open({ name, directory, encryptionKey }: DriverOpenOptions) {
+    const db = openDatabaseSync(name, { useNewConnection: true }, directory);
+    if (encryptionKey !== undefined) {
+      assertEncryptionKey(encryptionKey);
+      db.execSync(`PRAGMA key = '${encryptionKey}'`);
+    }
+    return new ExpoSqliteDriver(db);
+  },
+  async deleteFile(name, directory) {
+    try {
+      await deleteDatabaseAsync(name, directory);
+    } catch (error) {
+      // A file that is not there is already gone.
+      if (!/not found|does not exist|no such/i.test(String(error))) throw error;
+    }
+  },
+  createEncryptionKey() {
+    return bytesToHex(getRandomBytes(32));
+  },
+};

@@ -1,0 +1,3 @@
+export type { DeviceLocale, Localization } from './types';
+export { localization } from './impl';
+export { nodeLocales } from './nodeLocales';
