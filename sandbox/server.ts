@@ -1,9 +1,11 @@
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { SandboxAuthService, type AuthServiceOptions } from './auth';
 import { FaultSwitches } from './faults';
 import { graphqlRoute } from './graphql';
 import { matchRoute, readBody, sendText, type Route, type SandboxRequest } from './http';
+import { bearerAuthenticate } from './auth/bearer';
 import { SandboxMobileApi, type SandboxMobileApiOptions } from './mobileApi';
 import { createState, type SandboxState } from './state';
 
@@ -21,6 +23,8 @@ export interface Sandbox {
   origin: string;
   port: number;
   faults: FaultSwitches;
+  /** The authorization service: registered clients, issued tokens, the bearer check. */
+  auth: SandboxAuthService;
   /** The mobile API: accepted event batches and feedback, switched-off institutions. */
   mobileApi: SandboxMobileApi;
   requests: RecordedRequest[];
@@ -36,6 +40,8 @@ export interface SandboxOptions {
   port?: number;
   /** Extra routes, tried before the built-in ones. */
   routes?: Route[];
+  /** Settings of the authorization service. */
+  auth?: AuthServiceOptions;
   /** The start time the seeded dates are relative to; the current time when absent. */
   now?: Date;
   /** The platform host the seeded links point at; the sandbox's own origin when absent. */
@@ -47,8 +53,13 @@ export interface SandboxOptions {
 /** The sandbox only ever listens on loopback. */
 export const SANDBOX_HOST = '127.0.0.1';
 
-function builtInRoutes(state: () => SandboxState, mobileApi: SandboxMobileApi): Route[] {
+function builtInRoutes(
+  auth: SandboxAuthService,
+  state: () => SandboxState,
+  mobileApi: SandboxMobileApi,
+): Route[] {
   return [
+    ...auth.routes(),
     ...mobileApi.routes(),
     {
       method: 'GET',
@@ -66,18 +77,19 @@ function builtInRoutes(state: () => SandboxState, mobileApi: SandboxMobileApi): 
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const faults = new FaultSwitches();
   const requests: RecordedRequest[] = [];
+  const auth = new SandboxAuthService(options.auth);
   // The seeded links name the sandbox's own address, known once it listens.
   let state: SandboxState | undefined;
   const currentState = () => {
     if (!state) throw new Error('The sandbox is not listening yet');
     return state;
   };
-  // The mobile API asks the same identity check as the platform's services.
+  // The mobile API checks tokens with the same check as the platform's services.
   const mobileApi = new SandboxMobileApi({
     authenticate: (request) => currentState().authenticate(request),
     ...options.mobileApi,
   });
-  const routes = [...(options.routes ?? []), ...builtInRoutes(currentState, mobileApi)];
+  const routes = [...(options.routes ?? []), ...builtInRoutes(auth, currentState, mobileApi)];
 
   const handle: Sandbox['handle'] = async (raw, res) => {
     const url = new URL(raw.url ?? '/', `http://${raw.headers.host ?? SANDBOX_HOST}`);
@@ -124,12 +136,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   });
   const { port } = server.address() as AddressInfo;
   const origin = `http://${SANDBOX_HOST}:${port}`;
+  auth.attach(origin);
   state = createState(options.now ?? new Date(), options.platformHost ?? origin);
+  // GraphQL callers are whoever their access token names.
+  state.authenticate = bearerAuthenticate(auth);
 
   return {
     origin,
     port,
     faults,
+    auth,
     mobileApi,
     requests,
     state,
