@@ -1,4 +1,7 @@
-import { startSandbox, type Sandbox } from '../../sandbox/server';
+import type { Sandbox } from '../../sandbox/server';
+import { BadAuthState } from '../models';
+import { createTestAccount, removeTestAccounts } from '../testSupport/accounts';
+import { startAppSandbox } from '../testSupport/appSandbox';
 
 type Client = typeof import('./mobileApi');
 type Log = typeof import('./OrbelLog');
@@ -8,14 +11,19 @@ let client: Client;
 let log: Log;
 
 beforeAll(async () => {
-  sandbox = await startSandbox();
-  // The configuration is read when the modules load: point it at this sandbox first.
-  process.env.ORBEL_SANDBOX_ORIGIN = sandbox.origin;
-  jest.resetModules();
+  sandbox = await startAppSandbox();
   client = jest.requireActual<Client>('./mobileApi');
   log = jest.requireActual<Log>('./OrbelLog');
 });
-afterAll(() => sandbox.close());
+afterAll(async () => {
+  removeTestAccounts();
+  await sandbox.close();
+});
+beforeEach(() => {
+  for (const level of ['log', 'debug', 'error'] as const) {
+    jest.spyOn(log.OrbelLog, level).mockImplementation(() => {});
+  }
+});
 afterEach(() => {
   sandbox.faults.clear();
   sandbox.mobileApi.clear();
@@ -23,9 +31,12 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** A stand-in for the account's authenticated fetch: adds a bearer token. */
-const withToken: import('./mobileApi').MobileApiFetch = (url, init) =>
-  fetch(url, { ...init, headers: { ...(init.headers as object), Authorization: 'Bearer abc' } });
+/** The account's authenticated fetch, as the feedback form passes it. */
+async function accountFetch(): Promise<import('./mobileApi').MobileApiFetch> {
+  const { user, db } = await createTestAccount(sandbox);
+  const auth = jest.requireActual<typeof import('../auth/fetchForUser')>('../auth/fetchForUser');
+  return (url, init) => auth.fetchForUser(user, db, url, init);
+}
 
 const attendance = (organizationId: string) => ({
   eventJson: JSON.stringify({
@@ -40,8 +51,13 @@ const attendance = (organizationId: string) => ({
 });
 
 describe('event gateway', () => {
+  const send = async (batch: { eventJson: string }[], options = {}) => {
+    const { user, db } = await createTestAccount(sandbox, options);
+    return client.sendEventGatewayEvents(user, db, batch);
+  };
+
   it('sends the batch as one compact array keeping each event key order', async () => {
-    await client.postEventGatewayBatch(withToken, [attendance('6606'), attendance('6607')]);
+    await send([attendance('6606'), attendance('6607')]);
 
     const [batch] = sandbox.mobileApi.batches;
     expect(batch.raw).toBe(`[${attendance('6606').eventJson},${attendance('6607').eventJson}]`);
@@ -53,34 +69,47 @@ describe('event gateway', () => {
     const request = sandbox.requests.at(-1)!;
     expect(request).toMatchObject({ method: 'POST', path: '/mobile-api/events' });
     expect(request.headers['content-type']).toBe('application/json');
+    expect(request.headers['x-api-key']).toBe(sandbox.mobileApi.apiKey);
+    expect(batch.caller.userId).toBe('169');
+    expect(log.OrbelLog.debug).toHaveBeenCalledWith('Event Gateway response:', '');
   });
 
   it.each([200, 500])('fails with MobileApiError when the gateway answers %i', async (status) => {
     sandbox.faults.add({ kind: 'status', pathPrefix: '/mobile-api/events', status });
-    const sending = client.postEventGatewayBatch(withToken, [attendance('6606')]);
+    const sending = send([attendance('6606')]);
     await expect(sending).rejects.toBeInstanceOf(client.MobileApiError);
     await expect(sending).rejects.toThrow(`Failed to send events to Event Gateway: ${status}`);
   });
 
-  it.each([
-    [
-      'a wrong key',
-      (url: string, init: RequestInit) =>
-        withToken(url, { ...init, headers: { ...(init.headers as object), 'x-api-key': 'nope' } }),
-    ],
-    ['no bearer token', (url: string, init: RequestInit) => fetch(url, init)],
-  ])('is refused with %s and stores nothing', async (_name, send) => {
-    await expect(client.postEventGatewayBatch(send, [attendance('1')])).rejects.toThrow(
-      client.MobileApiError,
+  it('is refused for a token the service no longer accepts', async () => {
+    const { user, db, tokens } = await createTestAccount(sandbox);
+    sandbox.auth.revokeAccessToken(tokens.access_token);
+    await expect(client.sendEventGatewayEvents(user, db, [attendance('1')])).rejects.toThrow(
+      'Failed to send events to Event Gateway: 401',
     );
     expect(sandbox.mobileApi.batches).toHaveLength(0);
   });
 
+  it('sends nothing for a bad token, failing with the fetch error', async () => {
+    const sending = send([attendance('1')], { state: BadAuthState.true });
+    await expect(sending).rejects.toThrow('Bad auth token, cannot be updated');
+    expect(sandbox.requests).toHaveLength(0);
+  });
+
   it('passes a dropped connection on as the request error', async () => {
     sandbox.faults.add({ kind: 'drop', pathPrefix: '/mobile-api/events' });
-    const sending = client.postEventGatewayBatch(withToken, [attendance('1')]);
+    const sending = send([attendance('1')]);
     await expect(sending).rejects.toThrow();
     await expect(sending).rejects.not.toBeInstanceOf(client.MobileApiError);
+  });
+
+  it('on the sandbox refuses a wrong key', async () => {
+    const res = await fetch(`${sandbox.origin}/mobile-api/events`, {
+      method: 'POST',
+      headers: { 'x-api-key': 'nope' },
+      body: '[]',
+    });
+    expect(res.status).toBe(403);
   });
 });
 
@@ -114,7 +143,7 @@ describe('feedback', () => {
   const body = { UUID: 'u-1', message: 'Great app', attachments: [] };
 
   it('is accepted with 200 and reaches the service as compact JSON', async () => {
-    await expect(client.sendFeedback(withToken, {}, body)).resolves.toBe(true);
+    await expect(client.sendFeedback(await accountFetch(), {}, body)).resolves.toBe(true);
     expect(sandbox.mobileApi.feedback.map((entry) => entry.body)).toEqual([body]);
     expect(sandbox.requests.at(-1)!.body).toBe(JSON.stringify(body));
   });
@@ -122,7 +151,7 @@ describe('feedback', () => {
   it('gives false and logs the answer for any other status', async () => {
     const error = jest.spyOn(log.OrbelLog, 'error').mockImplementation(() => {});
     sandbox.faults.add({ kind: 'status', pathPrefix: '/mobile-api/orbel/feedback', status: 201 });
-    await expect(client.sendFeedback(withToken, {}, body)).resolves.toBe(false);
+    await expect(client.sendFeedback(await accountFetch(), {}, body)).resolves.toBe(false);
     expect(error).toHaveBeenCalledWith('Feedback request failed', undefined, {
       responseText: 'Sandbox fault',
     });
