@@ -1,9 +1,11 @@
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { SandboxAuthService, type AuthServiceOptions } from './auth';
 import { FaultSwitches } from './faults';
 import { graphqlRoute } from './graphql';
 import { matchRoute, readBody, sendText, type Route, type SandboxRequest } from './http';
+import { bearerAuthenticate } from './auth/bearer';
 import { createState, type SandboxState } from './state';
 
 /** A request the sandbox received, kept so tests can read what the app sent. */
@@ -20,6 +22,8 @@ export interface Sandbox {
   origin: string;
   port: number;
   faults: FaultSwitches;
+  /** The authorization service: registered clients, issued tokens, the bearer check. */
+  auth: SandboxAuthService;
   requests: RecordedRequest[];
   /** The platform's data, the identity check and the GraphQL operations received. */
   state: SandboxState;
@@ -33,6 +37,8 @@ export interface SandboxOptions {
   port?: number;
   /** Extra routes, tried before the built-in ones. */
   routes?: Route[];
+  /** Settings of the authorization service. */
+  auth?: AuthServiceOptions;
   /** The start time the seeded dates are relative to; the current time when absent. */
   now?: Date;
   /** The platform host the seeded links point at; the sandbox's own origin when absent. */
@@ -42,8 +48,9 @@ export interface SandboxOptions {
 /** The sandbox only ever listens on loopback. */
 export const SANDBOX_HOST = '127.0.0.1';
 
-function builtInRoutes(state: () => SandboxState): Route[] {
+function builtInRoutes(auth: SandboxAuthService, state: () => SandboxState): Route[] {
   return [
+    ...auth.routes(),
     {
       method: 'GET',
       path: '/sandbox/health',
@@ -60,13 +67,14 @@ function builtInRoutes(state: () => SandboxState): Route[] {
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const faults = new FaultSwitches();
   const requests: RecordedRequest[] = [];
+  const auth = new SandboxAuthService(options.auth);
   // The seeded links name the sandbox's own address, known once it listens.
   let state: SandboxState | undefined;
   const currentState = () => {
     if (!state) throw new Error('The sandbox is not listening yet');
     return state;
   };
-  const routes = [...(options.routes ?? []), ...builtInRoutes(currentState)];
+  const routes = [...(options.routes ?? []), ...builtInRoutes(auth, currentState)];
 
   const handle: Sandbox['handle'] = async (raw, res) => {
     const url = new URL(raw.url ?? '/', `http://${raw.headers.host ?? SANDBOX_HOST}`);
@@ -113,12 +121,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   });
   const { port } = server.address() as AddressInfo;
   const origin = `http://${SANDBOX_HOST}:${port}`;
+  auth.attach(origin);
   state = createState(options.now ?? new Date(), options.platformHost ?? origin);
+  // GraphQL callers are whoever their access token names.
+  state.authenticate = bearerAuthenticate(auth);
 
   return {
     origin,
     port,
     faults,
+    auth,
     requests,
     state,
     handle,

@@ -1,0 +1,160 @@
+import { decodeJwtPayload, getRandomBytes, sha256Base64 } from '../platform/crypto';
+import { OrbelLog } from '../services/OrbelLog';
+import { appConfig, getAuthServiceClientId, getExpectedScopes } from '../services/appConfig';
+import { getAuthHttpsLoginUrls } from '../services/remoteConfig';
+
+export const AUTH_SERVICE_TOKEN_ENDPOINT = '/core/connect/token';
+export const AUTH_SERVICE_AUTHORIZATION_ENDPOINT = '/oauth2/auth';
+export const TOKEN_EXPIRY_MARGIN_SECONDS = 300;
+export const RANDOM_CHARS_ALPHABET =
+  'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+const LEGACY_REDIRECT_URI = 'vellumcrestorbel://auth';
+
+/** The classified answer of one token request. */
+export interface AuthServiceResponse {
+  is2xx: boolean;
+  is4xx: boolean;
+  json: Record<string, unknown>;
+  /** The four members a usable token answer needs are all there and non-empty. */
+  jsonValid: boolean;
+  error?: string;
+}
+
+/** A form: ordered name and value pairs. */
+export type AuthForm = [string, string][];
+
+function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && value !== 0;
+}
+
+/** Posts a form to the token endpoint. Nothing of the answer reaches the log. */
+export async function doAuthServiceRequest(form: AuthForm): Promise<AuthServiceResponse> {
+  const url = new URL(AUTH_SERVICE_TOKEN_ENDPOINT, appConfig.authServiceHost).toString();
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: {
+      ...appConfig.defaultRequestHeaders,
+      'Content-Type': 'application/x-www-form-urlencoded',
+    },
+    body: new URLSearchParams(form).toString(),
+  });
+  const parsed: unknown = JSON.parse(await response.text());
+  const json = (parsed !== null && typeof parsed === 'object' ? parsed : {}) as Record<
+    string,
+    unknown
+  >;
+  return {
+    is2xx: response.status >= 200 && response.status <= 299,
+    is4xx: response.status >= 400 && response.status <= 499,
+    json,
+    jsonValid: ['access_token', 'refresh_token', 'scope', 'expires_in'].every((name) =>
+      isPresent(json[name]),
+    ),
+    error: typeof json.error === 'string' ? json.error : undefined,
+  };
+}
+
+/** The redirect URI sign-in uses for an institution host. */
+export function getRedirectUri(host: string): string {
+  if (!getAuthHttpsLoginUrls(host)) return LEGACY_REDIRECT_URI;
+  // The app's own web host is the one that serves the help pages.
+  return new URL(appConfig.redirectLinkPath, new URL(appConfig.faqEndpoint).origin).toString();
+}
+
+/** A new form whose first field is the host's OAuth client. */
+export function getBaseSearchParams(host: string): AuthForm {
+  return [['client_id', getAuthServiceClientId(host)]];
+}
+
+/** Exchanges an authorization code for tokens; stores nothing. */
+export function createToken(
+  code: string,
+  codeVerifier: string,
+  host: string,
+): Promise<AuthServiceResponse> {
+  return doAuthServiceRequest([
+    ...getBaseSearchParams(host),
+    ['code', code],
+    ['grant_type', 'authorization_code'],
+    ['redirect_uri', getRedirectUri(host)],
+    ['code_verifier', codeVerifier],
+  ]);
+}
+
+/** Sends the refresh grant: the token's own client when known, else the host's. */
+export function fetchRefreshToken(
+  token: { refreshToken: string },
+  host: string,
+  clientId: string | undefined,
+): Promise<AuthServiceResponse> {
+  const form = getBaseSearchParams(host);
+  if (clientId) form[0] = ['client_id', clientId];
+  form.push(['refresh_token', token.refreshToken], ['grant_type', 'refresh_token']);
+  return doAuthServiceRequest(form);
+}
+
+/** The `expiresAt` to store: now plus `expires_in`, less the safety margin. */
+export function expiresAtFromExpiresIn(expiresIn: number): Date {
+  return new Date(Date.now() + (expiresIn - TOKEN_EXPIRY_MARGIN_SECONDS) * 1000);
+}
+
+/** The OAuth client that issued a token: its stored client id, else the `azp` claim. */
+export function getAuthServiceClientIdFromToken(token: {
+  clientId?: string | null;
+  authToken: string;
+}): string | undefined {
+  if (token.clientId) return token.clientId;
+  try {
+    const azp = decodeJwtPayload(token.authToken).azp;
+    return typeof azp === 'string' && azp !== '' ? azp : undefined;
+  } catch (error) {
+    OrbelLog.error('Failed to decode authToken', error);
+    return undefined;
+  }
+}
+
+/** `count` characters of the 62 letters and digits, from cryptographic random bytes. */
+export function generateRandomChars(count: number): string {
+  let text = '';
+  for (const byte of getRandomBytes(count)) {
+    text += RANDOM_CHARS_ALPHABET[byte % RANDOM_CHARS_ALPHABET.length];
+  }
+  return text;
+}
+
+/** The S256 code challenge of a PKCE verifier (RFC 7636). */
+export async function codeChallengeS256(verifier: string): Promise<string> {
+  const base64 = await sha256Base64(verifier);
+  return base64.replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+}
+
+export interface BackupAuthorizationRequest {
+  url: string;
+  verifier: string;
+  state: string;
+}
+
+/** The PKCE authorization URL of the test sign-in, with its verifier and state. */
+export async function buildBackupAuthorizationCodeUrl(
+  tenantId: string,
+  authHost: string,
+  platformHost: string,
+): Promise<BackupAuthorizationRequest> {
+  const verifier = generateRandomChars(128);
+  const challenge = await codeChallengeS256(verifier);
+  const clientId = getAuthServiceClientId(platformHost);
+  const state = generateRandomChars(10);
+  const query = new URLSearchParams([
+    ['response_type', 'code'],
+    ['client_id', clientId],
+    ['redirect_uri', getRedirectUri(platformHost)],
+    ['scope', getExpectedScopes(clientId).join(' ')],
+    ['state', state],
+    ['tenant_id', tenantId],
+    ['code_challenge', challenge],
+    ['code_challenge_method', 'S256'],
+  ]);
+  const url = new URL(AUTH_SERVICE_AUTHORIZATION_ENDPOINT, authHost);
+  url.search = query.toString();
+  return { url: url.toString(), verifier, state };
+}

@@ -1,0 +1,214 @@
+import { BadAuthState, safeWrite, type UserAuthToken } from '../models';
+import { LogErrorName, OrbelLog } from '../services/OrbelLog';
+import { getExpectedScopes } from '../services/appConfig';
+import {
+  expiresAtFromExpiresIn,
+  fetchRefreshToken,
+  getAuthServiceClientIdFromToken,
+  type AuthServiceResponse,
+} from './authService';
+import { LruCache } from './lruCache';
+
+/** The account database, in which token changes are written. */
+export type AccountDatabase = Parameters<typeof safeWrite>[1];
+
+/** What the gate gives for an account without a token: a record that is bad for everyone. */
+export interface MissingAuthToken {
+  isBadAuth: BadAuthState;
+}
+
+const REFRESH_CACHE_SIZE = 100;
+const REFRESH_CACHE_TTL_MS = 30_000;
+
+/**
+ * The running or finished refresh of each refresh token, shared by every caller
+ * that holds the same refresh token for 30 s from the moment it started.
+ */
+export const refreshRequestCache = new LruCache<string, Promise<AuthServiceResponse>>(
+  REFRESH_CACHE_SIZE,
+  REFRESH_CACHE_TTL_MS,
+);
+
+function isUsableRecord(token: UserAuthToken): boolean {
+  return token.isValid();
+}
+
+/** Whether this caller may not use the token: never in state `true`, `cleaningUp` only for the clean-up. */
+export function evaluateIsBadAuth(token: { isBadAuth: number }, allowCleaningUp = false): boolean {
+  return (
+    token.isBadAuth === BadAuthState.true ||
+    (token.isBadAuth === BadAuthState.cleaningUp && !allowCleaningUp)
+  );
+}
+
+/** Whether the token lacks a scope its OAuth client requires. */
+export function needsToInvalidateAuthToken(token: UserAuthToken): boolean {
+  const expected = getExpectedScopes(getAuthServiceClientIdFromToken(token) ?? '');
+  const missing = expected.some((scope) => !token.requestedScopes.includes(scope));
+  if (missing) {
+    OrbelLog.log('Missing a required scope, token should be invalidated:', {
+      expectedScopes: expected.join(' '),
+      requestedScopes: token.requestedScopes,
+    });
+  }
+  return missing;
+}
+
+/** Whether the stored expiry has passed. */
+export function needsToUpdateAuthToken(token: UserAuthToken): boolean {
+  const expired = token.expiresAt.getTime() <= Date.now();
+  if (expired) OrbelLog.log('Auth about to expire, refetch');
+  return expired;
+}
+
+function currentValues(token: UserAuthToken) {
+  return {
+    authToken: token.authToken,
+    isBadAuth: token.isBadAuth,
+    requestedScopes: token.requestedScopes,
+    expiresAt: token.expiresAt,
+    refreshToken: token.refreshToken,
+    clientId: token.clientId,
+  };
+}
+
+/**
+ * Hands the token to the clean-up of its account: usable from now on only by the
+ * clean-up's own requests. Only a good token moves; a blanked one stays blanked.
+ */
+export async function markForCleanUp(token: UserAuthToken, db: AccountDatabase): Promise<void> {
+  const marked = await safeWrite('markForCleanUp', db, () => {
+    if (!isUsableRecord(token) || token.isBadAuth !== BadAuthState.false) return false;
+    token.update({ ...currentValues(token), isBadAuth: BadAuthState.cleaningUp });
+    return true;
+  });
+  if (marked) OrbelLog.log('Marking Token for Cleanup');
+}
+
+/**
+ * Blanks the token and makes it unusable. With `onlyIfRefreshToken`, only when the
+ * record still holds that refresh token, so that a token stored meanwhile (a new
+ * sign-in) is not undone by work that began with the old one.
+ */
+export async function invalidateAuthToken(
+  token: UserAuthToken,
+  db: AccountDatabase,
+  onlyIfRefreshToken?: string,
+): Promise<void> {
+  const invalidated = await safeWrite('invalidateAuthToken', db, () => {
+    if (!isUsableRecord(token)) return false;
+    if (onlyIfRefreshToken !== undefined && token.refreshToken !== onlyIfRefreshToken) {
+      return false;
+    }
+    token.update({
+      authToken: '',
+      isBadAuth: BadAuthState.true,
+      requestedScopes: '',
+      expiresAt: new Date(),
+      refreshToken: '',
+      clientId: '',
+    });
+    return true;
+  });
+  if (invalidated) OrbelLog.log('Invalidating Auth Token');
+}
+
+/** Sends the refresh grant and stores its outcome. */
+async function fetchAndStoreToken(
+  token: UserAuthToken,
+  db: AccountDatabase,
+  host: string,
+): Promise<AuthServiceResponse> {
+  const clientId = getAuthServiceClientIdFromToken(token);
+  const usedRefreshToken = token.refreshToken;
+  const response = await fetchRefreshToken(token, host, clientId);
+  if (response.is4xx && response.error === 'invalid_grant') {
+    await invalidateAuthToken(token, db, usedRefreshToken);
+  } else if (response.is2xx) {
+    if (!response.jsonValid) {
+      throw new Error('Did not receive all the required properties for authToken refresh');
+    }
+    const { json } = response;
+    const stored = await safeWrite('updateAuthToken', db, () => {
+      // The record moved on while the request ran (a new sign-in, or the token was
+      // blanked): the answer belongs to a token that is no longer there.
+      if (!isUsableRecord(token) || token.refreshToken !== usedRefreshToken) return false;
+      token.update({
+        authToken: String(json.access_token),
+        // A refresh never changes the state: a token being cleaned up stays so.
+        isBadAuth: token.isBadAuth,
+        requestedScopes: String(json.scope),
+        expiresAt: expiresAtFromExpiresIn(Number(json.expires_in)),
+        refreshToken: String(json.refresh_token),
+        clientId,
+      });
+      return true;
+    });
+    if (stored) OrbelLog.log('Auth updated');
+  }
+  return response;
+}
+
+/**
+ * Refreshes the token, joining a refresh of the same refresh token that started in
+ * the last 30 s. Resolves with the token record, which then holds the new values.
+ */
+export async function updateUserAuthToken(
+  token: UserAuthToken,
+  db: AccountDatabase,
+  host: string,
+  allowCleaningUp = false,
+): Promise<UserAuthToken> {
+  try {
+    if (evaluateIsBadAuth(token, allowCleaningUp)) {
+      throw new Error('Cannot update bad auth token');
+    }
+    // Lookup and store happen before the first await, so concurrent callers join.
+    const key = token.refreshToken;
+    let refresh = refreshRequestCache.get(key);
+    if (!refresh) {
+      refresh = fetchAndStoreToken(token, db, host);
+      refresh.catch(() => undefined);
+      refreshRequestCache.set(key, refresh);
+    }
+    const response = await refresh;
+    if (!response.is2xx) throw new Error('Auth refresh failed to return a 2xx response');
+    return token;
+  } catch (error) {
+    throw new Error(`Auth refresh failed! ${String(error)}`);
+  }
+}
+
+/**
+ * The gate before every request of an account: gives the token as the request may
+ * use it, refreshing it when its stored expiry has passed and handing it to the
+ * clean-up when it lacks a required scope.
+ */
+export async function updateUserAuthTokenIfNeeded(
+  token: UserAuthToken | undefined | null,
+  db: AccountDatabase,
+  host: string,
+  allowCleaningUp = false,
+): Promise<UserAuthToken | MissingAuthToken> {
+  if (!token) return { isBadAuth: BadAuthState.true };
+  if (evaluateIsBadAuth(token, allowCleaningUp)) return token;
+  if (!allowCleaningUp && needsToInvalidateAuthToken(token)) {
+    await markForCleanUp(token, db);
+    return token;
+  }
+  if (needsToUpdateAuthToken(token)) {
+    OrbelLog.log('Need to update auth token, updating');
+    try {
+      await updateUserAuthToken(token, db, host, allowCleaningUp);
+    } catch (error) {
+      OrbelLog.error(
+        "Couldn't update auth token",
+        error,
+        undefined,
+        LogErrorName.UpdateUserAuthToken,
+      );
+      throw error;
+    }
+  }
+  return token;
+}

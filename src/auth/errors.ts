@@ -1,0 +1,26 @@
+/** A screen reached a state holder whose value it needs but that holds none. */
+export class ContextNullError extends Error {
+  constructor(component: string, field: string, id?: string) {
+    super(
+      `User reached ${component} component with null '${field}' in context` +
+        (id ? ` - id(${id})` : ''),
+    );
+    this.name = 'ContextNullError';
+  }
+}
+
+/** The device is offline. */
+export class NoConnectionError extends Error {
+  constructor() {
+    super('No Connection');
+    this.name = 'NoConnectionError';
+  }
+}
+
+/** An action on something that was never set up. */
+export class NotSetUpError extends Error {
+  constructor(a: string, b: string) {
+    super(`Not set up for ${a}, ${b}`);
+    this.name = 'NotSetUpError';
+  }
+}

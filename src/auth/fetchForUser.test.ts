@@ -1,0 +1,123 @@
+import { startSandbox, type Sandbox } from '../../sandbox/server';
+import {
+  createTestAccount,
+  removeTestAccounts,
+  type TestAccountOptions,
+} from '../testSupport/accounts';
+import { startAppSandbox } from '../testSupport/appSandbox';
+
+type FetchModule = typeof import('./fetchForUser');
+
+describe('authenticated fetch', () => {
+  let sandbox: Sandbox;
+  let foreign: Sandbox;
+  let fetching: FetchModule;
+
+  beforeAll(async () => {
+    const echo = {
+      method: '*',
+      path: /^\/files\//,
+      handler: (_req: unknown, res: import('node:http').ServerResponse) => {
+        res.setHeader('Set-Cookie', 'session=1');
+        res.end('file');
+      },
+    };
+    foreign = await startSandbox({ routes: [echo] });
+    sandbox = await startAppSandbox({ routes: [echo] });
+    fetching = jest.requireActual<FetchModule>('./fetchForUser');
+  });
+  afterAll(async () => {
+    removeTestAccounts();
+    await Promise.all([sandbox.close(), foreign.close()]);
+  });
+  afterEach(() => {
+    sandbox.requests.length = 0;
+    foreign.requests.length = 0;
+  });
+
+  const setUp = (options?: TestAccountOptions) => createTestAccount(sandbox, options);
+
+  it('overlays the caller headers with the defaults, then the bearer token', async () => {
+    const { user, db } = await setUp();
+    const res = await fetching.fetchForUser(user, db, `${sandbox.origin}/files/a`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        'x-api-key': 'k',
+        'user-agent': 'Caller',
+        Authorization: 'Bearer stale',
+      },
+      body: '{}',
+    });
+    expect(res.status).toBe(200);
+    const [sent] = sandbox.requests;
+    expect(sent).toMatchObject({ method: 'POST', body: '{}' });
+    expect(sent.headers).toMatchObject({
+      'content-type': 'application/json',
+      'x-api-key': 'k',
+      'user-agent': sent.headers['log-data'],
+      authorization: user.authToken.getAuthorizationHeader(),
+    });
+    expect(sent.headers['user-agent']).not.toBe('Caller');
+  });
+
+  it('refreshes an expired token before sending', async () => {
+    const { user, db, tokens } = await setUp({ expired: true });
+    await fetching.fetchForUser(user, db, `${sandbox.origin}/files/a`);
+    expect(user.authToken.authToken).not.toBe(tokens.access_token);
+    expect(sandbox.requests.map((r) => r.path)).toEqual(['/core/connect/token', '/files/a']);
+    expect(sandbox.requests[1].headers.authorization).toBe(`Bearer ${user.authToken.authToken}`);
+  });
+
+  it.each([
+    ['a bad token', { state: 0 }, false, false],
+    ['a token being cleaned up', { state: 2 }, false, false],
+    ['a token being cleaned up, for the clean-up', { state: 2 }, true, true],
+  ])('with %s', async (_name, options, allowCleaningUp, sends) => {
+    const { user, db } = await setUp(options as TestAccountOptions);
+    const outcome = fetching.fetchForUser(
+      user,
+      db,
+      `${sandbox.origin}/files/a`,
+      {},
+      allowCleaningUp,
+    );
+    if (sends) await expect(outcome).resolves.toBeDefined();
+    else await expect(outcome).rejects.toThrow('Bad auth token, cannot be updated');
+    expect(sandbox.requests).toHaveLength(sends ? 1 : 0);
+  });
+
+  it('never sends the bearer token to a foreign host', async () => {
+    const { user, db } = await setUp();
+    const res = await fetching.fetchForUser(user, db, `${foreign.origin}/files/a`);
+    expect(await res.text()).toBe('file');
+    expect(foreign.requests[0].headers.authorization).toBeUndefined();
+    expect(foreign.requests[0].headers['user-agent']).toBeDefined();
+    await expect(fetching.getValidAuthInner(user, db, `${foreign.origin}/files/a`)).resolves.toBe(
+      '',
+    );
+    await expect(fetching.getValidAuthInner(user, db, `${sandbox.origin}/x`)).resolves.toBe(
+      user.authToken.getAuthorizationHeader(),
+    );
+  });
+
+  it('leaves cookies out unless asked for them', async () => {
+    const spy = jest.spyOn(globalThis, 'fetch');
+    const { user, db } = await setUp();
+    await fetching.fetchForUser(user, db, `${sandbox.origin}/files/a`);
+    await fetching.fetchForUser(user, db, `${sandbox.origin}/files/a`, { credentials: 'include' });
+    expect(spy.mock.calls.map(([, init]) => init?.credentials)).toEqual(['omit', 'include']);
+    spy.mockRestore();
+  });
+
+  it.each([
+    ['no headers', undefined, ['user-agent', 'log-data']],
+    ['its own headers', { 'x-api-key': 'k' }, ['x-api-key']],
+  ])('without an account sends %s and no token', async (_name, headers, names) => {
+    await fetching.fetchWithoutAccount(`${sandbox.origin}/files/a`, { headers });
+    const sent = Object.keys(sandbox.requests[0].headers);
+    for (const name of names) expect(sent).toContain(name);
+    expect(sent).not.toContain('authorization');
+    if (headers) expect(sent).not.toContain('log-data');
+  });
+});

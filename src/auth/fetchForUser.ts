@@ -1,0 +1,70 @@
+import type { UserAuthToken } from '../models';
+import { appConfig } from '../services/appConfig';
+import { evaluateIsBadAuth, updateUserAuthTokenIfNeeded, type AccountDatabase } from './authToken';
+import { headersOf, overlayHeaders } from './requestHeaders';
+import { mayCarryToken } from './tokenHosts';
+
+export const BAD_AUTH_FETCH_MESSAGE = 'Bad auth token, cannot be updated';
+
+/** The parts of an account the authenticated fetch reads. */
+export interface FetchAccount {
+  userKey: string;
+  hostUrl: string;
+  authToken: UserAuthToken;
+}
+
+/**
+ * The "Authorization" value for a request of the account, after refreshing the
+ * token when needed. With a `url` the bearer token may not go to, it is the empty
+ * text and the caller leaves the header out.
+ */
+export async function getValidAuthInner(
+  user: FetchAccount,
+  db: AccountDatabase,
+  url?: string,
+  allowCleaningUp = false,
+): Promise<string> {
+  const token = await updateUserAuthTokenIfNeeded(
+    user.authToken,
+    db,
+    user.hostUrl,
+    allowCleaningUp,
+  );
+  if (evaluateIsBadAuth(token, allowCleaningUp)) throw new Error(BAD_AUTH_FETCH_MESSAGE);
+  if (url !== undefined && !mayCarryToken(url, user.hostUrl)) return '';
+  return user.authToken.getAuthorizationHeader();
+}
+
+/** A request that leaves cookies out unless the caller asks for them. */
+function fetchWithoutCookies(url: string, init: RequestInit = {}): Promise<Response> {
+  return fetch(url, { ...init, credentials: init.credentials ?? 'omit' });
+}
+
+/**
+ * One HTTP request for an account: the caller's headers, overlaid by the default
+ * headers and the bearer token (only to the hosts that may have it). Fails before
+ * sending when the token is bad for the caller; any HTTP status is the caller's to read.
+ */
+export async function fetchForUser(
+  user: FetchAccount,
+  db: AccountDatabase,
+  url: string,
+  init: RequestInit = {},
+  allowCleaningUp = false,
+): Promise<Response> {
+  const authorization = await getValidAuthInner(user, db, url, allowCleaningUp);
+  const headers = overlayHeaders(
+    headersOf(init.headers),
+    appConfig.defaultRequestHeaders,
+    authorization ? { Authorization: authorization } : undefined,
+  );
+  return fetchWithoutCookies(url, { ...init, headers });
+}
+
+/** The request of a screen without an account: no token, and the defaults only when the caller gives no headers. */
+export function fetchWithoutAccount(url: string, init: RequestInit = {}): Promise<Response> {
+  return fetchWithoutCookies(url, {
+    ...init,
+    headers: headersOf(init.headers) ?? { ...appConfig.defaultRequestHeaders },
+  });
+}

@@ -1,0 +1,63 @@
+import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
+
+import type { AccountDatabase } from '../auth/authToken';
+import type { UserAuthToken } from '../models';
+import { guardClientVariables } from './circularReferences';
+import {
+  cancelBadAuthMiddleware,
+  getHttpLink,
+  getOnErrorMiddleware,
+  getUpToDateTokenMiddleware,
+  graphqlRetryLink,
+  noCacheHeaderMiddleware,
+} from './links';
+
+let sharedGraphqlClient: ApolloClient | undefined;
+let sharedUserKey: string | undefined;
+
+/** The link chain of one account; it reads the token record as each operation runs. */
+export function buildLinkChain(
+  token: UserAuthToken,
+  db: AccountDatabase,
+  hostUrl: string,
+  allowCleaningUp: boolean,
+): ApolloLink {
+  return ApolloLink.from([
+    cancelBadAuthMiddleware(token, allowCleaningUp),
+    graphqlRetryLink,
+    getUpToDateTokenMiddleware(token, db, hostUrl, allowCleaningUp),
+    noCacheHeaderMiddleware,
+    getOnErrorMiddleware(token, db, hostUrl, allowCleaningUp),
+    getHttpLink(),
+  ]);
+}
+
+function newClient(link: ApolloLink): ApolloClient {
+  return guardClientVariables(
+    new ApolloClient({ link, cache: new InMemoryCache(), devtools: { enabled: false } }),
+  );
+}
+
+/**
+ * The GraphQL client of an account. The shared client serves the active account
+ * and is replaced, with an empty cache, when a call names another account; an
+ * isolated client has a cache of its own and leaves the shared one alone.
+ */
+export function getClient(
+  token: UserAuthToken,
+  userKey: string,
+  db: AccountDatabase,
+  hostUrl: string,
+  isolated = false,
+  allowCleaningUp = false,
+): ApolloClient {
+  const link = buildLinkChain(token, db, hostUrl, allowCleaningUp);
+  if (isolated) return newClient(link);
+  if (!sharedGraphqlClient || sharedUserKey !== userKey) {
+    sharedGraphqlClient = newClient(link);
+  } else {
+    sharedGraphqlClient.setLink(link);
+  }
+  sharedUserKey = userKey;
+  return sharedGraphqlClient;
+}

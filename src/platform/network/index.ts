@@ -1,0 +1,2 @@
+export type { NetworkService, NetworkState } from './types';
+export { fetchNetworkState, addNetworkStateListener } from './impl';

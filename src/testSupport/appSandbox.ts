@@ -1,0 +1,13 @@
+import { startSandbox, type Sandbox, type SandboxOptions } from '../../sandbox/server';
+
+/**
+ * Starts the sandbox on a free loopback port and points the build settings at it.
+ * The app's configuration is read when its modules load, so this clears the module
+ * registry: a test imports the app modules it needs (with `await import`) afterwards.
+ */
+export async function startAppSandbox(options?: SandboxOptions): Promise<Sandbox> {
+  const sandbox = await startSandbox(options);
+  process.env.ORBEL_SANDBOX_ORIGIN = sandbox.origin;
+  jest.resetModules();
+  return sandbox;
+}
