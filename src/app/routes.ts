@@ -169,7 +169,6 @@ export function pushNotificationFeed(type: string): 'update' | 'subscription' {
 
 declare global {
   // Typed `useNavigation()` everywhere: the root stack is the outermost navigator.
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootStackParamList {}
