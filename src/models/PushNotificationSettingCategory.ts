@@ -1,5 +1,26 @@
 import { type DbList, DbObject, type ObjectSchema } from '../platform/database';
-import type { PushNotificationSetting } from './PushNotificationSetting';
+import type {
+  PushNotificationSetting,
+  PushNotificationSettingValues,
+} from './PushNotificationSetting';
+
+/** A `NotificationConfig` result, with the `__typename`s the client adds. */
+export interface NotificationConfigResult {
+  pushNotificationConfig: {
+    __typename?: string;
+    categories: readonly {
+      __typename?: string;
+      name: string;
+      settings: readonly ({ __typename?: string } & PushNotificationSettingValues)[];
+    }[];
+  };
+}
+
+/** The plain values of a group of push settings. */
+export interface PushNotificationSettingCategoryValues {
+  name: string;
+  settings: PushNotificationSettingValues[];
+}
 
 /** A group of push settings, embedded in `User.pushNotificationSettings`. */
 export interface PushNotificationSettingCategory {
@@ -16,4 +37,18 @@ export class PushNotificationSettingCategory extends DbObject {
       settings: 'PushNotificationSetting[]',
     },
   };
+
+  /** The categories with their settings, in the server's order. */
+  static createListFromQuery(
+    result: NotificationConfigResult,
+  ): PushNotificationSettingCategoryValues[] {
+    return result.pushNotificationConfig.categories.map((category) => ({
+      name: category.name,
+      settings: category.settings.map(({ name, settingKey, enabled }) => ({
+        name,
+        settingKey,
+        enabled,
+      })),
+    }));
+  }
 }

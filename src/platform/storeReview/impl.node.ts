@@ -1,0 +1,4 @@
+import { memoryStoreReview } from './memory';
+import type { StoreReview } from './types';
+
+export const storeReview: StoreReview = memoryStoreReview;
