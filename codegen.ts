@@ -1,7 +1,9 @@
 import type { CodegenConfig } from '@graphql-codegen/cli';
 
 // `npm run codegen`: typed documents and the lookup by source text, built from the
-// documents in src/graphql/documents/ against the platform schema kept with the sandbox.
+// documents in src/graphql/documents/ against the platform schema kept with the sandbox,
+// and the object types of each interface and union, which the client cache needs to
+// match fragments on them.
 const config: CodegenConfig = {
   schema: 'sandbox/schema.graphql',
   documents: ['src/graphql/documents/*.ts'],
@@ -11,6 +13,10 @@ const config: CodegenConfig = {
       preset: 'client',
       presetConfig: { fragmentMasking: false },
       config: { enumType: 'native', useTypeImports: true },
+    },
+    'src/graphql/generated/possibleTypes.ts': {
+      plugins: ['fragment-matcher'],
+      config: { apolloClientVersion: 3 },
     },
   },
 };

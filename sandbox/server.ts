@@ -122,9 +122,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const { port } = server.address() as AddressInfo;
   const origin = `http://${SANDBOX_HOST}:${port}`;
   auth.attach(origin);
-  state = createState(options.now ?? new Date(), options.platformHost ?? origin);
-  // GraphQL callers are whoever their access token names.
-  state.authenticate = bearerAuthenticate(auth);
+  // GraphQL callers are whoever their access token names, also after a reset.
+  state = createState(
+    options.now ?? new Date(),
+    options.platformHost ?? origin,
+    bearerAuthenticate(auth),
+  );
 
   return {
     origin,

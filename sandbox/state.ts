@@ -1,5 +1,5 @@
 import type { GraphQLState } from './graphql';
-import { acceptAnyBearerAs } from './identity';
+import { acceptAnyBearerAs, type Authenticate } from './identity';
 import { createSeed } from './seed';
 
 /** The sandbox's changeable state: the platform's data and who may see it. */
@@ -15,9 +15,17 @@ export interface SandboxState extends GraphQLState {
   reset(): void;
 }
 
-export function createState(startedAt: Date, platformHost: string): SandboxState {
+/**
+ * The state at the start: the seeded data and `check` as the identity check
+ * (when absent, any bearer token counts as the seeded student).
+ */
+export function createState(
+  startedAt: Date,
+  platformHost: string,
+  check?: Authenticate,
+): SandboxState {
   const data = createSeed(startedAt, platformHost);
-  const authenticate = acceptAnyBearerAs({ userId: data.userId, tenantId: data.tenantId });
+  const authenticate = check ?? acceptAnyBearerAs({ userId: data.userId, tenantId: data.tenantId });
   const state: SandboxState = {
     startedAt,
     platformHost,

@@ -3,6 +3,7 @@ import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
 import type { AccountDatabase } from '../auth/authToken';
 import type { UserAuthToken } from '../models';
 import { guardClientVariables } from './circularReferences';
+import introspection from './generated/possibleTypes';
 import {
   cancelBadAuthMiddleware,
   getHttpLink,
@@ -33,9 +34,9 @@ export function buildLinkChain(
 }
 
 function newClient(link: ApolloLink): ApolloClient {
-  return guardClientVariables(
-    new ApolloClient({ link, cache: new InMemoryCache(), devtools: { enabled: false } }),
-  );
+  // Fragments on interfaces and unions match only with their object types known.
+  const cache = new InMemoryCache({ possibleTypes: introspection.possibleTypes });
+  return guardClientVariables(new ApolloClient({ link, cache, devtools: { enabled: false } }));
 }
 
 /**

@@ -1,14 +1,16 @@
-import { ApolloClient, HttpLink, InMemoryCache, type TypedDocumentNode } from '@apollo/client';
+import type { ApolloClient, TypedDocumentNode } from '@apollo/client';
 import { addTypenameToDocument } from '@apollo/client/utilities';
 import { Kind, executeSync, type OperationDefinitionNode } from 'graphql';
 
-import { platformSchema, possibleTypes } from '../../sandbox/graphql';
-import { startSandbox, type Sandbox } from '../../sandbox/server';
+import { platformSchema } from '../../sandbox/graphql';
+import type { Sandbox } from '../../sandbox/server';
 import { UserQueryFunc } from '../app/queries';
 import * as courses from '../courses/queries';
 import * as files from '../files/queries';
 import * as notifications from '../notifications/queries';
 import * as settings from '../settings/queries';
+import { createTestAccount, removeTestAccounts } from '../testSupport/accounts';
+import { startAppSandbox } from '../testSupport/appSandbox';
 import * as upcoming from '../upcoming/queries';
 import { ConsortiumOrganizationsQueryFunc } from './consortium';
 import {
@@ -18,17 +20,6 @@ import {
   DevicePlatform,
 } from './generated/graphql';
 
-// The client the documents go through. The app's own client takes this place once
-// it exists; nothing else in this file depends on how the client is made.
-function sandboxClient(origin: string) {
-  return new ApolloClient({
-    link: new HttpLink({ uri: `${origin}/graphql`, headers: { Authorization: 'Bearer t0ken' } }),
-    cache: new InMemoryCache({ possibleTypes: possibleTypes() }),
-    devtools: { enabled: false },
-  });
-}
-const makeClient = sandboxClient;
-
 type AnyDocument = TypedDocumentNode<Record<string, unknown>, Record<string, unknown>>;
 
 function isMutation(document: AnyDocument) {
@@ -37,7 +28,7 @@ function isMutation(document: AnyDocument) {
 
 // Sends a document the way a feature does and gives the result's data.
 async function send(
-  client: ReturnType<typeof makeClient>,
+  client: ApolloClient,
   document: unknown,
   variables: Record<string, unknown> = {},
 ): Promise<Record<string, unknown>> {
@@ -78,14 +69,24 @@ const window = { start: days(-14), end: days(21) };
 
 describe('GraphQL operations against the sandbox', () => {
   let sandbox: Sandbox;
-  let client: ReturnType<typeof makeClient>;
+  let account: Awaited<ReturnType<typeof createTestAccount>>;
+  let client: ApolloClient;
+  let bearer: string;
   beforeAll(async () => {
-    sandbox = await startSandbox({ now: NOW });
+    sandbox = await startAppSandbox({ now: NOW });
+    account = await createTestAccount(sandbox);
+    bearer = `Bearer ${account.tokens.access_token}`;
   });
-  afterAll(() => sandbox.close());
+  afterAll(async () => {
+    removeTestAccounts();
+    await sandbox.close();
+  });
   beforeEach(() => {
     sandbox.state.reset();
-    client = makeClient(sandbox.origin);
+    // The app's client for the stored account, with a cache of its own for each test.
+    const { getClient } = jest.requireActual<typeof import('./client')>('./client');
+    const { user, db } = account;
+    client = getClient(user.authToken, user.userKey, db, user.hostUrl, true);
   });
 
   const enrollmentId = 'enrollment/169/12003';
@@ -135,16 +136,29 @@ describe('GraphQL operations against the sandbox', () => {
       const data = await send(client, document, variables);
       expectSchemaValid(document, variables, data);
       for (const value of Object.values(data)) expect(value).not.toBeNull();
-      expect(sandbox.state.operations.at(-1)).toMatchObject({ operationName: name, variables });
+      expect(sandbox.state.operations.at(-1)).toMatchObject({
+        operationName: name,
+        variables,
+        headers: { authorization: bearer },
+      });
     },
   );
 
-  it('answers 401 without a bearer token and asks the one identity check', async () => {
+  it('answers 401 without an issued token, also after a reset, and asks the one identity check', async () => {
     const body = JSON.stringify({ query: '{ user { displayName } }' });
     const headers = { 'Content-Type': 'application/json' };
-    expect(
-      (await fetch(`${sandbox.origin}/graphql`, { method: 'POST', headers, body })).status,
-    ).toBe(401);
+    const status = async (authorization?: string) =>
+      (
+        await fetch(`${sandbox.origin}/graphql`, {
+          method: 'POST',
+          headers: authorization ? { ...headers, Authorization: authorization } : headers,
+          body,
+        })
+      ).status;
+    // The state was reset before this test: the token check is still the real one.
+    expect([await status(), await status('Bearer made-up'), await status(bearer)]).toEqual([
+      401, 401, 200,
+    ]);
 
     sandbox.state.authenticate = (req) =>
       req.headers.authorization === 'Bearer good'
@@ -152,7 +166,7 @@ describe('GraphQL operations against the sandbox', () => {
         : 'unauthorized';
     const refused = await fetch(`${sandbox.origin}/graphql`, {
       method: 'POST',
-      headers: { ...headers, Authorization: 'Bearer t0ken' },
+      headers: { ...headers, Authorization: bearer },
       body,
     });
     expect(refused.status).toBe(401);
@@ -171,7 +185,7 @@ describe('GraphQL operations against the sandbox', () => {
   ])('refuses %s with 400', async (_case, query) => {
     const res = await fetch(`${sandbox.origin}/graphql`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer t0ken' },
+      headers: { 'Content-Type': 'application/json', Authorization: bearer },
       body: JSON.stringify({ query }),
     });
     expect(res.status).toBe(400);
