@@ -1,13 +1,13 @@
 import { DrawerActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Platform, Pressable, Text, View, type TextStyle, type ViewStyle } from 'react-native';
-import Tooltip from 'react-native-walkthrough-tooltip';
 
 import { getTranslatedTerm } from '../../i18n';
 import { AppRealmContext, ConsortiumOrganization, safeWrite } from '../../models';
 import { OrbelLog } from '../../services/OrbelLog';
 import { PlainTelemetryEvent, Telemetry } from '../../services/Telemetry';
 import { generateStyleSheets, useTheme } from '../../theme';
+import { Tooltip } from '../Tooltip';
 
 export interface ConsortiumTooltipWrapperProps {
   children: ReactNode;
@@ -18,7 +18,6 @@ const isAndroid = Platform.OS === 'android';
 
 const sheets = generateStyleSheets((theme) => ({
   bubble: { backgroundColor: theme.secondaryBodyText, borderRadius: 8 } satisfies ViewStyle,
-  arrow: { borderTopColor: theme.secondaryBodyText } satisfies ViewStyle,
   block: { maxWidth: 300, padding: 4 } satisfies ViewStyle,
   title: { fontWeight: 'bold', color: theme.background, marginBottom: 4 } satisfies TextStyle,
   action: { color: theme.background } satisfies TextStyle,
@@ -34,7 +33,7 @@ const sheets = generateStyleSheets((theme) => ({
 
 /** Announces institutions found since the student last looked, around the header button. */
 export function ConsortiumTooltipWrapper({ children, navigation }: ConsortiumTooltipWrapperProps) {
-  const { styles } = useTheme(sheets);
+  const { styles, theme } = useTheme(sheets);
   const appRealm = AppRealmContext.useRealm();
   const newOrgs = AppRealmContext.useQuery(ConsortiumOrganization, (all) =>
     all.filtered('isNew == $0', true),
@@ -93,12 +92,8 @@ export function ConsortiumTooltipWrapper({ children, navigation }: ConsortiumToo
       onClose={close}
       placement={isAndroid ? 'top' : 'bottom'}
       topAdjustment={isAndroid ? 10 : 0}
-      backgroundColor="transparent"
-      contentStyle={styles.bubble}
-      arrowStyle={styles.arrow}
-      closeOnContentInteraction={false}
-      accessible={false}
-      useInteractionManager
+      bubbleStyle={styles.bubble}
+      arrowColor={theme.secondaryBodyText}
     >
       {anchor}
     </Tooltip>
