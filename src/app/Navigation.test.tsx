@@ -160,4 +160,34 @@ describe('navigation tree', () => {
     expect(logs.at('log')).toContain('Dispatch sees NO user, so proceed to Welcome');
     expect(analytics.memoryAnalytics.userProperties).toEqual({ host_url: '', tenant_id: '' });
   });
+
+  it('keeps an alert details screen standing when its stored alert is deleted', async () => {
+    const [user] = await storeAccounts([0], 0);
+    await models.safeWrite('alert', userDb, () => {
+      user.updateAlerts.push({
+        id: 'alert-1',
+        type: 'announcement',
+        message: 'New announcement',
+        viewUrl: '/a/1',
+        iconUrl: '/i/1',
+        date: '2026-01-01T00:00:00Z',
+        orgName: 'Biology',
+        orgUnitId: '101',
+      } as ModelsModule.Alert);
+    });
+    await renderApp();
+    await rtl.waitFor(() => expect(routeName()).toBe('CourseList'));
+    const alert = user.updateAlerts[0];
+    await rtl.act(async () =>
+      Nav.rootNavigation.navigate('UserRoot', {
+        screen: 'AlertDetailsAnnouncement',
+        params: { alert },
+      }),
+    );
+    expect(routeName()).toBe('AlertDetailsAnnouncement');
+    await rtl.act(() => models.safeWrite('clear', userDb, () => user.updateAlerts.splice(0)));
+    expect(alert.isValid()).toBe(false);
+    expect(routeName()).toBe('AlertDetailsAnnouncement');
+    expect(logs.at('error')).toEqual([]);
+  });
 });

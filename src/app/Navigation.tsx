@@ -13,7 +13,7 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { useContext, useEffect, useEffectEvent, useMemo, useRef } from 'react';
-import { AppState } from 'react-native';
+import { AppState, LogBox } from 'react-native';
 
 import {
   type AccountNavigation,
@@ -47,6 +47,10 @@ import {
   type UserStackParamList,
 } from './routes';
 import { MainAppTabs } from './tabs/MainAppTabs';
+
+// The alert details routes carry the stored record itself; navigation state is never
+// persisted here, so the library's advice about serializable params does not apply.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 const UserStack = createNativeStackNavigator<UserStackParamList>();
