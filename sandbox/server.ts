@@ -6,6 +6,7 @@ import { FaultSwitches } from './faults';
 import { graphqlRoute } from './graphql';
 import { matchRoute, readBody, sendText, type Route, type SandboxRequest } from './http';
 import { bearerAuthenticate } from './auth/bearer';
+import { SandboxMobileApi, type SandboxMobileApiOptions } from './mobileApi';
 import { createState, type SandboxState } from './state';
 
 /** A request the sandbox received, kept so tests can read what the app sent. */
@@ -24,6 +25,8 @@ export interface Sandbox {
   faults: FaultSwitches;
   /** The authorization service: registered clients, issued tokens, the bearer check. */
   auth: SandboxAuthService;
+  /** The mobile API: accepted event batches and feedback, switched-off institutions. */
+  mobileApi: SandboxMobileApi;
   requests: RecordedRequest[];
   /** The platform's data, the identity check and the GraphQL operations received. */
   state: SandboxState;
@@ -43,14 +46,21 @@ export interface SandboxOptions {
   now?: Date;
   /** The platform host the seeded links point at; the sandbox's own origin when absent. */
   platformHost?: string;
+  /** Settings of the mobile API. */
+  mobileApi?: Partial<SandboxMobileApiOptions>;
 }
 
 /** The sandbox only ever listens on loopback. */
 export const SANDBOX_HOST = '127.0.0.1';
 
-function builtInRoutes(auth: SandboxAuthService, state: () => SandboxState): Route[] {
+function builtInRoutes(
+  auth: SandboxAuthService,
+  state: () => SandboxState,
+  mobileApi: SandboxMobileApi,
+): Route[] {
   return [
     ...auth.routes(),
+    ...mobileApi.routes(),
     {
       method: 'GET',
       path: '/sandbox/health',
@@ -74,7 +84,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (!state) throw new Error('The sandbox is not listening yet');
     return state;
   };
-  const routes = [...(options.routes ?? []), ...builtInRoutes(auth, currentState)];
+  // The mobile API checks tokens with the same check as the platform's services.
+  const mobileApi = new SandboxMobileApi({
+    authenticate: (request) => currentState().authenticate(request),
+    ...options.mobileApi,
+  });
+  const routes = [...(options.routes ?? []), ...builtInRoutes(auth, currentState, mobileApi)];
 
   const handle: Sandbox['handle'] = async (raw, res) => {
     const url = new URL(raw.url ?? '/', `http://${raw.headers.host ?? SANDBOX_HOST}`);
@@ -134,6 +149,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     port,
     faults,
     auth,
+    mobileApi,
     requests,
     state,
     handle,

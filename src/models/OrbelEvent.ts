@@ -1,4 +1,5 @@
-import { DbObject, type ObjectSchema } from '../platform/database';
+import { type Database, DbObject, type ObjectSchema } from '../platform/database';
+import { buildEventJson, type OrbelEventValues } from './usageEventJson';
 
 /** One queued usage event, as compact JSON (device-wide database). */
 export interface OrbelEvent {
@@ -14,4 +15,9 @@ export class OrbelEvent extends DbObject {
       eventJson: 'string',
     },
   };
+
+  /** Queues one event of the account inside the current write; its JSON is fixed from now on. */
+  constructor(database: Database, userKey: string, values: OrbelEventValues) {
+    super(database, { userKey, eventJson: buildEventJson(values) });
+  }
 }

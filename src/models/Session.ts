@@ -1,4 +1,10 @@
-import { DbObject, type ObjectSchema } from '../platform/database';
+import { type Database, DbObject, type ObjectSchema } from '../platform/database';
+import { randomUUID } from '../platform/crypto';
+
+export interface SessionValues {
+  userKey: string;
+  isOffline: boolean;
+}
 
 /** One usage session of one account (device-wide database). */
 export interface Session {
@@ -22,4 +28,25 @@ export class Session extends DbObject {
       StartEventCreated: 'bool',
     },
   };
+
+  /** Starts a session now, with a new id and no events yet (inside the current write). */
+  constructor(database: Database, values: SessionValues) {
+    super(database, {
+      userKey: values.userKey,
+      isOffline: values.isOffline,
+      sessionId: randomUUID(),
+      start: new Date(),
+      StartEventCreated: false,
+    });
+  }
+
+  /** Running again: the session has no end (inside the caller's write). */
+  continueSession(): void {
+    this.end = undefined;
+  }
+
+  /** Suspended as of now (inside the caller's write). */
+  endSession(): void {
+    this.end = new Date();
+  }
 }

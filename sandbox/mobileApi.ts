@@ -1,0 +1,139 @@
+import type { ServerResponse } from 'node:http';
+
+import { buildSettings } from '../app.config';
+import { sendJson, sendText, type Route, type SandboxRequest } from './http';
+import type { Authenticate, Identity } from './identity';
+
+/** Where the mobile API lives on the sandbox (the build settings' default `mobileApiHost`). */
+export const MOBILE_API_PREFIX = '/mobile-api';
+
+/** One batch the event gateway accepted. */
+export interface ReceivedBatch {
+  caller: Identity;
+  events: Record<string, unknown>[];
+  /** The body exactly as it arrived. */
+  raw: string;
+}
+
+export interface ReceivedFeedback {
+  caller: Identity;
+  body: unknown;
+}
+
+export interface SandboxMobileApiOptions {
+  /** The key requests must carry in "x-api-key"; the build settings' key by default. */
+  apiKey?: string;
+  /** Who sent a request; the sandbox passes the check every platform service uses. */
+  authenticate: Authenticate;
+}
+
+/**
+ * The sandbox's mobile API: the event gateway, the feedback endpoint and the
+ * per-institution enablement check. It keeps everything it accepted so tests can
+ * read what the app sent; the sandbox's fault switches make it fail, stall or drop.
+ */
+export class SandboxMobileApi {
+  readonly apiKey: string;
+  private readonly authenticate: Authenticate;
+  /** Accepted event batches, in arrival order. */
+  readonly batches: ReceivedBatch[] = [];
+  readonly feedback: ReceivedFeedback[] = [];
+  /** Institutions for which the app is switched off (answered with 401). */
+  readonly disabledTenants = new Set<string>();
+
+  constructor(options: SandboxMobileApiOptions) {
+    this.apiKey = options.apiKey ?? buildSettings.mobileApiApiKey;
+    this.authenticate = options.authenticate;
+  }
+
+  /** Every event the gateway accepted, across batches. */
+  get events(): Record<string, unknown>[] {
+    return this.batches.flatMap((batch) => batch.events);
+  }
+
+  clear(): void {
+    this.batches.length = 0;
+    this.feedback.length = 0;
+    this.disabledTenants.clear();
+  }
+
+  routes(): Route[] {
+    return [
+      {
+        method: 'POST',
+        path: `${MOBILE_API_PREFIX}/events`,
+        handler: (req, res) => {
+          const caller = this.caller(req, res);
+          if (!caller) return;
+          const raw = req.body.toString('utf8');
+          const events = parseJson(raw);
+          if (!Array.isArray(events) || !events.every(isPlainObject)) {
+            sendJson(res, 400, { message: 'Expected a JSON array of events' });
+            return;
+          }
+          this.batches.push({ caller, events, raw });
+          res.writeHead(204);
+          res.end();
+        },
+      },
+      {
+        method: 'POST',
+        path: `${MOBILE_API_PREFIX}/orbel/feedback`,
+        handler: (req, res) => {
+          const caller = this.caller(req, res);
+          if (!caller) return;
+          const body = parseJson(req.body.toString('utf8'));
+          if (!isPlainObject(body)) {
+            sendJson(res, 400, { message: 'Expected a JSON object' });
+            return;
+          }
+          this.feedback.push({ caller, body });
+          sendJson(res, 200, { received: true });
+        },
+      },
+      {
+        method: 'GET',
+        path: `${MOBILE_API_PREFIX}/orbel/config`,
+        handler: (req, res) => {
+          if (!this.keyAccepted(req, res)) return;
+          const tenantId = req.url.searchParams.get('tenantId') ?? '';
+          if (!tenantId) {
+            sendJson(res, 400, { message: 'tenantId is required' });
+          } else if (this.disabledTenants.has(tenantId)) {
+            sendJson(res, 401, { message: 'Not enabled for this tenant' });
+          } else {
+            sendJson(res, 200, { tenantId, enabled: true });
+          }
+        },
+      },
+    ];
+  }
+
+  /** Checks the key; answers the refusal itself. */
+  private keyAccepted(req: SandboxRequest, res: ServerResponse): boolean {
+    if (req.headers['x-api-key'] === this.apiKey) return true;
+    sendJson(res, 403, { message: 'Forbidden' });
+    return false;
+  }
+
+  /** Checks the key and the bearer token; answers the refusal itself. */
+  private caller(req: SandboxRequest, res: ServerResponse): Identity | undefined {
+    if (!this.keyAccepted(req, res)) return undefined;
+    const caller = this.authenticate(req);
+    if (caller !== 'unauthorized') return caller;
+    sendText(res, 401, 'Unauthorized');
+    return undefined;
+  }
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
