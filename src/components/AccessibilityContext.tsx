@@ -1,0 +1,38 @@
+import { createContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { AccessibilityInfo } from 'react-native';
+
+export interface AccessibilityContextValue {
+  isUsingScreenReader: boolean;
+}
+
+export const AccessibilityContext = createContext<AccessibilityContextValue>({
+  isUsingScreenReader: false,
+});
+
+/** Publishes whether a screen reader is on, following the system's changes. */
+export function AccessibilityContextProvider({ children }: { children: ReactNode }) {
+  const [isUsingScreenReader, setIsUsingScreenReader] = useState(false);
+
+  useEffect(() => {
+    let active = true;
+    let changeSeen = false;
+    const subscription = AccessibilityInfo.addEventListener('screenReaderChanged', (enabled) => {
+      changeSeen = true;
+      setIsUsingScreenReader(enabled);
+    });
+    AccessibilityInfo.isScreenReaderEnabled().then(
+      (enabled) => {
+        // A change event that arrived first is newer than this answer.
+        if (active && enabled && !changeSeen) setIsUsingScreenReader(true);
+      },
+      () => {},
+    );
+    return () => {
+      active = false;
+      subscription.remove();
+    };
+  }, []);
+
+  const value = useMemo(() => ({ isUsingScreenReader }), [isUsingScreenReader]);
+  return <AccessibilityContext.Provider value={value}>{children}</AccessibilityContext.Provider>;
+}

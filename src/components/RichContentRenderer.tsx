@@ -1,0 +1,93 @@
+import RenderHTML, { type MixedStyleDeclaration, type RenderersProps } from '@native-html/render';
+import { useNavigation } from '@react-navigation/native';
+import { memo, useMemo } from 'react';
+import { ActivityIndicator } from 'react-native';
+
+import { mayCarryToken } from '../auth/tokenHosts';
+import { useFetch } from '../auth/useFetch';
+import type { User } from '../models';
+import { OrbelLog } from '../services/OrbelLog';
+import { useTheme } from '../theme';
+import { navigateToWebContent } from '../webview/navigateToWebContent';
+import { useFetchCookies } from '../webview/useFetchCookies';
+import { useAuthorizationHeaders } from './imageHeaders';
+
+/** Elements left out of rendered fragments. */
+export const ignoredDomTags = ['iframe', 'math', 'embed', 'object', 'audio'];
+
+const IGNORED_STYLES = ['maxWidth'] as const;
+
+export interface RichContentRendererProps {
+  contentWidth: number;
+  htmlSource: string;
+  user: User;
+}
+
+/** The document for the fragment: relative addresses resolve against the account's host. */
+export function wrapFragment(hostUrl: string, htmlSource: string): string {
+  return `<head><base href="${hostUrl}" /></head><body>${htmlSource}</body>`;
+}
+
+function sameHost(address: string, hostUrl: string): boolean {
+  try {
+    return new URL(address).host === new URL(hostUrl).host;
+  } catch {
+    return false;
+  }
+}
+
+function RichContent({ contentWidth, htmlSource, user }: RichContentRendererProps) {
+  const navigation = useNavigation();
+  const { theme } = useTheme();
+  const { fetch } = useFetch(user);
+  const { fetchingCookies } = useFetchCookies(user);
+  const authorization = useAuthorizationHeaders(user);
+  const hostUrl = user.hostUrl;
+  const token = user.authToken;
+
+  const source = useMemo(
+    () => ({ html: wrapFragment(hostUrl, htmlSource) }),
+    [hostUrl, htmlSource],
+  );
+  const baseStyle = useMemo<MixedStyleDeclaration>(() => ({ color: theme.titleText }), [theme]);
+  const tagsStyles = useMemo(() => ({ a: { color: theme.altPrimary } }), [theme]);
+
+  const provideEmbeddedHeaders = useMemo(
+    () => (uri: string, tagName: string) =>
+      tagName === 'img' && sameHost(uri, hostUrl) && mayCarryToken(uri, hostUrl)
+        ? authorization
+        : undefined,
+    [authorization, hostUrl],
+  );
+
+  const renderersProps = useMemo<Partial<RenderersProps>>(
+    () => ({
+      a: {
+        onPress: (_event, href) => {
+          navigateToWebContent(navigation, fetch, hostUrl, token, { url: href }).catch((error) =>
+            OrbelLog.error('Could not open a link of rich content', error),
+          );
+        },
+      },
+    }),
+    [navigation, fetch, hostUrl, token],
+  );
+
+  if (fetchingCookies) return <ActivityIndicator size="small" color={theme.bodyText} />;
+  return (
+    <RenderHTML
+      contentWidth={contentWidth}
+      source={source}
+      baseStyle={baseStyle}
+      tagsStyles={tagsStyles}
+      ignoredDomTags={ignoredDomTags}
+      ignoredStyles={[...IGNORED_STYLES]}
+      provideEmbeddedHeaders={provideEmbeddedHeaders}
+      computeEmbeddedMaxWidth={(width) => width}
+      renderersProps={renderersProps}
+    />
+  );
+}
+
+/** An HTML fragment drawn natively, signed in to the account's platform first. */
+export const RichContentRenderer = memo(RichContent);

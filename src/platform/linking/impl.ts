@@ -1,0 +1,9 @@
+import * as ExpoLinking from 'expo-linking';
+
+import type { Linking } from './types';
+
+export const linking: Linking = {
+  openURL: async (url) => {
+    await ExpoLinking.openURL(url);
+  },
+};

@@ -1,0 +1,3 @@
+export type { Linking } from './types';
+export { linking } from './impl';
+export { MemoryLinking, memoryLinking } from './memory';
