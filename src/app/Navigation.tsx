@@ -178,12 +178,16 @@ export function DrawerWrapper() {
   useBadAuthCheck({ authToken: user.authToken });
   const { data, error } = useQuery(UserQueryFunc, { fetchPolicy: 'cache-first' });
 
-  useEffect(() => {
-    if (!data || !user.isValid()) return;
+  const storeUserData = useEffectEvent((result: NonNullable<typeof data>) => {
+    // The account may have been removed while the answer was on its way.
+    if (!user.isValid()) return;
     safeWrite('storeUserData', userRealm, () => {
-      if (user.isValid()) user.storeData(data);
+      if (user.isValid()) user.storeData(result);
     }).catch((writeError: unknown) => OrbelLog.error('Could not store the user data', writeError));
-  }, [data, user, userRealm]);
+  });
+  useEffect(() => {
+    if (data) storeUserData(data);
+  }, [data]);
 
   useEffect(() => {
     if (error) OrbelLog.error('User query failed', error);
