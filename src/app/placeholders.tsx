@@ -1,8 +1,9 @@
 // Screens and pieces that later work replaces. Each is a plain screen that
 // names itself and says it is not built yet.
-import type { ReactNode } from 'react';
+import { createContext, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { Enrollment } from '../models';
 import { useTheme } from '../theme';
 
 function NotBuiltYet({ name }: { name: string }) {
@@ -130,3 +131,6 @@ export async function shouldWarnUserToLogout(..._args: unknown[]): Promise<boole
 export async function checkRequireDevicePin(..._args: unknown[]): Promise<boolean> {
   return false;
 }
+
+/** The course of a `Course` route, for the course screens; none when the account lacks it. */
+export const EnrollmentContext = createContext<{ enrollment?: Enrollment }>({});

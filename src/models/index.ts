@@ -26,4 +26,5 @@ export * from './migrations';
 export * from './realms';
 export * from './safeWrite';
 export * from './updateFromNewItems';
+export * from './usageEventJson';
 export * from './userKey';

@@ -4,6 +4,7 @@ import { DevicePlatform } from '../graphql/generated/graphql';
 import type { User } from '../models';
 import { pushNotifications, type NotificationChannel } from '../platform/notifications';
 import { OrbelLog } from '../services/OrbelLog';
+import { vellumcrestOrange40 } from '../theme/palette';
 import {
   DeregisterDeviceMutationFunc,
   RegisterDeviceMutationFunc,
@@ -15,15 +16,12 @@ export const PUSH_NOTIFICATION_CHANNEL_ID = 'default';
 /** How long registration waits for the device's push token. */
 export const DEVICE_TOKEN_TIMEOUT_MS = 5000;
 
-/** The palette's vellumcrestOrange40, the colour of the notification light. */
-const NOTIFICATION_LIGHT_COLOR = '#FF5F13';
-
 const pushChannel: NotificationChannel = {
   id: PUSH_NOTIFICATION_CHANNEL_ID,
   name: 'default',
   importance: 'default',
   vibrationPattern: [0, 250, 250, 250],
-  lightColor: NOTIFICATION_LIGHT_COLOR,
+  lightColor: vellumcrestOrange40,
 };
 
 /** The push platform of this device, or undefined on a system without push. */
