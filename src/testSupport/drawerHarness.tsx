@@ -100,7 +100,13 @@ export function renderSignedIn(userDb: Database, appDb: Database) {
 export function offerInstitutions(
   appDb: Database,
   user: string,
-  institutions: { name: string; tenant: string; homeUrl?: string; hidden?: boolean }[],
+  institutions: {
+    name: string;
+    tenant: string;
+    homeUrl?: string;
+    hidden?: boolean;
+    user?: string;
+  }[],
 ) {
   return safeWrite('offerInstitutions', appDb, () => {
     for (const institution of institutions) {

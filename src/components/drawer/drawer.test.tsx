@@ -78,14 +78,8 @@ describe('account drawer and the bad-token screen', () => {
 
   it('lists the accounts by key, then the offered institutions, then Add Account, Settings and Help', async () => {
     const set = await signIn();
-    const owner = set.accounts[0].userKey;
-    await h.offerInstitutions(set.appDb, owner, [
-      {
-        name: 'Zeta College',
-        tenant: 't-z',
-        homeUrl: 'https://zeta.example.test',
-        user: 'b',
-      } as never,
+    await h.offerInstitutions(set.appDb, 'b', [
+      { name: 'Zeta College', tenant: 't-z', homeUrl: 'https://zeta.example.test' },
     ]);
     await models.safeWrite('more', set.appDb, () => {
       for (const [name, user, homeUrl, hidden] of [

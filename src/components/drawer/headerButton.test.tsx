@@ -172,18 +172,24 @@ describe('ConsortiumTooltipWrapper', () => {
     expect(screen.queryByTestId('consortiumTooltip')).toBeNull();
   });
 
-  it('closes with Dismiss without opening the drawer, and announces again only after it emptied', async () => {
-    await discover(1);
-    const ref = mount();
-    await screen.findByText('We found another account for you!');
-    await act(async () => fireEvent.press(screen.getByTestId('consortiumTooltipDismiss')));
-    await waitFor(() => expect(newCount()).toBe(0));
-    expect(drawerIsOpen(ref)).toBe(false);
+  it.each([
+    ['Dismiss', 'consortiumTooltipDismiss'],
+    ['a tap outside the bubble', 'tooltipBackdrop'],
+  ])(
+    'closes with %s without opening the drawer, and announces again only after it emptied',
+    async (_case, testID) => {
+      await discover(1);
+      const ref = mount();
+      await screen.findByText('We found another account for you!');
+      await act(async () => fireEvent.press(screen.getByTestId(testID)));
+      await waitFor(() => expect(newCount()).toBe(0));
+      expect(drawerIsOpen(ref)).toBe(false);
 
-    await discover(1);
-    await screen.findByText('We found another account for you!');
-    await discover(2);
-    expect(await screen.findByText('We found 3 other accounts for you!')).toBeTruthy();
-    expect(shownEvents()).toHaveLength(2);
-  });
+      await discover(1);
+      await screen.findByText('We found another account for you!');
+      await discover(2);
+      expect(await screen.findByText('We found 3 other accounts for you!')).toBeTruthy();
+      expect(shownEvents()).toHaveLength(2);
+    },
+  );
 });
