@@ -6,4 +6,5 @@ export const linking: Linking = {
   openURL: async (url) => {
     await ExpoLinking.openURL(url);
   },
+  sendIntent: (action) => ExpoLinking.sendIntent(action),
 };

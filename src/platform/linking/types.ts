@@ -2,4 +2,6 @@
 export interface Linking {
   /** Hands the URL to the app that handles it; rejects when none can. */
   openURL(url: string): Promise<void>;
+  /** Android only: starts the system activity of the intent action; rejects when none answers. */
+  sendIntent(action: string): Promise<void>;
 }
