@@ -22,11 +22,11 @@ describe('preview server', () => {
   });
   afterAll(() => preview.close());
 
-  it.each([['a broken percent escape', '/%E0%A4%A'], ['a lone percent sign', '/100%']])(
-    'answers a path with %s and keeps serving',
-    async (_name, path) => {
-      expect(await get(preview.origin, path)).toBeGreaterThanOrEqual(400);
-      expect(await get(preview.origin, '/sandbox/health')).toBe(200);
-    },
-  );
+  it.each([
+    ['a broken percent escape', '/%E0%A4%A'],
+    ['a lone percent sign', '/100%'],
+  ])('answers a path with %s and keeps serving', async (_name, path) => {
+    expect(await get(preview.origin, path)).toBeGreaterThanOrEqual(400);
+    expect(await get(preview.origin, '/sandbox/health')).toBe(200);
+  });
 });
