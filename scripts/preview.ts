@@ -56,7 +56,7 @@ export function buildPreview(origin: string): void {
 
 /** The file under the build for a request path, or undefined. */
 function staticFile(pathname: string): string | undefined {
-  const target = normalize(join(PREVIEW_DIR, decodeURIComponent(pathname)));
+  const target = normalize(join(PREVIEW_DIR, pathname));
   if (target !== PREVIEW_DIR && !target.startsWith(PREVIEW_DIR + sep)) return undefined;
   if (existsSync(target) && statSync(target).isFile()) return target;
   return undefined;
@@ -72,8 +72,16 @@ export async function startPreview(port: number): Promise<Preview> {
   const sandbox = await startSandbox();
   const server: Server = createServer((req, res) => {
     for (const [name, value] of Object.entries(ISOLATION_HEADERS)) res.setHeader(name, value);
-    const url = new URL(req.url ?? '/', `http://${SANDBOX_HOST}`);
-    const file = req.method === 'GET' ? staticFile(url.pathname) : undefined;
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(new URL(req.url ?? '/', `http://${SANDBOX_HOST}`).pathname);
+    } catch {
+      // A malformed address must not take the server down.
+      res.writeHead(400);
+      res.end('Bad request');
+      return;
+    }
+    const file = req.method === 'GET' ? staticFile(pathname) : undefined;
     if (file) {
       res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
       res.end(readFileSync(file));
@@ -88,6 +96,10 @@ export async function startPreview(port: number): Promise<Preview> {
         res.end(readFileSync(join(PREVIEW_DIR, 'index.html')));
       })
       .catch((error: unknown) => {
+        if (res.headersSent) {
+          res.end();
+          return;
+        }
         res.writeHead(500);
         res.end(String(error));
       });

@@ -18,18 +18,27 @@ beforeEach(() => memoryAnalytics.clear());
 
 describe('handleOpenURL', () => {
   it.each`
-    case                                      | url                                            | counted
-    ${'a link without a code'}                | ${'vellumcrestorbel://courses/42?x=1'}         | ${true}
-    ${'an https link without a code'}         | ${'https://app.example/orbel/launch?state=s'}  | ${true}
-    ${'a sign-in redirect with a code'}       | ${'vellumcrestorbel://auth?code=abc&state=s'}  | ${false}
-    ${'a code parameter with an empty value'} | ${'vellumcrestorbel://auth?code='}             | ${false}
-    ${'"code" only in the fragment'}          | ${'https://app.example/orbel/launch#code=abc'} | ${true}
-    ${'"code" as part of another name'}       | ${'https://app.example/x?promocode=1'}         | ${true}
+    case                                      | url                                           | counted
+    ${'a link without a code'}                | ${'vellumcrestorbel://courses/42?x=1'}        | ${true}
+    ${'an https link without a code'}         | ${'https://app.example/orbel/launch?state=s'} | ${true}
+    ${'a sign-in redirect with a code'}       | ${'vellumcrestorbel://auth?code=abc&state=s'} | ${false}
+    ${'a code parameter with an empty value'} | ${'vellumcrestorbel://auth?code='}            | ${false}
+    ${'"code" as part of another name'}       | ${'https://app.example/x?promocode=1'}        | ${true}
   `('$case: counted $counted', ({ url, counted }) => {
     handleOpenURL({ url });
     expect(launchEvents()).toEqual(
       counted ? [{ name: 'LAUNCH_FROM_DEEPLINK', parameters: { url } }] : [],
     );
+  });
+
+  it('counts a link with "code" only in the fragment, the code itself left out', () => {
+    handleOpenURL({ url: 'https://app.example/orbel/launch#code=abc' });
+    expect(launchEvents()).toEqual([
+      {
+        name: 'LAUNCH_FROM_DEEPLINK',
+        parameters: { url: 'https://app.example/orbel/launch#code=[redacted]' },
+      },
+    ]);
   });
 
   it('lets a link that is not a URL pass without stopping anything', () => {

@@ -210,6 +210,27 @@ describe('Telemetry.logEvent', () => {
   });
 });
 
+describe('Telemetry.logEvent with secrets in its parameters', () => {
+  it.each([
+    [
+      'a one-time token in the query',
+      'vellumcrestorbel://open?token=s3cr3t-one-time&page=2',
+      'vellumcrestorbel://open?token=[redacted]&page=2',
+    ],
+    [
+      'an access token in the fragment',
+      'vellumcrestorbel://auth#access_token=eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiIxIn0.c2lnbmF0dXJl',
+      'vellumcrestorbel://auth#access_token=[redacted]',
+    ],
+  ])('sends a link with %s to the service redacted', (_case, url, sent) => {
+    memoryAnalytics.clear();
+    Telemetry.logEvent(new LaunchFromDeeplink(url));
+    expect(memoryAnalytics.events).toEqual([
+      { name: 'LAUNCH_FROM_DEEPLINK', parameters: { url: sent } },
+    ]);
+  });
+});
+
 describe('Telemetry.setUserProperties', () => {
   it.each([
     ['https://learn.lakeside.edu', 'learn.lakeside.edu'],

@@ -1,5 +1,6 @@
 import { analytics } from '../platform/analytics';
 import { OrbelLog } from './OrbelLog';
+import { redactAttributes } from './redactSecrets';
 
 /** What analytics needs of an account; a deleted account's record is no longer valid. */
 export interface TelemetryAccount {
@@ -198,8 +199,10 @@ export class Telemetry {
       Telemetry.service.logEvent(name);
       return;
     }
-    OrbelLog.debug(`Analytics event ${event.name}`, event.additionalParameters);
-    Telemetry.service.logEvent(event.name, event.additionalParameters);
+    // Parameters such as an incoming link may carry a token; none leaves the app.
+    const parameters = redactAttributes(event.additionalParameters);
+    OrbelLog.debug(`Analytics event ${event.name}`, parameters);
+    Telemetry.service.logEvent(event.name, parameters);
   }
 
   /** Sets "host_url" and "tenant_id" of the account, or clears both when none is given. */
