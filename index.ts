@@ -1,9 +1,9 @@
 import { AppRegistry, Platform } from 'react-native';
 
-import App from './src/app/App';
 import { APP_KEY } from './src/app/appKey';
+import { registerApp } from './src/app/entry';
 
-AppRegistry.registerComponent(APP_KEY, () => App);
+registerApp();
 
 if (Platform.OS === 'web') {
   // The browser has no native side to start the registered screen.

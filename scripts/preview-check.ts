@@ -1,6 +1,6 @@
 /**
- * Opens the local preview in Chromium as a person would, waits for the root
- * screen and keeps a screenshot under artifacts/.
+ * Opens the local preview in Chromium as a person would, waits for the welcome
+ * pager of a fresh install and keeps a screenshot under artifacts/.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
@@ -46,11 +46,18 @@ async function main(): Promise<void> {
     page.on('pageerror', (error) => errors.push(String(error)));
     await page.goto(`${preview.origin}/`);
     await page.getByTestId('app-root').waitFor({ timeout: 60_000 });
+    // A fresh install opens on the welcome pager. The navigation library names the
+    // page after the focused route, whatever the screen itself draws.
+    await page.waitForFunction(() => document.title === 'Welcome', undefined, {
+      timeout: 60_000,
+    });
+    // Let the screen's first frame settle before the picture is taken.
+    await page.waitForLoadState('networkidle');
     const isolated = await page.evaluate(() => globalThis.crossOriginIsolated);
     await page.screenshot({ path: join(ARTIFACTS, 'root.png') });
     if (!isolated) throw new Error('The preview page is not cross-origin isolated');
     if (errors.length > 0) throw new Error(`The page raised errors:\n${errors.join('\n')}`);
-    console.log('Preview check passed: the root screen is shown (artifacts/root.png).');
+    console.log('Preview check passed: the welcome pager is shown (artifacts/root.png).');
   } finally {
     await browser.close();
     await preview.close();

@@ -1,7 +1,11 @@
-import { render, screen } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
+import { StatusBar } from 'expo-status-bar';
 import { AppRegistry } from 'react-native';
 
-import App from './App';
+import { AppUsageContext, defaultAppUsageContextValue } from '../services/AppUsageContext';
+import { AppStatusBar, statusBarStyle } from './App';
+
+jest.mock('./Navigation', () => () => null);
 
 describe('entry', () => {
   it('registers the root screen under the app key the native side starts', () => {
@@ -10,11 +14,31 @@ describe('entry', () => {
     require('../../index');
     expect(register).toHaveBeenCalledWith('Orbel', expect.any(Function));
     const provider = register.mock.calls[0][1] as () => unknown;
-    expect(provider()).toBe(App);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    expect(provider()).toBe(require('./App').default);
+  });
+});
+
+describe('status bar', () => {
+  it.each`
+    os           | scheme     | style
+    ${'ios'}     | ${'light'} | ${'dark'}
+    ${'ios'}     | ${'dark'}  | ${'light'}
+    ${'android'} | ${'light'} | ${'light'}
+    ${'android'} | ${'dark'}  | ${'light'}
+  `('$os with the $scheme scheme shows $style content', ({ os, scheme, style }) => {
+    expect(statusBarStyle(os, scheme)).toBe(style);
   });
 
-  it('shows the root screen', () => {
-    render(<App />);
-    expect(screen.getByRole('header')).toHaveTextContent('Orbel');
+  it('follows the theme chosen in the app, not only the device scheme', () => {
+    // The device reports light (the test renderer's default); the app has dark chosen.
+    const { UNSAFE_getByType } = render(
+      <AppUsageContext.Provider
+        value={{ ...defaultAppUsageContextValue, state: { selectedTheme: 'dark' } }}
+      >
+        <AppStatusBar />
+      </AppUsageContext.Provider>,
+    );
+    expect(UNSAFE_getByType(StatusBar).props.style).toBe('light');
   });
 });

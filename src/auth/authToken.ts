@@ -85,21 +85,14 @@ export async function markForCleanUp(token: UserAuthToken, db: AccountDatabase):
   if (marked) OrbelLog.log('Marking Token for Cleanup');
 }
 
-/**
- * Blanks the token and makes it unusable. With `onlyIfRefreshToken`, only when the
- * record still holds that refresh token, so that a token stored meanwhile (a new
- * sign-in) is not undone by work that began with the old one.
- */
-export async function invalidateAuthToken(
+/** Blanks the token and makes it unusable, when `applies` still holds inside the write. */
+async function invalidateWhen(
   token: UserAuthToken,
   db: AccountDatabase,
-  onlyIfRefreshToken?: string,
+  applies: (token: UserAuthToken) => boolean,
 ): Promise<void> {
   const invalidated = await safeWrite('invalidateAuthToken', db, () => {
-    if (!isUsableRecord(token)) return false;
-    if (onlyIfRefreshToken !== undefined && token.refreshToken !== onlyIfRefreshToken) {
-      return false;
-    }
+    if (!isUsableRecord(token) || !applies(token)) return false;
     token.update({
       authToken: '',
       isBadAuth: BadAuthState.true,
@@ -111,6 +104,32 @@ export async function invalidateAuthToken(
     return true;
   });
   if (invalidated) OrbelLog.log('Invalidating Auth Token');
+}
+
+/**
+ * Blanks the token and makes it unusable. With `onlyIfRefreshToken`, only when the
+ * record still holds that refresh token, so that a token stored meanwhile (a new
+ * sign-in) is not undone by work that began with the old one.
+ */
+export function invalidateAuthToken(
+  token: UserAuthToken,
+  db: AccountDatabase,
+  onlyIfRefreshToken?: string,
+): Promise<void> {
+  return invalidateWhen(
+    token,
+    db,
+    (current) => onlyIfRefreshToken === undefined || current.refreshToken === onlyIfRefreshToken,
+  );
+}
+
+/**
+ * The last step of an account's clean-up: blanks the token only while it is still being
+ * cleaned up. A sign-in during the clean-up stored a good token, which stays; a refresh
+ * made by the clean-up itself keeps the state, so its token is blanked all the same.
+ */
+export function invalidateCleanedUpToken(token: UserAuthToken, db: AccountDatabase): Promise<void> {
+  return invalidateWhen(token, db, (current) => current.isBadAuth === BadAuthState.cleaningUp);
 }
 
 /** Sends the refresh grant and stores its outcome. */

@@ -1,7 +1,8 @@
-import { SEEDED_STUDENTS } from '../../sandbox/auth';
+import { SEEDED_STUDENTS, type SeededStudent } from '../../sandbox/auth';
 import type { Sandbox } from '../../sandbox/server';
 import { BadAuthState, User, createUserKey, safeWrite } from '../models';
 import { realmFolder } from '../models/testRealms';
+import type { Database } from '../platform/database';
 
 export interface TestAccountOptions {
   /** Store the token as already past its expiry. */
@@ -20,16 +21,17 @@ export function removeTestAccounts(): void {
 }
 
 /**
- * An account whose token the sandbox issued, stored in a fresh account database
- * (a real file in a temp folder).
+ * Stores an account of the student, with a token the sandbox issued, in the given
+ * account database.
  */
-export async function createTestAccount(sandbox: Sandbox, options: TestAccountOptions = {}) {
-  const student = SEEDED_STUDENTS[0];
+export async function storeTestAccount(
+  sandbox: Sandbox,
+  db: Database,
+  student: SeededStudent,
+  options: TestAccountOptions & { loggedIn?: boolean } = {},
+) {
   const clientId = options.clientId ?? [...sandbox.auth.clients.keys()][0];
   const tokens = sandbox.auth.issueTokens(student, clientId, options.scopes);
-  const folder = realmFolder();
-  folders.push(folder);
-  const db = await folder.user();
   const user = await safeWrite(
     'createTestUser',
     db,
@@ -39,7 +41,7 @@ export async function createTestAccount(sandbox: Sandbox, options: TestAccountOp
         userId: student.userId,
         tenantId: student.tenantId,
         hostUrl: options.hostUrl ?? sandbox.origin,
-        loggedIn: true,
+        loggedIn: options.loggedIn ?? true,
         authToken: {
           authToken: tokens.access_token,
           refreshToken: tokens.refresh_token,
@@ -50,5 +52,16 @@ export async function createTestAccount(sandbox: Sandbox, options: TestAccountOp
         },
       }),
   );
-  return { user, db, tokens, student };
+  return { user, tokens, student };
+}
+
+/**
+ * An account whose token the sandbox issued, stored in a fresh account database
+ * (a real file in a temp folder).
+ */
+export async function createTestAccount(sandbox: Sandbox, options: TestAccountOptions = {}) {
+  const folder = realmFolder();
+  folders.push(folder);
+  const db = await folder.user();
+  return { ...(await storeTestAccount(sandbox, db, SEEDED_STUDENTS[0], options)), db };
 }

@@ -1,0 +1,462 @@
+import { ApolloProvider, useQuery } from '@apollo/client/react';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import {
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackHeaderProps,
+  type NativeStackNavigationOptions,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { useContext, useEffect, useEffectEvent, useMemo, useRef } from 'react';
+import { AppState, LogBox } from 'react-native';
+
+import {
+  type AccountNavigation,
+  useBadAuthCheck,
+  useLoggedInCheck,
+  useLoggedInUserContext,
+  UserContext,
+  UserContextProvider,
+} from '../auth/UserContext';
+import { CustomHeader } from '../components/CustomHeader';
+import { PrevRouteContext, type RouteSnapshot } from '../components/PrevRouteContext';
+import { getClient } from '../graphql/client';
+import { getTranslatedTerm, type TranslationKey } from '../i18n';
+import { safeWrite, type User } from '../models';
+import { UserRealmContext } from '../models/realms';
+import { splashScreen } from '../platform/splashScreen';
+import { OrbelLog } from '../services/OrbelLog';
+import { SessionManager } from '../services/SessionManager';
+import { Telemetry } from '../services/Telemetry';
+import { type Theme, useTheme } from '../theme';
+import AuthDispatchScreen from '../auth/AuthDispatchScreen';
+import { AppInitialization } from './AppInitialization';
+import * as Screens from './placeholders';
+import { UserQueryFunc } from './queries';
+import {
+  type CourseStackParamList,
+  type DrawerParamList,
+  MAIN_APP_DRAWER,
+  Pages,
+  type RootStackParamList,
+  type UserStackParamList,
+} from './routes';
+import { MainAppTabs } from './tabs/MainAppTabs';
+
+// The alert details routes carry the stored record itself; navigation state is never
+// persisted here, so the library's advice about serializable params does not apply.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+
+const RootStack = createNativeStackNavigator<RootStackParamList>();
+const UserStack = createNativeStackNavigator<UserStackParamList>();
+const CourseStack = createNativeStackNavigator<CourseStackParamList>();
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+/** The library's light colours with the app's roles in the five the app sets. */
+export function navigationTheme(scheme: 'light' | 'dark', theme: Theme): NavigationTheme {
+  return {
+    ...DefaultTheme,
+    dark: scheme === 'dark',
+    colors: {
+      ...DefaultTheme.colors,
+      primary: theme.altPrimary,
+      background: theme.background,
+      card: theme.header,
+      text: theme.titleText,
+      border: theme.border,
+    },
+  };
+}
+
+const noHeader: NativeStackNavigationOptions = { headerShown: false };
+
+const renderCustomHeader = ({ navigation, options }: NativeStackHeaderProps) => (
+  <CustomHeader navigation={navigation} options={options} />
+);
+
+/** The app's header, with the screen's own title. */
+const customHeader: NativeStackNavigationOptions = {
+  headerShown: true,
+  header: renderCustomHeader,
+};
+
+/** The app's header titled with the text of a key, or with a fixed text. */
+function headerWith(title: TranslationKey | { text: string }): NativeStackNavigationOptions {
+  return {
+    ...customHeader,
+    headerTitle: typeof title === 'string' ? getTranslatedTerm(title) : title.text,
+  };
+}
+
+const slideUpModal: NativeStackNavigationOptions = {
+  headerShown: false,
+  presentation: 'modal',
+  animation: 'slide_from_bottom',
+  animationTypeForReplace: 'push',
+};
+
+function CourseStackScreens() {
+  return (
+    <CourseStack.Navigator
+      initialRouteName={Pages.CourseMain}
+      screenOptions={{
+        headerBackTitle: getTranslatedTerm('back'),
+        contentStyle: { height: '100%' },
+      }}
+    >
+      <CourseStack.Screen
+        name={Pages.ContentModule}
+        component={Screens.ContentModule}
+        options={{ ...customHeader, title: '' }}
+      />
+      <CourseStack.Screen
+        name={Pages.ContentTopic}
+        component={Screens.ContentTopicPage}
+        options={{ ...customHeader, title: '' }}
+      />
+      <CourseStack.Screen
+        name={Pages.CourseMain}
+        component={Screens.CoursePage}
+        options={noHeader}
+      />
+      <CourseStack.Screen
+        name={Pages.GradeDetails}
+        component={Screens.GradeDetailsPage}
+        options={headerWith('grades_grade_details')}
+      />
+      <CourseStack.Screen
+        name={Pages.ContentItemModal}
+        component={Screens.ContentItemModalScreen}
+        options={{
+          headerShown: false,
+          presentation: 'transparentModal',
+          animation: 'none',
+          animationTypeForReplace: 'push',
+        }}
+      />
+    </CourseStack.Navigator>
+  );
+}
+
+function SignedInCourse({ id }: { id: string }) {
+  const user = useLoggedInUserContext();
+  const userRealm = UserRealmContext.useRealm();
+  useBadAuthCheck({ authToken: user.authToken });
+  const enrollment = user.enrollments.find((candidate) => candidate.id === id);
+  const value = useMemo(() => ({ enrollment }), [enrollment]);
+  const client = getClient(user.authToken, user.userKey, userRealm, user.hostUrl);
+  return (
+    <Screens.EnrollmentContext.Provider value={value}>
+      <ApolloProvider client={client}>
+        <Screens.ContentContextProvider>
+          <CourseStackScreens />
+        </Screens.ContentContextProvider>
+      </ApolloProvider>
+    </Screens.EnrollmentContext.Provider>
+  );
+}
+
+/** The screens of one course, inside the active account's GraphQL client. */
+export function CourseRoot({ route }: NativeStackScreenProps<RootStackParamList, 'Course'>) {
+  const { user } = useContext(UserContext);
+  // Without an active account the account checks move the app on; draw nothing meanwhile.
+  if (!user) return null;
+  return <SignedInCourse id={route.params.id} />;
+}
+
+const renderDrawerContent = () => <Screens.MainDrawerContent />;
+
+/** The account drawer around the bottom tabs; keeps the stored profile and institution current. */
+export function DrawerWrapper() {
+  const user = useLoggedInUserContext();
+  const userRealm = UserRealmContext.useRealm();
+  useBadAuthCheck({ authToken: user.authToken });
+  const { data, error } = useQuery(UserQueryFunc, { fetchPolicy: 'cache-first' });
+
+  useEffect(() => {
+    if (!data || !user.isValid()) return;
+    safeWrite('storeUserData', userRealm, () => {
+      if (user.isValid()) user.storeData(data);
+    }).catch((writeError: unknown) => OrbelLog.error('Could not store the user data', writeError));
+  }, [data, user, userRealm]);
+
+  useEffect(() => {
+    if (error) OrbelLog.error('User query failed', error);
+  }, [error]);
+
+  return (
+    <Drawer.Navigator drawerContent={renderDrawerContent} screenOptions={{ headerShown: false }}>
+      <Drawer.Screen name={MAIN_APP_DRAWER} component={MainAppTabs} />
+    </Drawer.Navigator>
+  );
+}
+
+function UserStackScreens() {
+  return (
+    <UserStack.Navigator screenOptions={{ headerBackTitle: getTranslatedTerm('back') }}>
+      <UserStack.Screen name={Pages.UserMain} component={DrawerWrapper} options={noHeader} />
+      <UserStack.Screen
+        name={Pages.EventDetails}
+        component={Screens.EventDetails}
+        options={headerWith('event_details_header')}
+      />
+      <UserStack.Screen
+        name={Pages.ActivityDetails}
+        component={Screens.ActivityDetails}
+        options={headerWith('activity_details_header')}
+      />
+      <UserStack.Screen
+        name={Pages.AlertDetailsAnnouncement}
+        component={Screens.AlertDetailsAnnouncement}
+        options={headerWith({ text: '' })}
+      />
+      <UserStack.Screen
+        name={Pages.AlertDetailsActivity}
+        component={Screens.AlertDetailsActivity}
+        options={headerWith({ text: '' })}
+      />
+      <UserStack.Screen
+        name={Pages.AlertDetailsContent}
+        component={Screens.AlertDetailsContent}
+        options={headerWith({ text: '' })}
+      />
+      <UserStack.Screen
+        name={Pages.AlertDetailsGrade}
+        component={Screens.AlertDetailsGrade}
+        options={headerWith('grades_grade_details')}
+      />
+      <UserStack.Screen
+        name={Pages.AlertDetailsGradeDetails}
+        component={Screens.AlertDetailsGradeDetails}
+        options={headerWith('grades_grade_details')}
+      />
+      <UserStack.Screen
+        name={Pages.PushNotificationDetails}
+        component={Screens.PushNotificationDetails}
+        options={headerWith({ text: '' })}
+      />
+    </UserStack.Navigator>
+  );
+}
+
+type UserRootProps = NativeStackScreenProps<RootStackParamList, 'UserRoot'>;
+
+/**
+ * The active account's screens inside its GraphQL client. Keeps an account active,
+ * runs the two security prompts when shown, when the account or its device-lock rule
+ * changes, and on each return to the foreground.
+ */
+export function UserRoot({ navigation }: UserRootProps) {
+  const { user, users } = useContext(UserContext);
+  const userRealm = UserRealmContext.useRealm();
+  // The guard names its routes as plain text.
+  useLoggedInCheck(navigation as unknown as AccountNavigation, user, users);
+
+  const userKey = user?.userKey;
+  const requiresDevicePin = user?.rootOrganization?.requiresDevicePin;
+  const runPrompts = useEffectEvent(() => runPromptSequence({ user, navigation, userRealm }));
+  const reportAccount = useEffectEvent(() => {
+    Telemetry.setUserProperties(user).catch((error: unknown) =>
+      OrbelLog.error('Could not set the analytics user properties', error),
+    );
+  });
+
+  useEffect(() => {
+    // One sequence after the other: a return to the foreground waits for a running one.
+    let queue = Promise.resolve();
+    const enqueue = () => {
+      queue = queue.then(() => runPrompts());
+    };
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') enqueue();
+    });
+    enqueue();
+    return () => subscription.remove();
+  }, [userKey, requiresDevicePin]);
+
+  useEffect(() => reportAccount(), [userKey]);
+
+  if (!user) return null;
+  const client = getClient(user.authToken, user.userKey, userRealm, user.hostUrl);
+  return (
+    <ApolloProvider client={client}>
+      <UserStackScreens />
+    </ApolloProvider>
+  );
+}
+
+interface PromptInputs {
+  user?: User;
+  navigation: UserRootProps['navigation'];
+  userRealm: ReturnType<typeof UserRealmContext.useRealm>;
+}
+
+/** Opens the re-login prompt when it is due, stamping the warning dates first. */
+export async function showAuthLogoutModalIfNeeded({ user, navigation, userRealm }: PromptInputs) {
+  if (!user?.isValid()) return;
+  if (!(await Screens.shouldWarnUserToLogout(user, userRealm, navigation))) return;
+  await safeWrite('updateLogoutWarningDates', userRealm, () => user.updateLogoutWarningDates());
+  navigation.navigate(Pages.AuthLogoutModal);
+}
+
+/** Opens the screen-lock prompt when the institution requires a lock the device lacks. */
+export async function showRequireDevicePinModalIfNeeded({ user, navigation }: PromptInputs) {
+  if (!user?.isValid()) return;
+  if (await Screens.checkRequireDevicePin(user)) navigation.navigate(Pages.RequireDevicePinModal);
+}
+
+async function runPromptSequence(inputs: PromptInputs): Promise<void> {
+  try {
+    await showAuthLogoutModalIfNeeded(inputs);
+    await showRequireDevicePinModalIfNeeded(inputs);
+  } catch (error) {
+    OrbelLog.error('Security prompt check failed', error);
+  }
+}
+
+function RootStackScreens() {
+  return (
+    <RootStack.Navigator
+      initialRouteName={Pages.AuthDispatch}
+      screenOptions={{ headerBackTitle: getTranslatedTerm('back') }}
+    >
+      <RootStack.Screen
+        name={Pages.AuthDispatch}
+        component={AuthDispatchScreen}
+        options={noHeader}
+      />
+      <RootStack.Screen
+        name={Pages.Discovery}
+        component={Screens.DiscoveryScreen}
+        options={noHeader}
+      />
+      <RootStack.Screen
+        name={Pages.Authentication}
+        component={Screens.AuthenticationScreen}
+        options={headerWith({ text: '' })}
+      />
+      <RootStack.Screen name={Pages.BadAuth} component={Screens.BadAuth} options={noHeader} />
+      <RootStack.Screen
+        name={Pages.TestAuthentication}
+        component={Screens.TestAuthenticationScreen}
+        options={{ headerShown: false, animation: 'none' }}
+      />
+      <RootStack.Screen name={Pages.UserRoot} component={UserRoot} options={noHeader} />
+      <RootStack.Screen name={Pages.Course} component={CourseRoot} options={noHeader} />
+      <RootStack.Screen
+        name={Pages.Settings}
+        component={Screens.SettingsScreen}
+        options={headerWith('settings')}
+      />
+      <RootStack.Screen name={Pages.Welcome} component={Screens.WelcomeScreen} options={noHeader} />
+      <RootStack.Screen
+        name={Pages.VellumcrestWebView}
+        component={Screens.VellumcrestWebView}
+        options={customHeader}
+      />
+      <RootStack.Screen
+        name={Pages.AnonymousWebView}
+        component={Screens.AnonymousWebView}
+        options={{ ...customHeader, title: '' }}
+      />
+      <RootStack.Screen
+        name={Pages.Feedback}
+        component={Screens.FeedbackScreen}
+        options={headerWith('settings_send_us_feedback')}
+      />
+      <RootStack.Screen
+        name={Pages.FeedbackModal}
+        component={Screens.FeedbackModal}
+        options={slideUpModal}
+      />
+      <RootStack.Screen
+        name={Pages.About}
+        component={Screens.AboutScreen}
+        options={headerWith('settings_about')}
+      />
+      <RootStack.Screen
+        name={Pages.Attributions}
+        component={Screens.Attributions}
+        options={headerWith('about_attributions')}
+      />
+      <RootStack.Screen
+        name={Pages.Eula}
+        component={Screens.Eula}
+        options={headerWith('about_end_user_license_agreement')}
+      />
+      <RootStack.Screen
+        name={Pages.ManagePermissions}
+        component={Screens.ManagePermissionsScreen}
+        options={headerWith('manage_permissions_title')}
+      />
+      <RootStack.Screen
+        name={Pages.NotificationSettingsScreen}
+        component={Screens.NotificationSettingsScreen}
+        options={headerWith('settings_push_notifications_title')}
+      />
+      <RootStack.Screen
+        name={Pages.RequireDevicePinModal}
+        component={Screens.RequireDevicePinModal}
+        options={{ ...slideUpModal, gestureEnabled: false }}
+      />
+      <RootStack.Screen
+        name={Pages.AuthLogoutModal}
+        component={Screens.AuthLogoutModal}
+        options={{ ...slideUpModal, gestureEnabled: true }}
+      />
+    </RootStack.Navigator>
+  );
+}
+
+/** The container's navigation, for code that runs outside any screen. */
+export const rootNavigation = createNavigationContainerRef<RootStackParamList>();
+
+/** Everything the root screen shows: the container, the app-wide holders, managers and root stack. */
+export default function Navigation() {
+  const { scheme, theme } = useTheme();
+  const navTheme = useMemo(() => navigationTheme(scheme, theme), [scheme, theme]);
+  const prevRoute = useRef<RouteSnapshot | undefined>(undefined);
+  const prevRouteValue = useMemo(() => ({ prevRoute }), []);
+  const splashHidden = useRef(false);
+
+  const onReady = () => {
+    if (splashHidden.current) return;
+    splashHidden.current = true;
+    splashScreen.hideWithFade();
+  };
+  // Delivered after the focus callbacks of the same change, which still read the route left.
+  const onStateChange = () => {
+    const route = rootNavigation.getCurrentRoute();
+    prevRoute.current = route
+      ? { name: route.name, key: route.key, params: route.params as object | undefined }
+      : undefined;
+  };
+
+  return (
+    <NavigationContainer
+      ref={rootNavigation}
+      theme={navTheme}
+      onReady={onReady}
+      onStateChange={onStateChange}
+    >
+      <PrevRouteContext.Provider value={prevRouteValue}>
+        <UserContextProvider>
+          <AppInitialization />
+          <SessionManager />
+          <Screens.PushNotificationManager />
+          <Screens.ModalManager />
+          <Screens.DownloadQueueContextProvider>
+            <Screens.FetchContextProvider>
+              <RootStackScreens />
+            </Screens.FetchContextProvider>
+          </Screens.DownloadQueueContextProvider>
+        </UserContextProvider>
+      </PrevRouteContext.Provider>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,136 @@
+// Screens and pieces that later work replaces. Each is a plain screen that
+// names itself and says it is not built yet.
+import { createContext, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Enrollment } from '../models';
+import { useTheme } from '../theme';
+
+function NotBuiltYet({ name }: { name: string }) {
+  const { theme } = useTheme();
+  return (
+    <View
+      style={[styles.screen, { backgroundColor: theme.background }]}
+      testID={`placeholder-${name}`}
+    >
+      <Text accessibilityRole="header" style={[styles.name, { color: theme.titleText }]}>
+        {name}
+      </Text>
+      <Text style={{ color: theme.bodyText }}>This screen is not built yet.</Text>
+    </View>
+  );
+}
+
+function placeholder(name: string): () => ReactNode {
+  const Screen = () => <NotBuiltYet name={name} />;
+  Screen.displayName = name;
+  return Screen;
+}
+
+// Sign-in
+export const WelcomeScreen = placeholder('Welcome');
+export const DiscoveryScreen = placeholder('Discovery');
+export const AuthenticationScreen = placeholder('Authentication');
+export const TestAuthenticationScreen = placeholder('TestAuthentication');
+
+// Account drawer and security prompts
+export const MainDrawerContent = placeholder('MainDrawerContent');
+export const BadAuth = placeholder('BadAuth');
+export const RequireDevicePinModal = placeholder('RequireDevicePinModal');
+export const AuthLogoutModal = placeholder('AuthLogoutModal');
+
+// Courses
+export const CoursesScreen = placeholder('CoursesScreen');
+export const CoursePage = placeholder('CoursePage');
+export const ContentModule = placeholder('ContentModule');
+export const ContentTopicPage = placeholder('ContentTopicPage');
+export const GradeDetailsPage = placeholder('GradeDetailsPage');
+export const ContentItemModalScreen = placeholder('ContentItemModalScreen');
+export const AlertDetailsGrade = placeholder('AlertDetailsGrade');
+export const AlertDetailsGradeDetails = placeholder('AlertDetailsGradeDetails');
+
+// Files and web content
+export const VellumcrestWebView = placeholder('VellumcrestWebView');
+export const AnonymousWebView = placeholder('AnonymousWebView');
+
+// Upcoming
+export const UpcomingScreen = placeholder('UpcomingScreen');
+export const EventDetails = placeholder('EventDetails');
+export const ActivityDetails = placeholder('ActivityDetails');
+
+// Notifications
+export const NotificationsScreen = placeholder('NotificationsScreen');
+export const AlertDetailsAnnouncement = placeholder('AlertDetailsAnnouncement');
+export const AlertDetailsActivity = placeholder('AlertDetailsActivity');
+export const AlertDetailsContent = placeholder('AlertDetailsContent');
+export const PushNotificationDetails = placeholder('PushNotificationDetails');
+
+// Settings, feedback and about
+export const SettingsScreen = placeholder('SettingsScreen');
+export const FeedbackScreen = placeholder('FeedbackScreen');
+export const FeedbackModal = placeholder('FeedbackModal');
+export const AboutScreen = placeholder('AboutScreen');
+export const Attributions = placeholder('Attributions');
+export const Eula = placeholder('Eula');
+export const ManagePermissionsScreen = placeholder('ManagePermissionsScreen');
+export const NotificationSettingsScreen = placeholder('NotificationSettingsScreen');
+
+/** The header's drawer button; stands in with its name only. */
+export function IconMenu() {
+  const { theme } = useTheme();
+  return (
+    <Text style={[styles.inline, { color: theme.bodyText }]} testID="placeholder-IconMenu">
+      IconMenu (not built yet)
+    </Text>
+  );
+}
+
+/** The bell of the Notifications tab; stands in as a tinted outline with its name for readers. */
+export function AlertNavigationIcon({ params }: { params: { size: number; color: string } }) {
+  return (
+    <View
+      accessibilityLabel="AlertNavigationIcon, not built yet"
+      style={[
+        styles.iconOutline,
+        { width: params.size, height: params.size, borderColor: params.color },
+      ]}
+    />
+  );
+}
+
+/** The managers under the navigation root that later work supplies; they draw nothing. */
+export function PushNotificationManager() {
+  return null;
+}
+export function ModalManager() {
+  return null;
+}
+
+/** Providers of later work that only pass their children through for now. */
+export function DownloadQueueContextProvider({ children }: { children: ReactNode }) {
+  return children;
+}
+export function FetchContextProvider({ children }: { children: ReactNode }) {
+  return children;
+}
+export function ContentContextProvider({ children }: { children: ReactNode }) {
+  return children;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  name: { fontSize: 22, fontWeight: '600' },
+  inline: { fontSize: 12, marginLeft: 12 },
+  iconOutline: { borderWidth: 2, borderRadius: 6 },
+});
+
+/** The security prompts' checks; until they are built, neither prompt is ever due. */
+export async function shouldWarnUserToLogout(..._args: unknown[]): Promise<boolean> {
+  return false;
+}
+export async function checkRequireDevicePin(..._args: unknown[]): Promise<boolean> {
+  return false;
+}
+
+/** The course of a `Course` route, for the course screens; none when the account lacks it. */
+export const EnrollmentContext = createContext<{ enrollment?: Enrollment }>({});

@@ -1,0 +1,52 @@
+import type { BottomTabBarButtonProps } from '@react-navigation/bottom-tabs';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useTheme } from '../../theme';
+import { TAB_BAR_INDICATOR_HEIGHT } from './useCalculateTabBarHeight';
+
+/**
+ * A tab's button: an equal share of the bar, with a coloured bar over the
+ * selected tab and an empty space of the same height over the others, so
+ * unselected labels stay put when the selection moves.
+ */
+export function TabBarButton(props: BottomTabBarButtonProps) {
+  const { theme } = useTheme();
+  // The tab bar's own extras for its default button; a plain pressable has no use for them.
+  const {
+    style,
+    children,
+    ref: _ref,
+    href: _href,
+    pressOpacity: _opacity,
+    hoverEffect: _hover,
+    pressColor: _pressColor,
+    ...rest
+  } = props;
+  const selected = props['aria-selected'] ?? props.accessibilityState?.selected ?? false;
+  return (
+    <Pressable {...rest} style={styles.button}>
+      <View
+        testID="tabBarIndicator"
+        style={
+          selected
+            ? [styles.indicator, { backgroundColor: theme.altPrimary }]
+            : styles.indicatorSpace
+        }
+      />
+      <View style={style}>{children}</View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { flex: 1 },
+  indicator: {
+    height: TAB_BAR_INDICATOR_HEIGHT,
+    width: '75%',
+    alignSelf: 'center',
+    marginTop: 1,
+    borderBottomLeftRadius: 4,
+    borderBottomRightRadius: 4,
+  },
+  indicatorSpace: { height: TAB_BAR_INDICATOR_HEIGHT, marginTop: 0 },
+});

@@ -1,0 +1,3 @@
+export type { SplashScreen } from './types';
+export { splashScreen } from './impl';
+export { MemorySplashScreen, memorySplashScreen } from './memory';
