@@ -27,12 +27,6 @@ function placeholder(name: string): () => ReactNode {
   return Screen;
 }
 
-// Sign-in
-export const WelcomeScreen = placeholder('Welcome');
-export const DiscoveryScreen = placeholder('Discovery');
-export const AuthenticationScreen = placeholder('Authentication');
-export const TestAuthenticationScreen = placeholder('TestAuthentication');
-
 // Account drawer and security prompts
 export const MainDrawerContent = placeholder('MainDrawerContent');
 export const BadAuth = placeholder('BadAuth');

@@ -6,4 +6,8 @@ export const linking: Linking = {
   openURL: async (url) => {
     await ExpoLinking.openURL(url);
   },
+  addUrlListener: (listener) => {
+    const subscription = ExpoLinking.addEventListener('url', (event) => listener(event.url));
+    return () => subscription.remove();
+  },
 };

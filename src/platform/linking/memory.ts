@@ -11,9 +11,26 @@ export class MemoryLinking implements Linking {
     this.opened.push(url);
   }
 
+  private readonly listeners = new Set<(url: string) => void>();
+
+  addUrlListener(listener: (url: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Delivers an incoming link to every listener, as the system would. */
+  receiveLink(url: string): void {
+    for (const listener of [...this.listeners]) listener(url);
+  }
+
+  get urlListenerCount(): number {
+    return this.listeners.size;
+  }
+
   clear(): void {
     this.opened.length = 0;
     this.failWith = undefined;
+    this.listeners.clear();
   }
 }
 

@@ -2,4 +2,6 @@
 export interface Linking {
   /** Hands the URL to the app that handles it; rejects when none can. */
   openURL(url: string): Promise<void>;
+  /** Calls the listener with every link that opens the app; gives the function that stops it. */
+  addUrlListener(listener: (url: string) => void): () => void;
 }
