@@ -39,8 +39,8 @@ export function createAuthSessionSuccess(url: string, link: ParsedLink): AuthSes
 }
 
 /**
- * Listens for an incoming link that carries the code: on iOS only, an https link to the
- * app's own launch address with a "code" (a "code" on any other link is not taken).
+ * Listens for an incoming link that carries the code: on iOS only, a link to the app's
+ * own https launch address with a "code" (a "code" on any other link is not taken).
  * The first such link resolves the promise and closes the browser's page.
  */
 export function listenForUniversalLink(): {
@@ -56,8 +56,8 @@ export function listenForUniversalLink(): {
       OrbelLog.error('Error parsing universal link', new Error(`Not an absolute link: ${url}`));
       return;
     }
-    if (Platform.OS !== 'ios' || settled) return;
-    if (link.protocol !== 'https:' || !link.query.has('code')) return;
+    if (Platform.OS !== 'ios' || settled || !link.query.has('code')) return;
+    // Only the app's own launch address (its https web host) counts.
     if (!isRedirectTo(url, getAppLaunchUri())) return;
     settled = true;
     settle(createAuthSessionSuccess(url, link));
