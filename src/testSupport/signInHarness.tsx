@@ -1,12 +1,12 @@
 // Loaded by tests after the sandbox is up (jest.requireActual), so that the testing
 // library, React and the app's modules come from one module registry.
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { AppRealmContext, UserRealmContext } from '../models';
 import type { Database } from '../platform/database';
 
-export { act, fireEvent, screen, waitFor };
+export { act, cleanup, fireEvent, screen, waitFor };
 
 /** One navigation call a screen made. */
 export interface NavigationCall {

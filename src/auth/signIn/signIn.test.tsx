@@ -64,7 +64,7 @@ describe('sign-in at an institution address', () => {
     sandbox.institutions.lookups.length = 0;
   });
   afterEach(() => {
-    h.screen.unmount();
+    h.cleanup();
     folder.cleanup();
     jest.restoreAllMocks();
   });
