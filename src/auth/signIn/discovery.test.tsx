@@ -67,9 +67,7 @@ describe('institution discovery', () => {
 
     it('sends the typed text URL-encoded', async () => {
       await discovery.getDiscoveryResults('a&b=c #?/é');
-      expect(sandbox.requests.at(-1)?.query).toBe(
-        `?contains=${encodeURIComponent('a&b=c #?/é')}`,
-      );
+      expect(sandbox.requests.at(-1)?.query).toBe(`?contains=${encodeURIComponent('a&b=c #?/é')}`);
       expect(sandbox.institutions.searches.at(-1)).toBe('a&b=c #?/é');
     });
 

@@ -40,10 +40,10 @@ describe('sign-in at an institution address', () => {
     h = jest.requireActual('../../testSupport/signInHarness');
     models = jest.requireActual('../../models');
     realms = jest.requireActual('../../models/testRealms');
-    AuthenticationContent = jest.requireActual<Screen>('./AuthenticationScreen').AuthenticationContent;
+    AuthenticationContent =
+      jest.requireActual<Screen>('./AuthenticationScreen').AuthenticationContent;
     browser = jest.requireActual<Browser>('../../platform/authSession/nodeBrowser').nodeBrowser;
-    linking = jest.requireActual<LinkingModule>('../../platform/linking')
-      .linking as typeof linking;
+    linking = jest.requireActual<LinkingModule>('../../platform/linking').linking as typeof linking;
     device = jest.requireActual<PushModule>('../../platform/notifications')
       .pushNotifications as typeof device;
     analytics = jest.requireActual<AnalyticsModule>('../../platform/analytics').memoryAnalytics;
@@ -142,9 +142,7 @@ describe('sign-in at an institution address', () => {
     expect(opened.searchParams.get('tenant_id')).toBe(ada.tenantId);
     expect(browser.opened[0].options).toEqual(authRequest.authPromptOptions);
     // The sandbox checked the verifier against that challenge before it answered.
-    expect(sandbox.auth.tokenRequests).toEqual([
-      { grantType: 'authorization_code', status: 200 },
-    ]);
+    expect(sandbox.auth.tokenRequests).toEqual([{ grantType: 'authorization_code', status: 200 }]);
 
     const [user] = accounts(db);
     expect(user).toMatchObject({
@@ -154,7 +152,9 @@ describe('sign-in at an institution address', () => {
       details: '',
     });
     expect(user.authToken.isBadAuth).toBe(models.BadAuthState.false);
-    expect(sandbox.auth.authenticate({ authorization: `Bearer ${user.authToken.authToken}` }).ok).toBe(true);
+    expect(
+      sandbox.auth.authenticate({ authorization: `Bearer ${user.authToken.authToken}` }).ok,
+    ).toBe(true);
     // The reset came after the device registration and the consortium fetch.
     expect(atReset).toEqual({ accounts: 1, devices: 1, consortium: 2 });
     expect(analytics.events.map((event) => event.name)).toContain(
@@ -243,9 +243,7 @@ describe('sign-in at an institution address', () => {
     const nav = signIn(sandbox.origin, db);
     await h.waitFor(() => expect(browser.opened).toHaveLength(1));
     // A real code, for the request's challenge, arrives as a link to the app's launch page.
-    const redirect = new URL(
-      await browser.signIn(browser.opened[0].url, 'ada', 'sandbox'),
-    );
+    const redirect = new URL(await browser.signIn(browser.opened[0].url, 'ada', 'sandbox'));
     const launch = new URL('/orbel/launch', sandbox.origin);
     launch.search = redirect.search;
     // Links that are not the app's launch page are ignored, whatever they carry.
@@ -260,7 +258,7 @@ describe('sign-in at an institution address', () => {
     expect(linking.urlListenerCount).toBe(0);
   });
 
-  it('refuses a universal link whose state is not the request\'s', async () => {
+  it("refuses a universal link whose state is not the request's", async () => {
     const db = await stores();
     browser.actions = [{ kind: 'stayOpen' }];
     const nav = signIn(sandbox.origin, db);
@@ -286,9 +284,7 @@ describe('sign-in at an institution address', () => {
     const nav = signIn(sandbox.origin, db);
     await h.waitFor(() => expect(logs.at('error')).toContain('Failed to complete authentication'));
     expect(logs.at('error')).toContain('Auth refresh failed with non-2xx status');
-    expect(sandbox.auth.tokenRequests).toEqual([
-      { grantType: 'authorization_code', status: 400 },
-    ]);
+    expect(sandbox.auth.tokenRequests).toEqual([{ grantType: 'authorization_code', status: 400 }]);
     // The first account goes back to where it came from; a further one stays behind
     // the signed-in screens with the account that was active.
     expect(nav.methods()).toEqual(hasAccount ? ['reset'] : ['pop']);
