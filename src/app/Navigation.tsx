@@ -1,5 +1,5 @@
 import { ApolloProvider, useQuery } from '@apollo/client/react';
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import {
   createNavigationContainerRef,
   DefaultTheme,
@@ -35,7 +35,13 @@ import { SessionManager } from '../services/SessionManager';
 import { Telemetry } from '../services/Telemetry';
 import { type Theme, useTheme } from '../theme';
 import AuthDispatchScreen from '../auth/AuthDispatchScreen';
+import AuthLogoutModal from '../auth/AuthLogoutModal';
+import BadAuth from '../auth/BadAuth';
+import RequireDevicePinModal from '../auth/RequireDevicePinModal';
+import { checkRequireDevicePin, shouldWarnUserToLogout } from '../auth/securityPrompts';
+import MainDrawerContent from '../components/drawer/MainDrawerContent';
 import { AppInitialization } from './AppInitialization';
+import { ModalManager } from './ModalManager';
 import AuthenticationScreen from '../auth/signIn/AuthenticationScreen';
 import DiscoveryScreen from '../auth/signIn/DiscoveryScreen';
 import TestAuthenticationScreen from '../auth/signIn/TestAuthenticationScreen';
@@ -173,7 +179,9 @@ export function CourseRoot({ route }: NativeStackScreenProps<RootStackParamList,
   return <SignedInCourse id={route.params.id} />;
 }
 
-const renderDrawerContent = () => <Screens.MainDrawerContent />;
+const renderDrawerContent = ({ navigation }: DrawerContentComponentProps) => (
+  <MainDrawerContent navigation={navigation} />
+);
 
 /** The account drawer around the bottom tabs; keeps the stored profile and institution current. */
 export function DrawerWrapper() {
@@ -182,12 +190,16 @@ export function DrawerWrapper() {
   useBadAuthCheck({ authToken: user.authToken });
   const { data, error } = useQuery(UserQueryFunc, { fetchPolicy: 'cache-first' });
 
-  useEffect(() => {
-    if (!data || !user.isValid()) return;
+  const storeUserData = useEffectEvent((result: NonNullable<typeof data>) => {
+    // The account may have been removed while the answer was on its way.
+    if (!user.isValid()) return;
     safeWrite('storeUserData', userRealm, () => {
-      if (user.isValid()) user.storeData(data);
+      if (user.isValid()) user.storeData(result);
     }).catch((writeError: unknown) => OrbelLog.error('Could not store the user data', writeError));
-  }, [data, user, userRealm]);
+  });
+  useEffect(() => {
+    if (data) storeUserData(data);
+  }, [data]);
 
   useEffect(() => {
     if (error) OrbelLog.error('User query failed', error);
@@ -303,7 +315,7 @@ interface PromptInputs {
 /** Opens the re-login prompt when it is due, stamping the warning dates first. */
 export async function showAuthLogoutModalIfNeeded({ user, navigation, userRealm }: PromptInputs) {
   if (!user?.isValid()) return;
-  if (!(await Screens.shouldWarnUserToLogout(user, userRealm, navigation))) return;
+  if (!(await shouldWarnUserToLogout(user, userRealm, navigation))) return;
   await safeWrite('updateLogoutWarningDates', userRealm, () => user.updateLogoutWarningDates());
   navigation.navigate(Pages.AuthLogoutModal);
 }
@@ -311,7 +323,7 @@ export async function showAuthLogoutModalIfNeeded({ user, navigation, userRealm 
 /** Opens the screen-lock prompt when the institution requires a lock the device lacks. */
 export async function showRequireDevicePinModalIfNeeded({ user, navigation }: PromptInputs) {
   if (!user?.isValid()) return;
-  if (await Screens.checkRequireDevicePin(user)) navigation.navigate(Pages.RequireDevicePinModal);
+  if (await checkRequireDevicePin(user)) navigation.navigate(Pages.RequireDevicePinModal);
 }
 
 async function runPromptSequence(inputs: PromptInputs): Promise<void> {
@@ -340,7 +352,7 @@ function RootStackScreens() {
         component={AuthenticationScreen}
         options={headerWith({ text: '' })}
       />
-      <RootStack.Screen name={Pages.BadAuth} component={Screens.BadAuth} options={noHeader} />
+      <RootStack.Screen name={Pages.BadAuth} component={BadAuth} options={noHeader} />
       <RootStack.Screen
         name={Pages.TestAuthentication}
         component={TestAuthenticationScreen}
@@ -401,12 +413,12 @@ function RootStackScreens() {
       />
       <RootStack.Screen
         name={Pages.RequireDevicePinModal}
-        component={Screens.RequireDevicePinModal}
+        component={RequireDevicePinModal}
         options={{ ...slideUpModal, gestureEnabled: false }}
       />
       <RootStack.Screen
         name={Pages.AuthLogoutModal}
-        component={Screens.AuthLogoutModal}
+        component={AuthLogoutModal}
         options={{ ...slideUpModal, gestureEnabled: true }}
       />
     </RootStack.Navigator>
@@ -449,7 +461,7 @@ export default function Navigation() {
           <AppInitialization />
           <SessionManager />
           <Screens.PushNotificationManager />
-          <Screens.ModalManager />
+          <ModalManager />
           <Screens.DownloadQueueContextProvider>
             <Screens.FetchContextProvider>
               <RootStackScreens />

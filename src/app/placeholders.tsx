@@ -27,12 +27,6 @@ function placeholder(name: string): () => ReactNode {
   return Screen;
 }
 
-// Account drawer and security prompts
-export const MainDrawerContent = placeholder('MainDrawerContent');
-export const BadAuth = placeholder('BadAuth');
-export const RequireDevicePinModal = placeholder('RequireDevicePinModal');
-export const AuthLogoutModal = placeholder('AuthLogoutModal');
-
 // Courses
 export const CoursesScreen = placeholder('CoursesScreen');
 export const CoursePage = placeholder('CoursePage');
@@ -69,16 +63,6 @@ export const Eula = placeholder('Eula');
 export const ManagePermissionsScreen = placeholder('ManagePermissionsScreen');
 export const NotificationSettingsScreen = placeholder('NotificationSettingsScreen');
 
-/** The header's drawer button; stands in with its name only. */
-export function IconMenu() {
-  const { theme } = useTheme();
-  return (
-    <Text style={[styles.inline, { color: theme.bodyText }]} testID="placeholder-IconMenu">
-      IconMenu (not built yet)
-    </Text>
-  );
-}
-
 /** The bell of the Notifications tab; stands in as a tinted outline with its name for readers. */
 export function AlertNavigationIcon({ params }: { params: { size: number; color: string } }) {
   return (
@@ -92,11 +76,8 @@ export function AlertNavigationIcon({ params }: { params: { size: number; color:
   );
 }
 
-/** The managers under the navigation root that later work supplies; they draw nothing. */
+/** The manager under the navigation root that later work supplies; it draws nothing. */
 export function PushNotificationManager() {
-  return null;
-}
-export function ModalManager() {
   return null;
 }
 
@@ -114,17 +95,8 @@ export function ContentContextProvider({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   name: { fontSize: 22, fontWeight: '600' },
-  inline: { fontSize: 12, marginLeft: 12 },
   iconOutline: { borderWidth: 2, borderRadius: 6 },
 });
-
-/** The security prompts' checks; until they are built, neither prompt is ever due. */
-export async function shouldWarnUserToLogout(..._args: unknown[]): Promise<boolean> {
-  return false;
-}
-export async function checkRequireDevicePin(..._args: unknown[]): Promise<boolean> {
-  return false;
-}
 
 /** The course of a `Course` route, for the course screens; none when the account lacks it. */
 export const EnrollmentContext = createContext<{ enrollment?: Enrollment }>({});

@@ -3,10 +3,10 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { icons } from '../../assets/icons';
 import { getTabAccessibilityLabel, getTranslatedTerm, type TranslationKey } from '../../i18n';
 import { useTheme } from '../../theme';
+import IconMenu from '../../components/drawer/IconMenu';
 import {
   AlertNavigationIcon,
   CoursesScreen,
-  IconMenu,
   NotificationsScreen,
   UpcomingScreen,
 } from '../placeholders';

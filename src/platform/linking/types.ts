@@ -2,6 +2,8 @@
 export interface Linking {
   /** Hands the URL to the app that handles it; rejects when none can. */
   openURL(url: string): Promise<void>;
+  /** Android only: starts the system activity of the intent action; rejects when none answers. */
+  sendIntent(action: string): Promise<void>;
   /** Calls the listener with every link that opens the app; gives the function that stops it. */
   addUrlListener(listener: (url: string) => void): () => void;
 }

@@ -1,0 +1,52 @@
+import { useContext, useEffect, useRef, useState } from 'react';
+
+import { UserContext } from '../auth/UserContext';
+import { WhatsNew } from '../components/WhatsNew';
+import {
+  AppUsageContext,
+  CURRENT_WHATS_NEW_ID,
+  DEFAULT_WHATS_NEW_ID,
+} from '../services/AppUsageContext';
+import { isTestBuild } from '../services/appConfig';
+
+/** How long the card waits before it shows, and before it is unmounted after closing. */
+export const WHATS_NEW_DELAY_MS = 1000;
+
+/** Whether the card is due: nothing dismissed yet, or an older version's card dismissed. */
+export function whatsNewIsDue(storedId: string | undefined): boolean {
+  if (storedId === undefined) return false;
+  return storedId === DEFAULT_WHATS_NEW_ID || CURRENT_WHATS_NEW_ID > storedId;
+}
+
+/** Shows the what's-new card once, a second after an account is signed in. */
+export function ModalManager() {
+  const { user } = useContext(UserContext);
+  const { lastDismissedWhatsNewId } = useContext(AppUsageContext).state;
+  const [mounted, setMounted] = useState(false);
+  const [visible, setVisible] = useState(false);
+  // Timers started before a dismissal must not bring the card back.
+  const dismissals = useRef(0);
+  const signedIn = user !== undefined;
+
+  useEffect(() => {
+    if (!signedIn || !whatsNewIsDue(lastDismissedWhatsNewId) || isTestBuild()) return;
+    const startedAt = dismissals.current;
+    setTimeout(() => {
+      if (dismissals.current === startedAt) setMounted(true);
+    }, WHATS_NEW_DELAY_MS);
+  }, [signedIn, lastDismissedWhatsNewId]);
+
+  useEffect(() => {
+    // The card is first drawn hidden, then shown, so that it animates in.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (mounted) setVisible(true);
+  }, [mounted]);
+
+  const onDismiss = () => {
+    dismissals.current += 1;
+    setVisible(false);
+    setTimeout(() => setMounted(false), WHATS_NEW_DELAY_MS);
+  };
+
+  return mounted ? <WhatsNew isVisible={visible} onDismissCallback={onDismiss} /> : null;
+}
