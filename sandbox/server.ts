@@ -145,8 +145,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   });
   const { port } = server.address() as AddressInfo;
   const origin = `http://${SANDBOX_HOST}:${port}`;
-  auth.attach(origin);
-  institutions.attach(origin);
+  auth.attach(origin, options.platformHost);
+  // The institutions live where the platform is reached (the preview's own origin there).
+  institutions.attach(options.platformHost ?? origin);
   // GraphQL callers are whoever their access token names, also after a reset.
   state = createState(
     options.now ?? new Date(),

@@ -122,7 +122,8 @@ export function WelcomePage({
 
   useEffect(() => {
     if (!focused) return;
-    const node = title.current ? findNodeHandle(title.current) : null;
+    // The browser has no native view handles; its screen readers follow the page.
+    const node = Platform.OS !== 'web' && title.current ? findNodeHandle(title.current) : null;
     if (node) AccessibilityInfo.setAccessibilityFocus(node);
     if (!shown.current && Platform.OS === 'ios') {
       pushNotifications
