@@ -2,10 +2,15 @@ import { AppRegistry, Platform } from 'react-native';
 
 import { APP_KEY } from './src/app/appKey';
 import { registerApp } from './src/app/entry';
+import { authSession } from './src/platform/authSession';
 
 registerApp();
 
 if (Platform.OS === 'web') {
-  // The browser has no native side to start the registered screen.
-  AppRegistry.runApplication(APP_KEY, { rootTag: document.getElementById('root') });
+  // A sign-in window that has come back to the app hands its address to the window
+  // that opened it, which closes it; it never starts a second copy of the app.
+  if (!authSession.completeRedirectWindow()) {
+    // The browser has no native side to start the registered screen.
+    AppRegistry.runApplication(APP_KEY, { rootTag: document.getElementById('root') });
+  }
 }

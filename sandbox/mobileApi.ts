@@ -3,6 +3,11 @@ import type { ServerResponse } from 'node:http';
 import { buildSettings } from '../app.config';
 import { sendJson, sendText, type Route, type SandboxRequest } from './http';
 import type { Authenticate, Identity } from './identity';
+import { BROKEN_TENANT_ID, CLOSED_TENANT_ID } from './institutions';
+
+/** The seeded institutions for which the app is switched off, and whose check fails. */
+const SEEDED_DISABLED_TENANTS = [CLOSED_TENANT_ID];
+const SEEDED_FAILING_TENANTS = [BROKEN_TENANT_ID];
 
 /** Where the mobile API lives on the sandbox (the build settings' default `mobileApiHost`). */
 export const MOBILE_API_PREFIX = '/mobile-api';
@@ -39,7 +44,9 @@ export class SandboxMobileApi {
   readonly batches: ReceivedBatch[] = [];
   readonly feedback: ReceivedFeedback[] = [];
   /** Institutions for which the app is switched off (answered with 401). */
-  readonly disabledTenants = new Set<string>();
+  readonly disabledTenants = new Set<string>(SEEDED_DISABLED_TENANTS);
+  /** Institutions whose enablement check fails (answered with 500). */
+  readonly failingTenants = new Set<string>(SEEDED_FAILING_TENANTS);
 
   constructor(options: SandboxMobileApiOptions) {
     this.apiKey = options.apiKey ?? buildSettings.mobileApiApiKey;
@@ -55,6 +62,9 @@ export class SandboxMobileApi {
     this.batches.length = 0;
     this.feedback.length = 0;
     this.disabledTenants.clear();
+    this.failingTenants.clear();
+    for (const tenant of SEEDED_DISABLED_TENANTS) this.disabledTenants.add(tenant);
+    for (const tenant of SEEDED_FAILING_TENANTS) this.failingTenants.add(tenant);
   }
 
   routes(): Route[] {
@@ -99,6 +109,8 @@ export class SandboxMobileApi {
           const tenantId = req.url.searchParams.get('tenantId') ?? '';
           if (!tenantId) {
             sendJson(res, 400, { message: 'tenantId is required' });
+          } else if (this.failingTenants.has(tenantId)) {
+            sendJson(res, 500, { message: 'Enablement check failed' });
           } else if (this.disabledTenants.has(tenantId)) {
             sendJson(res, 401, { message: 'Not enabled for this tenant' });
           } else {

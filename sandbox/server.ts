@@ -6,6 +6,7 @@ import { FaultSwitches } from './faults';
 import { graphqlRoute } from './graphql';
 import { matchRoute, readBody, sendText, type Route, type SandboxRequest } from './http';
 import { bearerAuthenticate } from './auth/bearer';
+import { SandboxInstitutions } from './institutions';
 import { SandboxMobileApi, type SandboxMobileApiOptions } from './mobileApi';
 import { createState, type SandboxState } from './state';
 
@@ -27,6 +28,8 @@ export interface Sandbox {
   auth: SandboxAuthService;
   /** The mobile API: accepted event batches and feedback, switched-off institutions. */
   mobileApi: SandboxMobileApi;
+  /** The institution discovery service and the tenant registry. */
+  institutions: SandboxInstitutions;
   requests: RecordedRequest[];
   /** The platform's data, the identity check and the GraphQL operations received. */
   state: SandboxState;
@@ -57,10 +60,12 @@ function builtInRoutes(
   auth: SandboxAuthService,
   state: () => SandboxState,
   mobileApi: SandboxMobileApi,
+  institutions: SandboxInstitutions,
 ): Route[] {
   return [
     ...auth.routes(),
     ...mobileApi.routes(),
+    ...institutions.routes(),
     {
       method: 'GET',
       path: '/sandbox/health',
@@ -89,7 +94,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     authenticate: (request) => currentState().authenticate(request),
     ...options.mobileApi,
   });
-  const routes = [...(options.routes ?? []), ...builtInRoutes(auth, currentState, mobileApi)];
+  const institutions = new SandboxInstitutions();
+  const routes = [
+    ...(options.routes ?? []),
+    ...builtInRoutes(auth, currentState, mobileApi, institutions),
+  ];
 
   const handle: Sandbox['handle'] = async (raw, res) => {
     const url = new URL(raw.url ?? '/', `http://${raw.headers.host ?? SANDBOX_HOST}`);
@@ -136,7 +145,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   });
   const { port } = server.address() as AddressInfo;
   const origin = `http://${SANDBOX_HOST}:${port}`;
-  auth.attach(origin);
+  auth.attach(origin, options.platformHost);
+  // The institutions live where the platform is reached (the preview's own origin there).
+  institutions.attach(options.platformHost ?? origin);
   // GraphQL callers are whoever their access token names, also after a reset.
   state = createState(
     options.now ?? new Date(),
@@ -150,6 +161,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     faults,
     auth,
     mobileApi,
+    institutions,
     requests,
     state,
     handle,

@@ -56,15 +56,58 @@ async function main(): Promise<void> {
     const isolated = await page.evaluate(() => globalThis.crossOriginIsolated);
     await page.screenshot({ path: join(ARTIFACTS, 'root.png') });
     if (!isolated) throw new Error('The preview page is not cross-origin isolated');
+
+    // As a new student: through the welcome slides to the institution search.
+    for (let slide = 1; slide < 4; slide++) {
+      await page.getByTestId('goToNextPage').click();
+      // Next ignores presses that follow each other too closely.
+      await page.waitForTimeout(600);
+    }
+    await page.getByText('Get Started').last().click();
+    await page.waitForFunction(() => document.title === 'Discovery', undefined, {
+      timeout: 30_000,
+    });
+    await page.getByTestId('discoverySearchField').fill('Sandbox');
+    const institution = page.getByText('Northfield University (Sandbox)');
+    await institution.waitFor({ timeout: 30_000 });
+    await page.screenshot({ path: join(ARTIFACTS, 'discovery.png') });
+
+    // Choosing it opens the sandbox's sign-in page in a window of its own.
+    const [popup] = await Promise.all([
+      page.waitForEvent('popup', { timeout: 30_000 }),
+      institution.click(),
+    ]);
+    await popup.getByLabel('Username').waitFor({ timeout: 30_000 });
+    await popup.getByLabel('Username').fill('ada');
+    await popup.getByLabel('Password').fill('sandbox');
+    await popup.screenshot({ path: join(ARTIFACTS, 'sign-in-page.png') });
+    await Promise.all([
+      popup.waitForEvent('close', { timeout: 30_000 }),
+      popup.getByRole('button', { name: 'Sign in' }).click(),
+    ]);
+
+    // The window closes once the app has the code; the signed-in screens follow.
+    await page.waitForFunction(
+      () => !['Welcome', 'Discovery', 'Authentication', 'AuthDispatch'].includes(document.title),
+      undefined,
+      { timeout: 60_000 },
+    );
+    await page.waitForLoadState('networkidle');
+    await page.screenshot({ path: join(ARTIFACTS, 'signed-in.png') });
+    const landed = await page.title();
     if (errors.length > 0) throw new Error(`The page raised errors:\n${errors.join('\n')}`);
-    console.log('Preview check passed: the welcome pager is shown (artifacts/root.png).');
+    console.log(
+      `Preview check passed: welcome pager, search, sign-in on the sandbox page, signed in (${landed}); screenshots in artifacts/.`,
+    );
   } finally {
     await browser.close();
     await preview.close();
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

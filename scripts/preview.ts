@@ -69,7 +69,8 @@ export interface Preview {
 }
 
 export async function startPreview(port: number): Promise<Preview> {
-  const sandbox = await startSandbox();
+  // The sandbox is reached through this server, so its links and institutions name this origin.
+  const sandbox = await startSandbox({ platformHost: `http://${SANDBOX_HOST}:${port}` });
   const server: Server = createServer((req, res) => {
     for (const [name, value] of Object.entries(ISOLATION_HEADERS)) res.setHeader(name, value);
     let pathname: string;

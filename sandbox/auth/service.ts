@@ -125,11 +125,15 @@ export class SandboxAuthService {
     for (const client of options.clients ?? []) this.clients.set(client.clientId, client);
   }
 
-  /** Called once the sandbox knows its own address. */
-  attach(origin: string): void {
+  /**
+   * Called once the sandbox knows its own address; `publicOrigin` is the address it is
+   * reached at when another server passes requests on (the preview), also an app web host.
+   */
+  attach(origin: string, publicOrigin?: string): void {
     this.origin = origin;
     if (this.clients.size > 0) return;
     const appWebHosts = new Set([new URL(buildSettings.faqEndpoint).origin, origin]);
+    if (publicOrigin) appWebHosts.add(new URL(publicOrigin).origin);
     this.clients.set(buildSettings.clientIdLegacyWebview, {
       clientId: buildSettings.clientIdLegacyWebview,
       redirectUris: ['vellumcrestorbel://auth'],

@@ -92,7 +92,7 @@ async function renderApp() {
 describe('navigation tree', () => {
   it('opens on the welcome pager without accounts, hiding the launch picture once', async () => {
     await renderApp();
-    expect(await rtl.screen.findByText('Welcome')).toBeOnTheScreen();
+    expect(await rtl.screen.findByText('Never miss a deadline')).toBeOnTheScreen();
     expect(rootRoutes()).toEqual(['Welcome']);
     expect(logs.at('log')).toContain('Dispatch sees NO user, so proceed to Welcome');
     expect(splash.memorySplashScreen.hideCount).toBe(1);

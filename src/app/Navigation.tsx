@@ -42,6 +42,10 @@ import { checkRequireDevicePin, shouldWarnUserToLogout } from '../auth/securityP
 import MainDrawerContent from '../components/drawer/MainDrawerContent';
 import { AppInitialization } from './AppInitialization';
 import { ModalManager } from './ModalManager';
+import AuthenticationScreen from '../auth/signIn/AuthenticationScreen';
+import DiscoveryScreen from '../auth/signIn/DiscoveryScreen';
+import TestAuthenticationScreen from '../auth/signIn/TestAuthenticationScreen';
+import WelcomeScreen from '../settings/welcome/WelcomeScreen';
 import * as Screens from './placeholders';
 import { UserQueryFunc } from './queries';
 import {
@@ -342,20 +346,16 @@ function RootStackScreens() {
         component={AuthDispatchScreen}
         options={noHeader}
       />
-      <RootStack.Screen
-        name={Pages.Discovery}
-        component={Screens.DiscoveryScreen}
-        options={noHeader}
-      />
+      <RootStack.Screen name={Pages.Discovery} component={DiscoveryScreen} options={noHeader} />
       <RootStack.Screen
         name={Pages.Authentication}
-        component={Screens.AuthenticationScreen}
+        component={AuthenticationScreen}
         options={headerWith({ text: '' })}
       />
       <RootStack.Screen name={Pages.BadAuth} component={BadAuth} options={noHeader} />
       <RootStack.Screen
         name={Pages.TestAuthentication}
-        component={Screens.TestAuthenticationScreen}
+        component={TestAuthenticationScreen}
         options={{ headerShown: false, animation: 'none' }}
       />
       <RootStack.Screen name={Pages.UserRoot} component={UserRoot} options={noHeader} />
@@ -365,7 +365,7 @@ function RootStackScreens() {
         component={Screens.SettingsScreen}
         options={headerWith('settings')}
       />
-      <RootStack.Screen name={Pages.Welcome} component={Screens.WelcomeScreen} options={noHeader} />
+      <RootStack.Screen name={Pages.Welcome} component={WelcomeScreen} options={noHeader} />
       <RootStack.Screen
         name={Pages.VellumcrestWebView}
         component={Screens.VellumcrestWebView}

@@ -27,12 +27,6 @@ function placeholder(name: string): () => ReactNode {
   return Screen;
 }
 
-// Sign-in
-export const WelcomeScreen = placeholder('Welcome');
-export const DiscoveryScreen = placeholder('Discovery');
-export const AuthenticationScreen = placeholder('Authentication');
-export const TestAuthenticationScreen = placeholder('TestAuthentication');
-
 // Courses
 export const CoursesScreen = placeholder('CoursesScreen');
 export const CoursePage = placeholder('CoursePage');

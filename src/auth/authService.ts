@@ -54,11 +54,15 @@ export async function doAuthServiceRequest(form: AuthForm): Promise<AuthServiceR
   };
 }
 
-/** The redirect URI sign-in uses for an institution host. */
-export function getRedirectUri(host: string): string {
-  if (!getAuthHttpsLoginUrls(host)) return LEGACY_REDIRECT_URI;
+/** The app's own https launch address, the redirect of the https sign-in. */
+export function getAppLaunchUri(): string {
   // The app's own web host is the one that serves the help pages.
   return new URL(appConfig.redirectLinkPath, new URL(appConfig.faqEndpoint).origin).toString();
+}
+
+/** The redirect URI sign-in uses for an institution host. */
+export function getRedirectUri(host: string): string {
+  return getAuthHttpsLoginUrls(host) ? getAppLaunchUri() : LEGACY_REDIRECT_URI;
 }
 
 /** A new form whose first field is the host's OAuth client. */

@@ -7,4 +7,8 @@ export const linking: Linking = {
     await ExpoLinking.openURL(url);
   },
   sendIntent: (action) => ExpoLinking.sendIntent(action),
+  addUrlListener: (listener) => {
+    const subscription = ExpoLinking.addEventListener('url', (event) => listener(event.url));
+    return () => subscription.remove();
+  },
 };

@@ -18,10 +18,27 @@ export class MemoryLinking implements Linking {
     this.intents.push(action);
   }
 
+  private readonly listeners = new Set<(url: string) => void>();
+
+  addUrlListener(listener: (url: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Delivers an incoming link to every listener, as the system would. */
+  receiveLink(url: string): void {
+    for (const listener of [...this.listeners]) listener(url);
+  }
+
+  get urlListenerCount(): number {
+    return this.listeners.size;
+  }
+
   clear(): void {
     this.opened.length = 0;
     this.intents.length = 0;
     this.failWith = undefined;
+    this.listeners.clear();
   }
 }
 

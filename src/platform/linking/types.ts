@@ -4,4 +4,6 @@ export interface Linking {
   openURL(url: string): Promise<void>;
   /** Android only: starts the system activity of the intent action; rejects when none answers. */
   sendIntent(action: string): Promise<void>;
+  /** Calls the listener with every link that opens the app; gives the function that stops it. */
+  addUrlListener(listener: (url: string) => void): () => void;
 }

@@ -1,0 +1,10 @@
+export type {
+  AuthEndpoints,
+  AuthPromptOptions,
+  AuthRequest,
+  AuthRequestSettings,
+  AuthSessionResult,
+  AuthSessionService,
+  CustomTabsBrowsers,
+} from './types';
+export { authSession } from './impl';

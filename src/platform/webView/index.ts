@@ -1,0 +1,2 @@
+export type { PrivateWebViewProps, WebViewNavigationState } from './types';
+export { PrivateWebView } from './impl';
