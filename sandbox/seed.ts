@@ -24,6 +24,13 @@ import type {
 export const SEED_TENANT_ID = '4c1d9e7a-2f53-4b8e-9a06-7d3b5e8f1c24';
 export const SEED_USER_ID = '169';
 
+/** Where the platform serves the institution's logo, and the drawing itself. */
+export const INSTITUTION_LOGO_PATH = '/images/northfield-logo.svg';
+export const INSTITUTION_LOGO_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 90 70">' +
+  '<rect width="90" height="70" rx="8" fill="#1F4E79"/>' +
+  '<path fill="#FFFFFF" d="M27 55V15h8l20 26V15h8v40h-8L35 29v26z"/></svg>';
+
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
 
@@ -48,7 +55,7 @@ export function createSeed(now: Date, platformHost: string): PlatformData {
     hasActivityFeed: false,
     hasGradesEnabled: false,
     gradesViewUrl: null,
-    theme: { color: '#1F4E79', imageLink: page('/images/northfield-logo.svg') },
+    theme: { color: '#1F4E79', imageLink: page(INSTITUTION_LOGO_PATH) },
     requiresDevicePin: false,
   };
 

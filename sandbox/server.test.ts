@@ -29,6 +29,14 @@ describe('sandbox server', () => {
     expect(second.status).toBe(200);
   });
 
+  it("serves the seeded institution's logo to the picture probe and the load", async () => {
+    const link = sandbox.state.data.rootOrganization.theme?.imageLink ?? '';
+    expect(link.startsWith(sandbox.origin)).toBe(true);
+    const probe = await fetch(link, { method: 'HEAD' });
+    expect([probe.status, probe.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+    expect(await (await fetch(link)).text()).toMatch(/^<svg[\s\S]*<\/svg>$/);
+  });
+
   it('drops the connection when asked to', async () => {
     sandbox.faults.add({ kind: 'drop', pathPrefix: '/echo', remaining: 1 });
     await expect(fetch(`${sandbox.origin}/echo`, { method: 'POST', body: 'x' })).rejects.toThrow();

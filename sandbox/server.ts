@@ -8,6 +8,7 @@ import { matchRoute, readBody, sendText, type Route, type SandboxRequest } from 
 import { bearerAuthenticate } from './auth/bearer';
 import { SandboxInstitutions } from './institutions';
 import { SandboxMobileApi, type SandboxMobileApiOptions } from './mobileApi';
+import { INSTITUTION_LOGO_PATH, INSTITUTION_LOGO_SVG } from './seed';
 import { createState, type SandboxState } from './state';
 
 /** A request the sandbox received, kept so tests can read what the app sent. */
@@ -70,6 +71,12 @@ function builtInRoutes(
       method: 'GET',
       path: '/sandbox/health',
       handler: (_req, res) => sendText(res, 200, 'ok'),
+    },
+    {
+      // Answers the picture probe (HEAD) as well as the load.
+      method: '*',
+      path: INSTITUTION_LOGO_PATH,
+      handler: (_req, res) => sendText(res, 200, INSTITUTION_LOGO_SVG, 'image/svg+xml'),
     },
     {
       method: 'POST',

@@ -6,7 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 
 import { buildPreview, startPreview } from './preview';
 
@@ -22,6 +22,22 @@ export function findChromium(): string {
     }
   }
   throw new Error('No Chromium on PATH (set CHROMIUM_PATH)');
+}
+
+/**
+ * Waits until no picture inside `container` still shows its loading indicator: each
+ * has become the picture or its fallback. (The page's "networkidle" state fires once,
+ * on the first load, so it cannot tell when later requests are done.)
+ */
+async function picturesSettled(page: Page, container: string): Promise<void> {
+  await page.waitForFunction(
+    (selector) => {
+      const root = document.querySelector(selector);
+      return !!root && root.querySelector('[role="progressbar"]') === null;
+    },
+    container,
+    { timeout: 30_000 },
+  );
 }
 
 async function main(): Promise<void> {
@@ -92,12 +108,58 @@ async function main(): Promise<void> {
       undefined,
       { timeout: 60_000 },
     );
-    await page.waitForLoadState('networkidle');
+    // The menu button's logo is probed once the account's data is in; the picture
+    // waits until it shows the logo or its fallback.
+    await page.getByTestId('rootOrgImage').first().waitFor({ timeout: 30_000 });
+    await picturesSettled(page, '[data-testid="drawerLMSIcon"]');
     await page.screenshot({ path: join(ARTIFACTS, 'signed-in.png') });
     const landed = await page.title();
+
+    // A first start shows what's new, and the tooltip about the other accounts the
+    // sandbox offers this student; the student closes both.
+    const whatsNew = page.getByTestId('whatsNewOK');
+    await whatsNew.waitFor({ timeout: 30_000 });
+    await whatsNew.click();
+    await whatsNew.waitFor({ state: 'detached', timeout: 30_000 });
+    const tooltip = page.getByTestId('consortiumTooltipDismiss');
+    await tooltip.waitFor({ timeout: 30_000 });
+    await tooltip.click();
+    await tooltip.waitFor({ state: 'detached', timeout: 30_000 });
+
+    // The header's menu button opens the drawer: the account, then Add Account,
+    // Settings and Help.
+    await page.getByRole('button', { name: 'Orbel Menu' }).click();
+    const account = page.getByTestId('currentUserAccountSelected').first();
+    await account.waitFor({ state: 'visible', timeout: 30_000 });
+    const accountText = (await account.innerText()).replace(/\s+/g, ' ').trim();
+    if (!accountText.includes('Northfield University')) {
+      throw new Error(`The drawer's first row reads "${accountText}"`);
+    }
+    for (const [testId, label] of [
+      ['drawerAddAccount', 'Add Account'],
+      ['drawerSettings', 'Settings'],
+      ['drawerHelp', 'Help'],
+    ] as const) {
+      const row = page.getByTestId(testId);
+      await row.waitFor({ state: 'visible', timeout: 30_000 });
+      const text = await row.innerText();
+      if (!text.includes(label)) throw new Error(`The drawer row ${testId} reads "${text}"`);
+    }
+    // The picture waits until the drawer has slid fully open.
+    await page.waitForFunction(
+      () => {
+        const row = document.querySelector('[data-testid="currentUserAccountSelected"]');
+        const box = row?.getBoundingClientRect();
+        return !!box && box.left >= 0;
+      },
+      undefined,
+      { timeout: 30_000 },
+    );
+    await picturesSettled(page, '[data-testid="drawerTopContentScrollView"]');
+    await page.screenshot({ path: join(ARTIFACTS, 'drawer.png') });
     if (errors.length > 0) throw new Error(`The page raised errors:\n${errors.join('\n')}`);
     console.log(
-      `Preview check passed: welcome pager, search, sign-in on the sandbox page, signed in (${landed}); screenshots in artifacts/.`,
+      `Preview check passed: welcome pager, search, sign-in on the sandbox page, signed in (${landed}), drawer with "${accountText}", Add Account, Settings and Help; screenshots in artifacts/.`,
     );
   } finally {
     await browser.close();

@@ -1,3 +1,5 @@
+import { createServer, type AddressInfo } from 'node:net';
+
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
@@ -52,10 +54,21 @@ function pictureRoutes(): Route[] {
 
 let platform: Sandbox;
 let elsewhere: Sandbox;
+/** A port nothing listens on: connections to it are refused. */
+let closedPort: number;
+
+async function findClosedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((done) => server.close(() => done()));
+  return port;
+}
 
 beforeAll(async () => {
   platform = await startSandbox({ routes: pictureRoutes() });
   elsewhere = await startSandbox({ routes: pictureRoutes() });
+  closedPort = await findClosedPort();
   ({ user, db } = await createTestAccount(platform));
   accountDb = db;
   accessToken = user.authToken.authToken;
@@ -213,6 +226,21 @@ describe('SvgSupportingImage', () => {
     );
     if (fallbackElement) expect(await screen.findByText('no logo')).toBeTruthy();
     else await waitFor(() => expect(screen.getByTestId('imagePlaceholder')).toBeVisible());
+    expect(screen.UNSAFE_queryAllByProps({ animating: true })).toHaveLength(0);
+  });
+
+  it.each([
+    ['a closed port', () => `http://127.0.0.1:${closedPort}/pics/logo.svg`],
+    // An https address on a server that speaks plain HTTP: the TLS handshake fails.
+    [
+      'a failing TLS handshake',
+      () => `${platform.origin.replace('http:', 'https:')}/pics/logo.svg`,
+    ],
+  ])('a probe to %s ends in the fallback, with no spinner', async (_name, address) => {
+    renderForAccount(
+      <SvgSupportingImage uri={address()} width={20} height={20} user={user} fallback={fallback} />,
+    );
+    expect(await screen.findByText('no logo')).toBeTruthy();
     expect(screen.UNSAFE_queryAllByProps({ animating: true })).toHaveLength(0);
   });
 
