@@ -1,7 +1,9 @@
 /**
- * Opens the local preview in Chromium as a person would, waits for the welcome
- * pager of a fresh install and keeps a screenshot under artifacts/.
+ * Opens the local preview in Chromium as a person would: the welcome pager of a
+ * fresh install, the institution search, the sandbox's sign-in page, the signed-in
+ * shell and its drawer, keeping a screenshot of each step under artifacts/.
  */
+import { createServer, type AddressInfo } from 'node:net';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -40,9 +42,23 @@ async function picturesSettled(page: Page, container: string): Promise<void> {
   );
 }
 
+/** A port on loopback that nothing listens on now (the build bakes the origin in). */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
 async function main(): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
-  const port = Number(process.env.ORBEL_CHECK_PORT ?? 8091);
+  const port = process.env.ORBEL_CHECK_PORT
+    ? Number(process.env.ORBEL_CHECK_PORT)
+    : await freePort();
   buildPreview(`http://127.0.0.1:${port}`);
   const preview = await startPreview(port);
   const browser = await chromium.launch({
