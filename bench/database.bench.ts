@@ -2,40 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { Enrollment, openUserRealm, updateFromNewItems, User, BadAuthState } from '../src/models';
+import { openUserRealm, updateFromNewItems, User, BadAuthState } from '../src/models';
 import { databasePlatform, type Database, type SqlDriver } from '../src/platform/database';
 import { OrbelLog } from '../src/services/OrbelLog';
-
-// The merge calls each stored course's updateFromNewer; where the course record does
-// not carry it yet, copy the fields a course refresh copies.
-const COPIED = [
-  'name',
-  'code',
-  'color',
-  'semesterName',
-  'imageUrl',
-  'homeUrl',
-  'isActive',
-  'isPinned',
-  'startDate',
-  'endDate',
-  'dueDate',
-  'completionDate',
-  'state',
-  'hasActivityFeed',
-  'hasGradesEnabled',
-  'assignmentsNotificationCount',
-  'discussionsNotificationCount',
-  'quizzesNotificationCount',
-  'assignmentsNotificationUrl',
-  'discussionsNotificationUrl',
-  'quizzesNotificationUrl',
-  'listOrder',
-] as const;
-const proto = Enrollment.prototype as unknown as Record<string, unknown>;
-proto.updateFromNewer ??= function (this: Record<string, unknown>, newer: Record<string, unknown>) {
-  for (const name of COPIED) this[name] = newer[name];
-};
 
 type Course = Record<string, string | number | boolean | Date | undefined>;
 

@@ -69,12 +69,20 @@ export const graphqlRetryLink = new RetryLink({
   },
 });
 
-/** The Authorization header a chain puts on its requests, when the endpoint may have it. */
-function authorizationFor(token: UserAuthToken, hostUrl: string): Record<string, string> {
+/**
+ * `headers` with any Authorization header replaced by the token's current one, or
+ * without one when the token has none or the endpoint may not have it.
+ */
+function withCurrentAuthorization(
+  headers: Readonly<Record<string, string>>,
+  token: UserAuthToken,
+  hostUrl: string,
+): Record<string, string> {
   const header = token.getAuthorizationHeader();
-  return header && mayCarryToken(appConfig.graphqlEndpoint, hostUrl)
-    ? { Authorization: header }
-    : {};
+  return overlayHeaders(
+    withoutHeader(headers, 'Authorization'),
+    header && mayCarryToken(appConfig.graphqlEndpoint, hostUrl) ? { Authorization: header } : {},
+  );
 }
 
 /**
@@ -102,10 +110,10 @@ export function getUpToDateTokenMiddleware(
               context[CALLER_HEADERS] ?? context.headers ?? {};
             operation.setContext({
               [CALLER_HEADERS]: callerHeaders,
-              headers: overlayHeaders(
-                appConfig.defaultRequestHeaders,
-                withoutHeader(callerHeaders, 'Authorization'),
-                authorizationFor(token, hostUrl),
+              headers: withCurrentAuthorization(
+                overlayHeaders(appConfig.defaultRequestHeaders, callerHeaders),
+                token,
+                hostUrl,
               ),
             });
             inner = forward(operation).subscribe(observer);
@@ -157,12 +165,7 @@ export function getOnErrorMiddleware(
         let closed = false;
         const resend = () => {
           const { headers = {} } = operation.getContext();
-          operation.setContext({
-            headers: overlayHeaders(
-              withoutHeader(headers, 'Authorization'),
-              authorizationFor(token, hostUrl),
-            ),
-          });
+          operation.setContext({ headers: withCurrentAuthorization(headers, token, hostUrl) });
           inner = forward(operation).subscribe(observer);
         };
         inner = forward(operation).subscribe({

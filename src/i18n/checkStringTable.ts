@@ -1,3 +1,4 @@
+import { PLACEHOLDER, placeholderNames } from './placeholders';
 import { translationsEnglish } from './translationsEnglish';
 
 /** The two re-login warnings: the only texts with markup, one bold span around the day count. */
@@ -9,7 +10,6 @@ const BOLD_SPAN_KEYS: readonly string[] = [
 /** Texts that read the same in every language: the product name and the example address. */
 const FIXED_KEYS: readonly string[] = ['orbel', 'discovery_manual_entry_placeholder'];
 
-const PLACEHOLDER = /%\{([A-Za-z_]+)\}/g;
 const BOLD_SPAN = /<strong>([^<>]*)<\/strong>/g;
 const CONTROL = /\p{Cc}/u;
 /**
@@ -17,11 +17,6 @@ const CONTROL = /\p{Cc}/u;
  * plain space, the no-break space and the two direction marks.
  */
 const INVISIBLE = /(?![ \u00A0\u200E\u200F])[\p{Cf}\p{Zs}\p{Zl}\p{Zp}\p{Co}\p{Cs}]/u;
-
-/** The placeholder names of a text, sorted, each as often as it stands there. */
-function placeholderNames(text: string): string[] {
-  return [...text.matchAll(PLACEHOLDER)].map((match) => match[1]).sort();
-}
 
 function describeChar(char: string): string {
   return `U+${char.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`;
@@ -37,8 +32,8 @@ function textProblems(key: string, text: string, reference: string): string[] {
   const invisible = INVISIBLE.exec(text);
   if (invisible) problems.push(`holds the invisible character ${describeChar(invisible[0])}`);
 
-  const names = placeholderNames(text).join(', ');
-  const expected = placeholderNames(reference).join(', ');
+  const names = placeholderNames(text).sort().join(', ');
+  const expected = placeholderNames(reference).sort().join(', ');
   if (names !== expected) {
     problems.push(`has the placeholders [${names}] where English has [${expected}]`);
   }

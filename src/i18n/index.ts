@@ -3,6 +3,7 @@ import { I18n } from 'i18n-js';
 import { localization } from '../platform/localization';
 import { appConfig } from '../services/appConfig';
 import { chooseLocale, DEFAULT_LOCALE } from './chooseLocale';
+import { PLACEHOLDER } from './placeholders';
 import { stringTables, type StringTable } from './stringTables';
 import type { TranslationKey } from './translationsEnglish';
 
@@ -17,8 +18,6 @@ export { translationsEnglish, type TranslationKey } from './translationsEnglish'
 
 /** Values for a text's placeholders, by name. Numbers are written as decimal numerals. */
 export type TranslationValues = Readonly<Record<string, string | number>>;
-
-const PLACEHOLDER = /%\{([A-Za-z_]+)\}/g;
 
 const tables: Record<string, StringTable> = {};
 for (const [tag, table] of Object.entries(stringTables)) {

@@ -1,8 +1,8 @@
+import { PLACEHOLDER, placeholderNames } from './placeholders';
 import { translationsEnglish } from './translationsEnglish';
 
 const table: Readonly<Record<string, string>> = translationsEnglish;
 const keys = Object.keys(table);
-const PLACEHOLDER = /%\{([A-Za-z_]+)\}/g;
 
 /** The keys whose text satisfies the test, in table order. */
 function keysWhere(test: (text: string) => boolean): string[] {
@@ -135,9 +135,7 @@ describe('the English table', () => {
 
   it('holds 37 placeholder names in 89 texts, none twice in one text', () => {
     expect(keysWhere((text) => /%\{[A-Za-z_]+\}/.test(text))).toHaveLength(89);
-    const names = keys.flatMap((key) =>
-      [...table[key].matchAll(PLACEHOLDER)].map((match) => match[1]),
-    );
+    const names = keys.flatMap((key) => placeholderNames(table[key]));
     expect([...new Set(names)].sort()).toEqual(
       [
         'activity_name',
@@ -180,7 +178,7 @@ describe('the English table', () => {
       ].sort(),
     );
     const repeatsAName = (text: string) => {
-      const inText = [...text.matchAll(PLACEHOLDER)].map((match) => match[1]);
+      const inText = placeholderNames(text);
       return new Set(inText).size !== inText.length;
     };
     expect(keysWhere(repeatsAName)).toEqual([]);

@@ -54,24 +54,7 @@ export interface ContentItemValues {
 }
 
 /** A module or topic of a course's content, embedded in `ContentItemList.items` or `Alert.contentItem`. */
-export interface ContentItem {
-  id: string;
-  isTopic: boolean;
-  description?: string;
-  descriptionHtml?: string;
-  title: string;
-  isComplete?: boolean;
-  index?: number;
-  startDate?: Date;
-  endDate?: Date;
-  dueDate?: Date;
-  viewUrl?: string;
-  iconHref?: string;
-  type?: string;
-  downloadHref?: string;
-  pdfHref?: string;
-  modifiedDate?: string;
-  fileLocation?: string;
+export interface ContentItem extends Omit<ContentItemValues, 'children'> {
   children?: ContentItemList;
 }
 

@@ -86,32 +86,7 @@ export interface EnrollmentValues {
 }
 
 /** A course of an account, embedded in `User.enrollments`. */
-export interface Enrollment {
-  id: string;
-  courseOfferingId: string;
-  name: string;
-  code?: string;
-  color?: string;
-  semesterName?: string;
-  imageUrl?: string;
-  homeUrl?: string;
-  isActive: boolean;
-  isPinned: boolean;
-  startDate?: Date;
-  endDate?: Date;
-  dueDate?: Date;
-  completionDate?: Date;
-  state: string;
-  hasActivityFeed: boolean;
-  gradesViewUrl?: string;
-  hasGradesEnabled: boolean;
-  assignmentsNotificationCount: number;
-  discussionsNotificationCount: number;
-  quizzesNotificationCount: number;
-  assignmentsNotificationUrl?: string;
-  discussionsNotificationUrl?: string;
-  quizzesNotificationUrl?: string;
-  listOrder: number;
+export interface Enrollment extends Omit<EnrollmentValues, 'contentModules' | 'userGrades'> {
   contentModules?: ContentItemList;
   userGrades: DbList<UserGrade>;
 }

@@ -40,18 +40,7 @@ export interface UserQueryData {
 }
 
 /** One signed-in account; everything cached for it is embedded here. */
-export interface User {
-  userKey: string;
-  userId: string;
-  tenantId: string;
-  hostUrl: string;
-  lastSelected?: string;
-  details?: string;
-  displayName?: string;
-  imageUrl?: string;
-  loggedIn: boolean;
-  logoutWarningLastSeen?: Date;
-  logoutWarningStartDate?: Date;
+export interface User extends Omit<UserValues, 'authToken'> {
   authToken: UserAuthToken;
   rootOrganization?: RootOrganization;
   enrollments: DbList<Enrollment>;

@@ -1,13 +1,7 @@
-import { AccessibilityInfo } from 'react-native';
-
-import type { Database } from '../platform/database';
-import { OrbelLog } from '../services/OrbelLog';
 import { Alert, type AlertNode } from './Alert';
 import { PushNotificationSettingCategory } from './PushNotificationSettingCategory';
-import { addAccount } from './testAccount';
-import { realmFolder } from './testRealms';
+import { storedAccountPerTest } from './testAccount';
 import { updateFromNewItems } from './updateFromNewItems';
-import type { User } from './User';
 
 // Alerts as the client hands them over: the id field the document selects for the type,
 // and __typename on every object.
@@ -152,35 +146,17 @@ describe('PushNotificationSettingCategory.createListFromQuery', () => {
 });
 
 describe('stored alerts', () => {
-  let folder: ReturnType<typeof realmFolder>;
-  let db: Database;
-  let user: User;
-
-  beforeEach(async () => {
-    jest.spyOn(OrbelLog, 'log').mockImplementation(() => undefined);
-    jest.spyOn(OrbelLog, 'debug').mockImplementation(() => undefined);
-    jest
-      .spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions')
-      .mockImplementation(() => undefined);
-    folder = realmFolder();
-    db = await folder.user();
-    user = addAccount(db);
-  });
-
-  afterEach(() => {
-    folder.cleanup();
-    jest.restoreAllMocks();
-  });
+  const account = storedAccountPerTest();
 
   const storePage = (deleteUnlisted: boolean, ...alerts: AlertNode[]) =>
     updateFromNewItems(
-      user.updateAlerts,
+      account.user.updateAlerts,
       Alert.createFromUpdateAlertsPageQueryResult(updatePage(...alerts)),
-      db,
+      account.db,
       deleteUnlisted,
       'alerts added',
       undefined,
-      () => (user.updateAlertsLastFetch = '2025-03-12T09:30:00.000Z'),
+      () => (account.user.updateAlertsLastFetch = '2025-03-12T09:30:00.000Z'),
     );
 
   it('a refresh updates changed values and keeps the fetched copies', async () => {
@@ -188,8 +164,8 @@ describe('stored alerts', () => {
       true,
       alertNode('AnnouncementAvailableAlert', { id: 'n', announcementId: 'a1' }),
     );
-    db.write(() => {
-      const alert = user.updateAlerts[0];
+    account.db.write(() => {
+      const alert = account.user.updateAlerts[0];
       alert.announcement = {
         id: 'a1',
         title: 'Welcome',
@@ -208,7 +184,7 @@ describe('stored alerts', () => {
         organization: { id: '6606/12001', name: 'Introduction to Marine Biology', color: null },
       }),
     );
-    const [alert] = user.updateAlerts;
+    const [alert] = account.user.updateAlerts;
     expect(alert).toMatchObject({
       type: 'AnnouncementUpdatedAlert',
       message: 'Changed',
@@ -218,15 +194,15 @@ describe('stored alerts', () => {
     expect(alert.announcement!.title).toBe('Welcome');
     expect(alert.announcement!.startDate).toBeUndefined();
     expect(alert.userGrade!.value).toBe('A');
-    expect(user.updateAlertsLastFetch).toBe('2025-03-12T09:30:00.000Z');
+    expect(account.user.updateAlertsLastFetch).toBe('2025-03-12T09:30:00.000Z');
   });
 
   it('a later page keeps stored alerts it does not list; a first page deletes them', async () => {
     await storePage(true, alertNode('A', { id: '1' }), alertNode('B', { id: '2' }));
     await storePage(false, alertNode('C', { id: '3' }));
-    expect(user.updateAlerts.map((a) => a.id)).toEqual(['1', '2', '3']);
+    expect(account.user.updateAlerts.map((a) => a.id)).toEqual(['1', '2', '3']);
     await storePage(true, alertNode('B', { id: '2' }));
-    expect(user.updateAlerts.map((a) => a.id)).toEqual(['2']);
+    expect(account.user.updateAlerts.map((a) => a.id)).toEqual(['2']);
   });
 
   it('push settings are replaced as a whole', () => {
@@ -239,15 +215,18 @@ describe('stored alerts', () => {
       },
     });
     const assign = (names: string[]) =>
-      db.write(() => {
-        user.pushNotificationSettings = PushNotificationSettingCategory.createListFromQuery(
+      account.db.write(() => {
+        account.user.pushNotificationSettings = PushNotificationSettingCategory.createListFromQuery(
           config(names),
         ) as never;
       });
     assign(['Grades', 'Content']);
     assign(['Content']);
     expect(
-      user.pushNotificationSettings.map((c) => [c.name, c.settings.map((s) => s.settingKey)]),
+      account.user.pushNotificationSettings.map((c) => [
+        c.name,
+        c.settings.map((s) => s.settingKey),
+      ]),
     ).toEqual([['Content', ['Content']]]);
   });
 });

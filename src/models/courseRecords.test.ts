@@ -1,14 +1,9 @@
-import { AccessibilityInfo } from 'react-native';
-
-import type { Database } from '../platform/database';
 import { OrbelLog } from '../services/OrbelLog';
 import { ContentItem, type ContentNode, sanitizeHref } from './ContentItem';
 import { ContentItemList, removeUnlinkedContentItemLists } from './ContentItemList';
 import { Enrollment, type EnrollmentNode, EnrollmentState, toEnrollmentState } from './Enrollment';
-import { addAccount } from './testAccount';
-import { realmFolder } from './testRealms';
+import { addAccount, storedAccountPerTest } from './testAccount';
 import { updateFromNewItems } from './updateFromNewItems';
-import type { User } from './User';
 import { UserGrade, type UserGradeNode } from './UserGrade';
 
 // Result objects as the client hands them over: every object carries its __typename.
@@ -319,46 +314,28 @@ describe('UserGrade.createFromQueryResult', () => {
 });
 
 describe('stored course records', () => {
-  let folder: ReturnType<typeof realmFolder>;
-  let db: Database;
-  let user: User;
-
-  beforeEach(async () => {
-    jest.spyOn(OrbelLog, 'log').mockImplementation(() => undefined);
-    jest.spyOn(OrbelLog, 'debug').mockImplementation(() => undefined);
-    jest
-      .spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions')
-      .mockImplementation(() => undefined);
-    folder = realmFolder();
-    db = await folder.user();
-    user = addAccount(db);
-  });
-
-  afterEach(() => {
-    folder.cleanup();
-    jest.restoreAllMocks();
-  });
+  const account = storedAccountPerTest();
 
   const storeCourses = (nodes: EnrollmentNode[]) =>
     updateFromNewItems(
-      user.enrollments,
+      account.user.enrollments,
       Enrollment.createFromQueryResult(nodes),
-      db,
+      account.db,
       true,
       'courses added',
-      (enrollment) => enrollment.deleteContentModules(db),
+      (enrollment) => enrollment.deleteContentModules(account.db),
     );
-  const course = (id: string) => user.enrollments.find((e) => e.id === id)!;
+  const course = (id: string) => account.user.enrollments.find((e) => e.id === id)!;
   const modules = (nodes: ContentNode[]) =>
     nodes.map((node, index) => ContentItem.createFromQueryResult(node, index));
   const ids = (list: ContentItemList | undefined) => list?.items.map((item) => item.id);
-  const listCount = () => db.objects(ContentItemList).length;
+  const listCount = () => account.db.objects(ContentItemList).length;
 
   it('a course-list refresh keeps the grades link, content tree and grades', async () => {
     await storeCourses([enrollmentNode({ id: 'e1' })]);
-    db.write(() => {
+    account.db.write(() => {
       course('e1').updateGradesViewUrl('https://x.test/grades');
-      course('e1').updateContentModules(db, modules([moduleNode('m-1')]));
+      course('e1').updateContentModules(account.db, modules([moduleNode('m-1')]));
       course('e1').userGrades.push({ id: 'g', name: 'Quiz', value: 'A' });
     });
     await storeCourses([
@@ -386,7 +363,7 @@ describe('stored course records', () => {
   it('merges grades by id: updated in place, unlisted ones deleted', async () => {
     await storeCourses([enrollmentNode({ id: 'e1' })]);
     const grades = course('e1').userGrades;
-    db.write(() =>
+    account.db.write(() =>
       grades.push(
         { id: 'g1', name: 'Quiz 1', value: '5', feedbackText: 'Old' },
         { id: 'g2', name: 'Quiz 2', value: '6' },
@@ -403,7 +380,7 @@ describe('stored course records', () => {
     await updateFromNewItems(
       grades,
       [node('g1', '7'), node('g3', '8')].map(UserGrade.createFromQueryResult),
-      db,
+      account.db,
       true,
       'grades added',
     );
@@ -423,10 +400,12 @@ describe('stored course records', () => {
 
   it('merges a content level: updates A, deletes B, appends C; nothing added gives false', async () => {
     await storeCourses([enrollmentNode()]);
-    db.write(() => course0().updateContentModules(db, modules([moduleNode('A'), moduleNode('B')])));
-    const added = db.write(() =>
+    account.db.write(() =>
+      course0().updateContentModules(account.db, modules([moduleNode('A'), moduleNode('B')])),
+    );
+    const added = account.db.write(() =>
       ContentItem.updateChildContentItems(
-        db,
+        account.db,
         course0(),
         modules([moduleNode('A', { title: 'A2' }), moduleNode('C')]),
       ),
@@ -434,14 +413,14 @@ describe('stored course records', () => {
     expect(added).toBe(true);
     expect(ids(course0().contentModules)).toEqual(['A', 'C']);
     expect(course0().contentModules!.items[0].title).toBe('A2');
-    const again = db.write(() =>
-      ContentItem.updateChildContentItems(db, course0(), modules([moduleNode('A')])),
+    const again = account.db.write(() =>
+      ContentItem.updateChildContentItems(account.db, course0(), modules([moduleNode('A')])),
     );
     expect(again).toBe(false);
     expect(listCount()).toBe(1);
 
     function course0() {
-      return user.enrollments[0];
+      return account.user.enrollments[0];
     }
   });
 
@@ -449,8 +428,8 @@ describe('stored course records', () => {
     let topic: ContentItem;
     beforeEach(async () => {
       await storeCourses([enrollmentNode({ id: 'e1' })]);
-      db.write(() =>
-        course('e1').updateContentModules(db, [
+      account.db.write(() =>
+        course('e1').updateContentModules(account.db, [
           ContentItem.createFromQueryResult(
             moduleNode('m', { children: [topicNode('t', { viewUrl: 'a[1]b[2]' })] }),
           ),
@@ -459,9 +438,9 @@ describe('stored course records', () => {
       topic = course('e1').contentModules!.items[0].children!.items[0];
     });
     const update = (overrides: Partial<ContentNode>, index?: number) =>
-      db.write(() =>
+      account.db.write(() =>
         topic.updateFromNewer(
-          db,
+          account.db,
           ContentItem.createFromQueryResult(topicNode('t', overrides), index),
         ),
       );
@@ -488,7 +467,7 @@ describe('stored course records', () => {
     });
 
     it('never touches the downloaded file location', () => {
-      db.write(() => topic.updateFileLocation('/files/t.pdf'));
+      account.db.write(() => topic.updateFileLocation('/files/t.pdf'));
       update({ title: 'New title' });
       expect(topic).toMatchObject({ title: 'New title', fileLocation: '/files/t.pdf' });
     });
@@ -505,13 +484,18 @@ describe('stored course records', () => {
     await storeCourses([enrollmentNode({ id: 'e1' })]);
     const root = course('e1');
     expect(root.contentModules).toBeUndefined();
-    db.write(() => root.updateContentModules(db, modules([moduleNode('m-1'), moduleNode('m-2')])));
+    account.db.write(() =>
+      root.updateContentModules(account.db, modules([moduleNode('m-1'), moduleNode('m-2')])),
+    );
     const m1 = root.contentModules!.items[0];
     expect(m1.children).toBeUndefined();
 
     const load = (children: ContentNode[]) =>
-      db.write(() =>
-        m1.updateFromNewer(db, ContentItem.createFromQueryResult(moduleNode('m-1', { children }))),
+      account.db.write(() =>
+        m1.updateFromNewer(
+          account.db,
+          ContentItem.createFromQueryResult(moduleNode('m-1', { children })),
+        ),
       );
     expect(load([topicNode('t-1'), moduleNode('m-sub')])).toEqual({ addedItems: true });
     expect(ids(m1.children)).toEqual(['t-1', 'm-sub']);
@@ -519,7 +503,9 @@ describe('stored course records', () => {
     expect(ids(m1.children)).toEqual(['t-1']);
 
     // A refresh of the root modules carries no children and leaves the loaded level alone.
-    db.write(() => root.updateContentModules(db, modules([moduleNode('m-1'), moduleNode('m-2')])));
+    account.db.write(() =>
+      root.updateContentModules(account.db, modules([moduleNode('m-1'), moduleNode('m-2')])),
+    );
     expect(ids(root.contentModules!.items[0].children)).toEqual(['t-1']);
   });
 
@@ -527,8 +513,8 @@ describe('stored course records', () => {
     beforeEach(async () => {
       await storeCourses([enrollmentNode({ id: 'e1' }), enrollmentNode({ id: 'e2' })]);
       for (const id of ['e1', 'e2']) {
-        db.write(() =>
-          course(id).updateContentModules(db, [
+        account.db.write(() =>
+          course(id).updateContentModules(account.db, [
             ContentItem.createFromQueryResult(
               moduleNode(`${id}-m`, {
                 children: [
@@ -546,28 +532,30 @@ describe('stored course records', () => {
     });
 
     it('go with the content item that linked them, and the lists below it', () => {
-      db.write(() => course('e1').updateContentModules(db, modules([moduleNode('other')])));
+      account.db.write(() =>
+        course('e1').updateContentModules(account.db, modules([moduleNode('other')])),
+      );
       expect(ids(course('e1').contentModules)).toEqual(['other']);
       expect(listCount()).toBe(4);
     });
 
     it('go with their enrollment when a course-list merge deletes it', async () => {
       await storeCourses([enrollmentNode({ id: 'e2' })]);
-      expect(user.enrollments.map((e) => e.id)).toEqual(['e2']);
+      expect(account.user.enrollments.map((e) => e.id)).toEqual(['e2']);
       expect(listCount()).toBe(3);
       expect(ids(course('e2').contentModules)).toEqual(['e2-m']);
     });
 
     it('go with their account when the sweep runs after it is deleted', () => {
-      const other = addAccount(db, '170');
-      db.write(() => {
+      const other = addAccount(account.db, '170');
+      account.db.write(() => {
         other.enrollments.push(Enrollment.createFromQueryResult([enrollmentNode({ id: 'x' })])[0]);
-        other.enrollments[0].updateContentModules(db, modules([moduleNode('x-m')]));
+        other.enrollments[0].updateContentModules(account.db, modules([moduleNode('x-m')]));
       });
       expect(listCount()).toBe(7);
-      const removed = db.write(() => {
-        db.delete(user);
-        return removeUnlinkedContentItemLists(db);
+      const removed = account.db.write(() => {
+        account.db.delete(account.user);
+        return removeUnlinkedContentItemLists(account.db);
       });
       expect(removed).toBe(6);
       expect(listCount()).toBe(1);

@@ -1,14 +1,8 @@
-import { AccessibilityInfo } from 'react-native';
-
-import type { Database } from '../platform/database';
-import { OrbelLog } from '../services/OrbelLog';
 import { Activity, type ActivityNode, QZActivityType } from './Activity';
 import { Event, type EventNode, RepeatType } from './Event';
 import type { OccurrenceNode } from './Occurrence';
-import { addAccount } from './testAccount';
-import { realmFolder } from './testRealms';
+import { storedAccountPerTest } from './testAccount';
 import { updateFromNewItems } from './updateFromNewItems';
-import type { User } from './User';
 
 // Result objects as the client hands them over: every object carries its __typename.
 function activityNode(overrides: Partial<ActivityNode> = {}): ActivityNode {
@@ -319,32 +313,14 @@ describe('Event mappers', () => {
 });
 
 describe('stored upcoming records', () => {
-  let folder: ReturnType<typeof realmFolder>;
-  let db: Database;
-  let user: User;
-
-  beforeEach(async () => {
-    jest.spyOn(OrbelLog, 'log').mockImplementation(() => undefined);
-    jest.spyOn(OrbelLog, 'debug').mockImplementation(() => undefined);
-    jest
-      .spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions')
-      .mockImplementation(() => undefined);
-    folder = realmFolder();
-    db = await folder.user();
-    user = addAccount(db);
-  });
-
-  afterEach(() => {
-    folder.cleanup();
-    jest.restoreAllMocks();
-  });
+  const account = storedAccountPerTest();
 
   it('merges activities by id, taking every newer value and keeping the position', async () => {
     const store = (nodes: ActivityNode[]) =>
       updateFromNewItems(
-        user.upcomingActivities,
+        account.user.upcomingActivities,
         Activity.createFromQueryResult({ activities: nodes }),
-        db,
+        account.db,
         true,
         'activities added',
       );
@@ -353,22 +329,26 @@ describe('stored upcoming records', () => {
       activityNode({ id: 'a3' }),
       activityNode({ id: 'a1', gradeInfo: null, source: source({ __typename: 'Quiz', url: '' }) }),
     ]);
-    expect(user.upcomingActivities.map((a) => [a.id, a.type, a.gradeValue, a.url])).toEqual([
-      ['a1', 'Quiz', undefined, undefined],
-      ['a3', 'Assignment', 18, 'https://northfield.example.test/a/3001'],
-    ]);
-    expect(user.upcomingActivities[0].getDate()).toEqual(new Date('2025-03-14T23:59:00.000Z'));
+    expect(account.user.upcomingActivities.map((a) => [a.id, a.type, a.gradeValue, a.url])).toEqual(
+      [
+        ['a1', 'Quiz', undefined, undefined],
+        ['a3', 'Assignment', 18, 'https://northfield.example.test/a/3001'],
+      ],
+    );
+    expect(account.user.upcomingActivities[0].getDate()).toEqual(
+      new Date('2025-03-14T23:59:00.000Z'),
+    );
   });
 
   it('an activity without any date has an invalid getDate', () => {
-    db.write(() =>
-      user.upcomingActivities.push(
+    account.db.write(() =>
+      account.user.upcomingActivities.push(
         Activity.createSingleFromQueryResult(
           activityNode({ startDate: null, dueDate: null, endDate: null }),
         ),
       ),
     );
-    expect(Number.isNaN(user.upcomingActivities[0].getDate().getTime())).toBe(true);
+    expect(Number.isNaN(account.user.upcomingActivities[0].getDate().getTime())).toBe(true);
   });
 
   it('merges events, replacing recurrence but keeping their occurrences', async () => {
@@ -383,7 +363,7 @@ describe('stored upcoming records', () => {
       },
     });
     await updateFromNewItems(
-      user.upcomingEvents,
+      account.user.upcomingEvents,
       Event.createFromQueryResultWithOccurrences({
         eventsWithOccurrences: [
           {
@@ -399,18 +379,18 @@ describe('stored upcoming records', () => {
           },
         ],
       }),
-      db,
+      account.db,
       true,
       'events added',
     );
     await updateFromNewItems(
-      user.upcomingEvents,
+      account.user.upcomingEvents,
       Event.createFromQueryResult({ events: [eventNode({ name: 'Moved trip' })] }),
-      db,
+      account.db,
       true,
       'events added',
     );
-    const [stored] = user.upcomingEvents;
+    const [stored] = account.user.upcomingEvents;
     expect(stored).toMatchObject({
       name: 'Moved trip',
       isRecurring: undefined,
@@ -434,12 +414,12 @@ describe('stored upcoming records', () => {
     const after = (id: string) => occurrence(id, '2025-04-10T09:00:00Z', '2025-04-10T10:00:00Z');
 
     const storeEvent = (occurrences: ReturnType<typeof occurrence>[]) =>
-      db.write(() => {
-        user.upcomingEvents.push({
+      account.db.write(() => {
+        account.user.upcomingEvents.push({
           ...Event.createFromQueryResult({ events: [eventNode()] })[0],
           occurrences,
         });
-        return user.upcomingEvents[0];
+        return account.user.upcomingEvents[0];
       });
     const ids = (event: Event) => event.occurrences.map((o) => o.id);
 
@@ -464,9 +444,9 @@ describe('stored upcoming records', () => {
     ])('with new B, C over stored A, B: %s', (_case, a, expected) => {
       const stored = inside('B');
       const event = storeEvent([a, stored]);
-      db.write(() =>
+      account.db.write(() =>
         event.updateOccurrences(
-          db,
+          account.db,
           [occurrence('B', '2025-03-11T09:00:00Z', '2025-03-11T10:00:00Z'), inside('C')],
           W1,
           W2,
@@ -479,7 +459,7 @@ describe('stored upcoming records', () => {
 
     it('appends a new occurrence outside the window too', () => {
       const event = storeEvent([]);
-      db.write(() => event.updateOccurrences(db, [after('late')], W1, W2));
+      account.db.write(() => event.updateOccurrences(account.db, [after('late')], W1, W2));
       expect(ids(event)).toEqual(['late']);
     });
   });

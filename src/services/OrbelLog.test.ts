@@ -1,3 +1,4 @@
+import { escapeRegExp } from '../platform/remoteConfig/escapeRegExp';
 import type { MemoryCrashReporting } from '../platform/crashReporting';
 
 type Modules = {
@@ -180,7 +181,7 @@ describe('OrbelLog redaction', () => {
     log.OrbelLog.warn(message);
     expect(consoleSpies.warn).toHaveBeenCalledWith(expected);
     expect(crash.entries).toEqual([{ kind: 'log', line: `WARN: ${expected}` }]);
-    expect(log.testDebugLogs[0]).toMatch(new RegExp(`WARN: ${escape(expected)}$`));
+    expect(log.testDebugLogs[0]).toMatch(new RegExp(`WARN: ${escapeRegExp(expected)}$`));
   });
 
   it('leaves ordinary texts alone', () => {
@@ -216,7 +217,3 @@ describe('OrbelLog redaction', () => {
     });
   });
 });
-
-function escape(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}

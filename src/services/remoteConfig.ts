@@ -1,16 +1,12 @@
 import { Platform } from 'react-native';
 
 import { readBuildSettings } from '../platform/buildSettings';
-import { remoteConfigService } from '../platform/remoteConfig';
+import { escapeRegExp, remoteConfigService } from '../platform/remoteConfig';
 import { appConfig } from './appConfig';
 import { OrbelLog } from './OrbelLog';
 
 /** Default of "logout_prompt_max_days" and the re-login prompt's own fallback. */
 export const DEFAULT_LOGOUT_PROMPT_MAX_DAYS = 30;
-
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
 
 /** Links to the meeting service's short-link host, or app links beginning with "zoomus". */
 const DEFAULT_EXTERNAL_LINK_REGEX = `${escapeRegExp(readBuildSettings().meetingServiceHost)}|^zoomus`;

@@ -1,12 +1,9 @@
 import { readBuildSettings } from '../buildSettings';
+import { escapeRegExp } from './escapeRegExp';
 import { MemoryRemoteConfig } from './memory';
 import type { RemoteConfigService } from './types';
 
 const HTTPS_LOGIN_PATTERN_KEY = 'auth_https_login_urls_override_clients';
-
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
 
 /**
  * A pattern over institution addresses that matches `host` (a URL or a bare host

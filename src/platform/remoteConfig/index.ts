@@ -1,3 +1,4 @@
 export type { RemoteConfigService, RemoteConfigValue, RemoteConfigValues } from './types';
+export { escapeRegExp } from './escapeRegExp';
 export { remoteConfigService } from './impl';
 export { MemoryRemoteConfig } from './memory';
