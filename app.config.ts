@@ -92,6 +92,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-status-bar',
     'expo-sharing',
     'expo-video',
+    'expo-system-ui',
+    // Pushes wake the background notification task on iOS too.
+    ['expo-notifications', { enableBackgroundRemoteNotifications: true }],
+    // Schemes the app asks the system about before opening them: the debug-log mail and
+    // meeting links.
+    ['./plugins/withQueriedSchemes', { schemes: ['mailto', 'zoomus'] }],
     ...(hostedServicesConfigured
       ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics']
       : []),
