@@ -1,6 +1,11 @@
-import { keysMatching, occurrencesIn, startLookupWith } from '../testSupport/lookup';
+import {
+  keysEqualToEnglish,
+  keysMatching,
+  keysWithPlaceholdersReordered,
+  occurrencesIn,
+  startLookupWith,
+} from '../testSupport/lookup';
 import { checkStringTable } from './checkStringTable';
-import { placeholderNames } from './placeholders';
 import { translationsDanish } from './translationsDanish';
 import { translationsEnglish } from './translationsEnglish';
 
@@ -16,11 +21,7 @@ describe('the Danish table', () => {
   });
 
   it('leaves exactly the names, format rows and borrowed words as in English', () => {
-    expect(
-      Object.keys(table)
-        .filter((key) => table[key] === english[key])
-        .sort(),
-    ).toEqual(
+    expect(keysEqualToEnglish(table).sort()).toEqual(
       [
         'vellumcrest_orbel',
         'orbel',
@@ -47,11 +48,7 @@ describe('the Danish table', () => {
 
   it('keeps the placeholders in the English order and the English final punctuation', () => {
     const keys = Object.keys(english);
-    expect(
-      keys.filter(
-        (key) => placeholderNames(table[key]).join() !== placeholderNames(english[key]).join(),
-      ),
-    ).toEqual([]);
+    expect(keysWithPlaceholdersReordered(table)).toEqual([]);
     expect(keys.filter((key) => finalMark(table[key]) !== finalMark(english[key]))).toEqual([]);
   });
 

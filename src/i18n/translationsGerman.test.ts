@@ -1,6 +1,11 @@
-import { keysMatching, occurrencesIn, startLookupWith } from '../testSupport/lookup';
+import {
+  keysEqualToEnglish,
+  keysMatching,
+  keysWithPlaceholdersReordered,
+  occurrencesIn,
+  startLookupWith,
+} from '../testSupport/lookup';
 import { checkStringTable } from './checkStringTable';
-import { placeholderNames } from './placeholders';
 import { translationsEnglish } from './translationsEnglish';
 import { translationsGerman } from './translationsGerman';
 
@@ -20,11 +25,7 @@ describe('the German table', () => {
   });
 
   it('leaves exactly the names, format rows and borrowed words as in English', () => {
-    expect(
-      Object.keys(table)
-        .filter((key) => table[key] === english[key])
-        .sort(),
-    ).toEqual(
+    expect(keysEqualToEnglish(table).sort()).toEqual(
       [
         'vellumcrest_orbel',
         'orbel',
@@ -51,10 +52,7 @@ describe('the German table', () => {
   });
 
   it('keeps the placeholders in the English order', () => {
-    const reordered = Object.keys(english).filter(
-      (key) => placeholderNames(table[key]).join() !== placeholderNames(english[key]).join(),
-    );
-    expect(reordered).toEqual([]);
+    expect(keysWithPlaceholdersReordered(table)).toEqual([]);
   });
 
   it.each([

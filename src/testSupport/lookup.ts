@@ -1,3 +1,5 @@
+import { placeholderNames } from '../i18n/placeholders';
+import { translationsEnglish } from '../i18n/translationsEnglish';
 import type { DeviceLocale } from '../platform/localization';
 
 type Lookup = typeof import('../i18n');
@@ -34,4 +36,18 @@ export function keysMatching(table: Readonly<Record<string, string>>, pattern: R
 /** How often a pattern (global) occurs across every text of a table. */
 export function occurrencesIn(table: Readonly<Record<string, string>>, pattern: RegExp): number {
   return Object.values(table).reduce((n, text) => n + (text.match(pattern)?.length ?? 0), 0);
+}
+
+/** The keys whose text is the very text of the English table. */
+export function keysEqualToEnglish(table: Readonly<Record<string, string>>): string[] {
+  const english: Readonly<Record<string, string>> = translationsEnglish;
+  return Object.keys(english).filter((key) => table[key] === english[key]);
+}
+
+/** The keys whose placeholders stand in another order than in the English text. */
+export function keysWithPlaceholdersReordered(table: Readonly<Record<string, string>>): string[] {
+  const english: Readonly<Record<string, string>> = translationsEnglish;
+  return Object.keys(english).filter(
+    (key) => placeholderNames(table[key]).join() !== placeholderNames(english[key]).join(),
+  );
 }
