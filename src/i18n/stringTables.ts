@@ -1,5 +1,7 @@
 import type { SupportedLocaleTag } from './supportedLocales';
+import { translationsDanish } from './translationsDanish';
 import { translationsEnglish, type TranslationKey } from './translationsEnglish';
+import { translationsGerman } from './translationsGerman';
 
 /** A string table: the text of every key of the English table in one language. */
 export type StringTable = Readonly<Record<TranslationKey, string>>;
@@ -12,8 +14,8 @@ export type StringTable = Readonly<Record<TranslationKey, string>>;
 export const stringTables: Readonly<Record<SupportedLocaleTag, StringTable | undefined>> = {
   ar: undefined,
   cy: undefined,
-  da: undefined,
-  de: undefined,
+  da: translationsDanish,
+  de: translationsGerman,
   en: translationsEnglish,
   'es-ES': undefined,
   es: undefined,
