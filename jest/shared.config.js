@@ -7,6 +7,9 @@ const base = require('jest-expo/jest-preset');
 module.exports = {
   ...base,
   testEnvironment: '<rootDir>/jest/env.js',
+  // Component tests over real navigators, databases and HTTP take seconds on a busy or
+  // cold machine (the first test of a file also pays for the transform).
+  testTimeout: 20_000,
   moduleFileExtensions: ['node.ts', 'node.tsx', 'ts', 'tsx', 'js', 'jsx', 'json'],
   setupFiles: [...(base.setupFiles || []), '<rootDir>/jest/setup.js'],
   setupFilesAfterEnv: [...(base.setupFilesAfterEnv || []), '<rootDir>/jest/restore-fetch.js'],
