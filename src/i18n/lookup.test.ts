@@ -59,13 +59,14 @@ describe('the string lookup', () => {
 
   it('falls back from a regional table straight to English, not to the bare language', () => {
     const spain = startWith('es-ES');
-    spain.i18n.store({
-      'es-ES': { main_tab_courses: 'Cursos' },
-      es: { main_tab_courses: 'Cursos', main_tab_upcoming: 'Próximo' },
-    });
+    // A key the regional table lacks, while the language's table holds it.
+    const regional = spain.i18n.translations['es-ES'] as Record<string, unknown>;
+    delete regional.main_tab_upcoming;
+    expect(spain.stringTables.es?.main_tab_upcoming).toBe('Próximo');
     expect(spain.getLocale()).toBe('es-ES');
     expect(spain.getTranslatedTerm('main_tab_courses')).toBe('Cursos');
     expect(spain.getTranslatedTerm('main_tab_upcoming')).toBe('Upcoming');
+    expect(spain.stringTables['es-ES']?.main_tab_upcoming).toBe('Próximos');
   });
 
   it('uses "en" when the device names no locale', () => {

@@ -2,6 +2,8 @@ import type { SupportedLocaleTag } from './supportedLocales';
 import { translationsDanish } from './translationsDanish';
 import { translationsEnglish, type TranslationKey } from './translationsEnglish';
 import { translationsGerman } from './translationsGerman';
+import { translationsSpanish } from './translationsSpanish';
+import { translationsSpanishSpain } from './translationsSpanishSpain';
 
 /** A string table: the text of every key of the English table in one language. */
 export type StringTable = Readonly<Record<TranslationKey, string>>;
@@ -17,8 +19,8 @@ export const stringTables: Readonly<Record<SupportedLocaleTag, StringTable | und
   da: translationsDanish,
   de: translationsGerman,
   en: translationsEnglish,
-  'es-ES': undefined,
-  es: undefined,
+  'es-ES': translationsSpanishSpain,
+  es: translationsSpanish,
   'fr-FR': undefined,
   fr: undefined,
   hi: undefined,
