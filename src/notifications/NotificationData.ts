@@ -23,12 +23,14 @@ export class NotificationData {
   private read(snake: string): string | undefined {
     const value = text(this.data[snake]);
     if (value) return value;
-    return text(this.data[snake.replace(/_/g, '-')]) ?? value;
+    return text(this.data[snake.replace(/_/g, '-')]) || undefined;
   }
 
-  /** A member of the iOS alert dictionary. */
+  /** A member of the iOS alert dictionary (an alert that is only a text is its body). */
   private alert(key: 'title' | 'body'): string | undefined {
-    return text(record(record(this.data.aps)?.alert)?.[key]);
+    const alert = record(this.data.aps)?.alert;
+    if (typeof alert === 'string') return key === 'body' ? alert || undefined : undefined;
+    return text(record(alert)?.[key]) || undefined;
   }
 
   get title() {
