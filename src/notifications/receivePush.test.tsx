@@ -197,6 +197,23 @@ describe('counting received pushes', () => {
     expect(device.scheduled).toEqual([]);
   });
 
+  it('has the task and the foreground rule from module load, and logs what the rule handled', async () => {
+    expect(device.taskNames).toEqual(['BACKGROUND-NOTIFICATION-TASK']);
+    expect(device.hasForegroundRule).toBe(true);
+    await mount();
+    const spy = jest.spyOn(console, 'log');
+    const first = androidMessage(gradePayload(SEEDED_STUDENTS[0]));
+    await h.act(async () => device.deliverPush(platform.androidPushNotification(first)));
+    expect(spy).toHaveBeenCalledWith('Handled incoming notification', {
+      notificationId: first.messageId,
+    });
+    device.foregroundRuleFailure = new Error('presentation failed');
+    const second = androidMessage(gradePayload(SEEDED_STUDENTS[0]));
+    await h.act(async () => device.deliverPush(platform.androidPushNotification(second)));
+    expect(logs.at('error')).toContain('Failed to handle incoming notification');
+    await settle();
+  });
+
   it('leaves a tap that Android hands the task to the tap handling', async () => {
     const { accounts: users } = await mount();
     device.appActive = false;

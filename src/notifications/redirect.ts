@@ -10,7 +10,11 @@ import { chooseUserFromAlertData, type AccountList } from './receivePush';
 export interface PushNavigation {
   navigate(
     name: 'UserRoot',
-    params: { screen: 'PushNotificationDetails'; params: { id: string; type: string } },
+    params: {
+      screen: 'PushNotificationDetails';
+      params: { id: string; type: string };
+      initial: false;
+    },
   ): void;
   reset(state: { index: number; routes: { name: 'UserRoot' }[] }): void;
 }
@@ -45,6 +49,8 @@ export async function redirect(payload: NotificationData, target: RedirectTarget
     target.navigation.navigate('UserRoot', {
       screen: 'PushNotificationDetails',
       params: { id: payload.feedItemLink ?? '', type: payload.alertType ?? '' },
+      // Back from the landing screen leads to the account's tabs, also after a switch.
+      initial: false,
     });
   } catch (error) {
     OrbelLog.error(REDIRECT_FAILED, error);
