@@ -16,7 +16,7 @@ const STYLE: Partial<CSSStyleDeclaration> = {
   boxSizing: 'border-box',
   padding: '10px 14px',
   borderRadius: '14px',
-  background: 'rgba(250, 250, 250, 0.97)',
+  background: '#fafafa',
   color: '#1f1f1f',
   boxShadow: '0 4px 18px rgba(0, 0, 0, 0.25)',
   fontFamily: 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif',
