@@ -92,6 +92,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-status-bar',
     'expo-sharing',
     'expo-video',
+    // The background notification task runs for remote pushes on iOS too.
+    ['expo-notifications', { enableBackgroundRemoteNotifications: true }],
     ...(hostedServicesConfigured
       ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics']
       : []),
