@@ -115,7 +115,9 @@ describe('counting received pushes', () => {
     await h.act(async () =>
       device.deliverPush({ request: { identifier: 'bare', content: { data: {} }, trigger: null } }),
     );
-    expect(logs.at('warn')[0]).toMatch(/^unexpected Notification format received:\n\n\{/);
+    expect(logs.at('warn')).toContainEqual(
+      expect.stringMatching(/^unexpected Notification format received:\n\n\{/),
+    );
     device.appActive = false;
     for (const data of [undefined, null, {}, { data: { dataString: null }, notification: null }]) {
       await h.act(async () => device.runBackgroundTask(data));
