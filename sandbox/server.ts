@@ -8,6 +8,7 @@ import { matchRoute, readBody, sendText, type Route, type SandboxRequest } from 
 import { bearerAuthenticate } from './auth/bearer';
 import { SandboxInstitutions } from './institutions';
 import { SandboxMobileApi, type SandboxMobileApiOptions } from './mobileApi';
+import { SandboxPushSender } from './push';
 import { INSTITUTION_LOGO_PATH, INSTITUTION_LOGO_SVG } from './seed';
 import { createState, type SandboxState } from './state';
 
@@ -34,6 +35,8 @@ export interface Sandbox {
   requests: RecordedRequest[];
   /** The platform's data, the identity check and the GraphQL operations received. */
   state: SandboxState;
+  /** The push sender: pushes sent to the registered devices, and the devices listening. */
+  push: SandboxPushSender;
   /** Handles a request on another server (the preview serves the app and the sandbox together). */
   handle: (req: import('node:http').IncomingMessage, res: ServerResponse) => Promise<boolean>;
   close: () => Promise<void>;
@@ -62,11 +65,13 @@ function builtInRoutes(
   state: () => SandboxState,
   mobileApi: SandboxMobileApi,
   institutions: SandboxInstitutions,
+  push: SandboxPushSender,
 ): Route[] {
   return [
     ...auth.routes(),
     ...mobileApi.routes(),
     ...institutions.routes(),
+    ...push.routes(),
     {
       method: 'GET',
       path: '/sandbox/health',
@@ -102,9 +107,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     ...options.mobileApi,
   });
   const institutions = new SandboxInstitutions();
+  const push = new SandboxPushSender(() => currentState().data.devices);
   const routes = [
     ...(options.routes ?? []),
-    ...builtInRoutes(auth, currentState, mobileApi, institutions),
+    ...builtInRoutes(auth, currentState, mobileApi, institutions, push),
   ];
 
   const handle: Sandbox['handle'] = async (raw, res) => {
@@ -171,6 +177,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     institutions,
     requests,
     state,
+    push,
     handle,
     close: () =>
       new Promise<void>((resolve) => {

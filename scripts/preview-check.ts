@@ -10,9 +10,10 @@ import { join, resolve } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { SEEDED_STUDENTS } from '../sandbox/auth';
 import { stringTables } from '../src/i18n/stringTables';
 import { translationsEnglish } from '../src/i18n/translationsEnglish';
-import { buildPreview, startPreview } from './preview';
+import { buildPreview, startPreview, type Preview } from './preview';
 
 const ARTIFACTS = resolve(__dirname, '..', 'artifacts');
 
@@ -163,6 +164,75 @@ async function checkBrowserLanguages(browser: Browser, origin: string): Promise<
 // ---------------------------------------------------------------------------------------
 // End of browser languages.
 // ---------------------------------------------------------------------------------------
+// ---- Push step: the device registered at the sandbox, and a push shown as a banner ----
+
+/** Waits until the condition holds, looking every 100 ms. */
+async function until(what: string, condition: () => boolean, timeoutMs = 30_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/**
+ * The signed-in student's browser registered as a device at the sandbox; a push sent
+ * through the sandbox's sender appears as the page's banner, and its translated
+ * re-post takes its place. Returns what the banner reads.
+ */
+async function checkPushBanner(page: Page, preview: Preview): Promise<string> {
+  const student = SEEDED_STUDENTS[0];
+  const ofStudent = () =>
+    preview.sandbox.state.data.devices.find(
+      (device) => device.userId === student.userId && device.tenantId === student.tenantId,
+    );
+  await until('the device registration at the sandbox', () => ofStudent() !== undefined);
+  const device = ofStudent()!;
+  await until(
+    'the page to listen for pushes',
+    () => preview.sandbox.push.listeners(device.deviceToken) > 0,
+  );
+
+  const response = await fetch(`${preview.origin}/sandbox/push`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      userId: student.userId,
+      tenantId: student.tenantId,
+      payload: {
+        type: 'GradeUpdated',
+        title: 'Grade updated',
+        subtitle: 'Lab report 3',
+        feed_item_link: 'preview-grade-alert',
+        alert_type: 'update',
+        course_name: 'Biology 101',
+        assignment_name: 'Lab report 3',
+      },
+    }),
+  });
+  const { sent } = (await response.json()) as { sent: { deviceToken: string }[] };
+  if (!sent.some((push) => push.deviceToken === device.deviceToken)) {
+    throw new Error(`The sandbox sent the push to ${JSON.stringify(sent)}`);
+  }
+  const banner = page.getByTestId('push-banner');
+  await banner.waitFor({ state: 'visible', timeout: 30_000 });
+  // The translated re-post replaces the received push a second later.
+  await page.getByTestId('push-banner').getByText('New Grade').waitFor({ timeout: 30_000 });
+  const text = (await banner.innerText()).replace(/\s+/g, ' ').trim();
+  if (!text.includes('Biology 101: Grade updated for Lab report 3')) {
+    throw new Error(`The push banner reads "${text}"`);
+  }
+  await page.screenshot({ path: join(ARTIFACTS, 'push-banner.png') });
+
+  // A click on the banner is the tap: the banner goes and the push's route opens.
+  const before = await page.title();
+  await banner.click();
+  await banner.waitFor({ state: 'detached', timeout: 30_000 });
+  await page.waitForFunction((title) => document.title !== title, before, { timeout: 30_000 });
+  return `${text}; tapped, opened ${await page.title()}`;
+}
+
+// ---- end of the push step ----
 
 async function main(): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
@@ -283,6 +353,21 @@ async function main(): Promise<void> {
     );
     await picturesSettled(page, '[data-testid="drawerTopContentScrollView"]');
     await page.screenshot({ path: join(ARTIFACTS, 'drawer.png') });
+
+    // Push step (see checkPushBanner): the drawer is closed first.
+    await page.mouse.click(375, 420);
+    await page.waitForFunction(
+      () => {
+        const row = document.querySelector('[data-testid="currentUserAccountSelected"]');
+        const box = row?.getBoundingClientRect();
+        return !box || box.right <= 0;
+      },
+      undefined,
+      { timeout: 30_000 },
+    );
+    const bannerText = await checkPushBanner(page, preview);
+    console.log(`Push banner: "${bannerText}"`);
+
     if (errors.length > 0) throw new Error(`The page raised errors:\n${errors.join('\n')}`);
     console.log(
       `Preview check passed: welcome pager, search, sign-in on the sandbox page, signed in (${landed}), drawer with "${accountText}", Add Account, Settings and Help; screenshots in artifacts/.`,

@@ -28,6 +28,7 @@ import { PrevRouteContext, type RouteSnapshot } from '../components/PrevRouteCon
 import { getClient } from '../graphql/client';
 import { getTranslatedTerm, type TranslationKey } from '../i18n';
 import { safeWrite, type User } from '../models';
+import { PushNotificationManager } from '../notifications/PushNotificationManager';
 import { UserRealmContext } from '../models/realms';
 import { splashScreen } from '../platform/splashScreen';
 import { OrbelLog } from '../services/OrbelLog';
@@ -460,7 +461,7 @@ export default function Navigation() {
         <UserContextProvider>
           <AppInitialization />
           <SessionManager />
-          <Screens.PushNotificationManager />
+          <PushNotificationManager />
           <ModalManager />
           <Screens.DownloadQueueContextProvider>
             <Screens.FetchContextProvider>

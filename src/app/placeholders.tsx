@@ -76,11 +76,6 @@ export function AlertNavigationIcon({ params }: { params: { size: number; color:
   );
 }
 
-/** The manager under the navigation root that later work supplies; it draws nothing. */
-export function PushNotificationManager() {
-  return null;
-}
-
 /** Providers of later work that only pass their children through for now. */
 export function DownloadQueueContextProvider({ children }: { children: ReactNode }) {
   return children;

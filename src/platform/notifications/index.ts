@@ -1,3 +1,19 @@
-export type { NotificationChannel, NotificationPermission, PushNotificationService } from './types';
+export type {
+  ForegroundRuleReports,
+  LocalNotificationRequest,
+  NotificationChannel,
+  NotificationPermission,
+  PlatformNotification,
+  PlatformNotificationResponse,
+  PushNotificationService,
+  Unsubscribe,
+} from './types';
 export { pushNotifications } from './impl';
 export { MemoryPushNotifications, TEST_PUSH_TOKEN, type TokenBehaviour } from './memory';
+export {
+  androidNotificationIdentifier,
+  androidPushNotification,
+  androidTaskData,
+  localNotification,
+  type RemoteMessage,
+} from './shapes';

@@ -1,0 +1,38 @@
+// Loaded by tests after the sandbox is up (jest.requireActual), so that React, the
+// navigators, the testing library and the app's modules all come from one registry.
+import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { act, render, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { UserContextProvider } from '../auth/UserContext';
+import { UserRealmContext } from '../models';
+import { PushNotificationManager } from '../notifications/PushNotificationManager';
+import type { Database } from '../platform/database';
+
+export { act, waitFor };
+
+const Stack = createNativeStackNavigator();
+
+function Named({ route }: NativeStackScreenProps<ParamListBase>) {
+  return <Text>{route.name}</Text>;
+}
+
+/** The push manager under a navigation container, over the account database. */
+export function renderPushManager(userDb: Database) {
+  return render(
+    <UserRealmContext.RealmProvider database={userDb}>
+      <NavigationContainer>
+        <UserContextProvider>
+          <PushNotificationManager />
+          <Stack.Navigator>
+            <Stack.Screen name="Home" component={Named} />
+          </Stack.Navigator>
+        </UserContextProvider>
+      </NavigationContainer>
+    </UserRealmContext.RealmProvider>,
+  );
+}
