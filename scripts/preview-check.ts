@@ -70,7 +70,7 @@ function freePort(): Promise<number> {
 // ---------------------------------------------------------------------------------------
 
 /** The browser languages that every run of the check opens the preview in. */
-export const CHECKED_LOCALES: readonly string[] = ['en', 'da', 'de'];
+export const CHECKED_LOCALES: readonly string[] = ['en', 'da', 'de', 'fr-FR', 'fr'];
 
 function listedTags(list: string): string[] {
   return list.split(/[\s,]+/).filter(Boolean);

@@ -1,6 +1,8 @@
 import type { SupportedLocaleTag } from './supportedLocales';
 import { translationsDanish } from './translationsDanish';
 import { translationsEnglish, type TranslationKey } from './translationsEnglish';
+import { translationsFrench } from './translationsFrench';
+import { translationsFrenchFrance } from './translationsFrenchFrance';
 import { translationsGerman } from './translationsGerman';
 
 /** A string table: the text of every key of the English table in one language. */
@@ -19,8 +21,8 @@ export const stringTables: Readonly<Record<SupportedLocaleTag, StringTable | und
   en: translationsEnglish,
   'es-ES': undefined,
   es: undefined,
-  'fr-FR': undefined,
-  fr: undefined,
+  'fr-FR': translationsFrenchFrance,
+  fr: translationsFrench,
   hi: undefined,
   ja: undefined,
   ko: undefined,
