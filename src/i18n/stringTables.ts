@@ -1,6 +1,8 @@
 import type { SupportedLocaleTag } from './supportedLocales';
 import { translationsDanish } from './translationsDanish';
 import { translationsEnglish, type TranslationKey } from './translationsEnglish';
+import { translationsFrench } from './translationsFrench';
+import { translationsFrenchFrance } from './translationsFrenchFrance';
 import { translationsGerman } from './translationsGerman';
 import { translationsSpanish } from './translationsSpanish';
 import { translationsSpanishSpain } from './translationsSpanishSpain';
@@ -21,8 +23,8 @@ export const stringTables: Readonly<Record<SupportedLocaleTag, StringTable | und
   en: translationsEnglish,
   'es-ES': translationsSpanishSpain,
   es: translationsSpanish,
-  'fr-FR': undefined,
-  fr: undefined,
+  'fr-FR': translationsFrenchFrance,
+  fr: translationsFrench,
   hi: undefined,
   ja: undefined,
   ko: undefined,
