@@ -85,9 +85,6 @@ export function PushNotificationManager() {
 export function DownloadQueueContextProvider({ children }: { children: ReactNode }) {
   return children;
 }
-export function FetchContextProvider({ children }: { children: ReactNode }) {
-  return children;
-}
 export function ContentContextProvider({ children }: { children: ReactNode }) {
   return children;
 }
