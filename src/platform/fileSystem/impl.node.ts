@@ -5,14 +5,17 @@ import { join } from 'node:path';
 import type { FileSystemService } from './types';
 
 // In Node the "device" is a temp folder laid out like an iOS app container, made on
-// first use and kept for the process's run.
-let container: string | undefined;
+// first use and kept for the run. It is held on the global object, so that module
+// copies made after a registry reset (as tests do) share it.
+const holder = globalThis as { __orbelFileContainer?: string };
 
 function root(): string {
+  let container = holder.__orbelFileContainer;
   if (!container) {
     container = mkdtempSync(join(tmpdir(), 'orbel-files-'));
     mkdirSync(join(container, 'Library', 'Caches'), { recursive: true });
     mkdirSync(join(container, 'Documents'), { recursive: true });
+    holder.__orbelFileContainer = container;
   }
   return container;
 }
@@ -38,6 +41,7 @@ export const deletePath: FileSystemService['deletePath'] = async (path) => {
 
 /** Removes the temp container with everything in it; the next use makes a new one. */
 export function removeFileSystemContainer(): void {
+  const container = holder.__orbelFileContainer;
   if (container) rmSync(container, { recursive: true, force: true });
-  container = undefined;
+  holder.__orbelFileContainer = undefined;
 }
