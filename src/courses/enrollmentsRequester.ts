@@ -127,6 +127,8 @@ export async function refetchEnrollments(
     else await fetchAllEnrollments(db, client, user, refresh, userKey);
     return {};
   } catch (error) {
+    // An account removed meanwhile has nobody to tell; its call stored nothing.
+    if (!user.isValid()) return {};
     return { error: messageOf(error) };
   }
 }
