@@ -7,11 +7,15 @@ import { startAppSandbox } from '../testSupport/appSandbox';
 import { giveCourseTwoDownloads } from '../testSupport/courseFiles';
 import { isOnDisk, removeTestFiles } from '../testSupport/files';
 import { captureLogs } from '../testSupport/logs';
+import { FetchContextActionType } from './fetchTypes';
 
 type Models = typeof import('../models');
 type Requesters = typeof import('./enrollmentsRequester');
 type Clients = typeof import('../graphql/client');
 type Network = typeof import('../platform/network/impl.node');
+type Pins = typeof import('./pinOptions');
+type Coordinators = typeof import('./fetchCoordinator');
+type Queries = typeof import('./queries');
 
 describe('course list sync over the sandbox', () => {
   let sandbox: Sandbox;
@@ -19,6 +23,9 @@ describe('course list sync over the sandbox', () => {
   let requesters: Requesters;
   let clients: Clients;
   let network: Network;
+  let pins: Pins;
+  let coordinators: Coordinators;
+  let queries: Queries;
   let toasts: jest.SpyInstance;
   let announced: jest.SpyInstance;
   let logs: ReturnType<typeof captureLogs>;
@@ -29,6 +36,9 @@ describe('course list sync over the sandbox', () => {
     requesters = jest.requireActual<Requesters>('./enrollmentsRequester');
     clients = jest.requireActual<Clients>('../graphql/client');
     network = jest.requireActual<Network>('../platform/network/impl.node');
+    pins = jest.requireActual<Pins>('./pinOptions');
+    coordinators = jest.requireActual<Coordinators>('./fetchCoordinator');
+    queries = jest.requireActual<Queries>('./queries');
   });
   afterAll(async () => {
     removeTestAccounts();
@@ -63,7 +73,7 @@ describe('course list sync over the sandbox', () => {
     const requester = requesters.createEnrollmentsRequester(db, client, user);
     const courses = () =>
       [...user.enrollments].map((course) => [course.name, course.listOrder] as const);
-    return { user, db, requester, courses };
+    return { user, db, client, requester, courses };
   }
 
   const announcements = () =>
@@ -207,5 +217,49 @@ describe('course list sync over the sandbox', () => {
       expect(pagesSent().length).toBe(sent);
       expect(user.enrollmentsLastFetch).not.toBe(new Date(0).toISOString());
     });
+  });
+
+  describe('pinning a course', () => {
+    it.each([
+      ['succeeds', undefined, ['Pinned “Marine Ecology Reading Group”'], true],
+      ['fails', 'Refetch broke', [], false],
+    ] as const)(
+      'changes the stored course only through the refetch, which %s',
+      async (_outcome, refetchError, toastTexts, pinnedAfter) => {
+        const { user, client, requester } = await account();
+        await requester.makeRefreshCall();
+        const course = [...user.enrollments].find(
+          (c) => c.name === 'Marine Ecology Reading Group',
+        )!;
+        expect(course.isPinned).toBe(false);
+        const coordinator = new coordinators.FetchCoordinator();
+        const key = `${user.userKey}_EnrollmentsPage`;
+        coordinator.dispatch({
+          type: FetchContextActionType.SetupFetcher,
+          key,
+          requester: coordinator.wrapRequester(key, requester),
+        });
+        const shown: string[] = [];
+        const options = pins.getTogglePinOptions(
+          course,
+          pins.getRequestEnrollmentsRefetch((action) => coordinator.dispatch({ ...action, key })),
+          (text) => shown.push(text),
+        );
+        if (refetchError) {
+          sandbox.graphqlFaults.add({
+            operationName: 'EnrollmentPage',
+            kind: 'error',
+            message: refetchError,
+          });
+        }
+        await client.mutate({ mutation: queries.PinCourseFunc, variables: options.variables });
+        expect(course.isPinned).toBe(false);
+        options.onCompleted();
+        await until(() => !coordinator.getSnapshot().get(key)!.loading);
+        expect(course.isPinned).toBe(pinnedAfter);
+        expect(shown).toEqual(toastTexts);
+        expect(coordinator.getSnapshot().get(key)!.error).toBe(refetchError);
+      },
+    );
   });
 });
