@@ -210,12 +210,16 @@ describe('course list sync over the sandbox', () => {
     });
 
     it('answers a cached call from the client cache without a request', async () => {
-      const { user, requester } = await account();
+      const { user, client, requester } = await account();
       await requester.makeRefreshCall();
       const sent = pagesSent().length;
       await expect(requester.makeCall()).resolves.toEqual({});
       expect(pagesSent().length).toBe(sent);
       expect(user.enrollmentsLastFetch).not.toBe(new Date(0).toISOString());
+      // A cleared client keeps no pages: the next cached call asks the server again.
+      await client.clearStore();
+      await requester.makeCall();
+      expect(pagesSent().length).toBe(sent + 3);
     });
   });
 

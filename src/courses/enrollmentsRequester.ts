@@ -15,13 +15,14 @@ import { fetchNetworkState } from '../platform/network';
 import { OrbelLog } from '../services/OrbelLog';
 import { courseFilesOf, removeCourseFiles } from './clearOfflineFiles';
 import type { FetchRequester, FetchResult } from './fetchTypes';
-import { EnrollmentPageQueryFunc } from './queries';
+import { queryEnrollmentPage } from './enrollmentPageCache';
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * Walks the `EnrollmentPage` pages in order, handing each page's rows to `onPage`
- * before the next is asked for. Offline at the start it fails with "No Connection" and
+ * before the next is asked for; a cache-allowed walk may be answered from the pages
+ * kept for the client. Offline at the start it fails with "No Connection" and
  * sends nothing. A cursor that comes back again fails the walk instead of looping.
  */
 export async function fetchEnrollmentsPage(
@@ -34,12 +35,7 @@ export async function fetchEnrollmentsPage(
   const seen = new Set<string>();
   let cursor: string | undefined;
   do {
-    const result = await client.query({
-      query: EnrollmentPageQueryFunc,
-      variables: cursor === undefined ? {} : { id: cursor },
-      fetchPolicy: refresh ? 'network-only' : 'cache-first',
-    });
-    const page = result.data?.enrollmentPage;
+    const page = (await queryEnrollmentPage(client, cursor, refresh))?.enrollmentPage;
     await onPage(page?.enrollments ?? []);
     const next = page?.next;
     cursor = next ? next : undefined;
