@@ -1,3 +1,5 @@
+import '../testSupport/quietStringLookup';
+
 import { join } from 'node:path';
 
 import { Platform } from 'react-native';

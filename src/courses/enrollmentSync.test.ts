@@ -32,6 +32,7 @@ describe('course list sync over the sandbox', () => {
 
   beforeAll(async () => {
     sandbox = await startAppSandbox();
+    jest.requireActual('../testSupport/quietStringLookup');
     models = jest.requireActual<Models>('../models');
     requesters = jest.requireActual<Requesters>('./enrollmentsRequester');
     clients = jest.requireActual<Clients>('../graphql/client');

@@ -1,3 +1,5 @@
+import '../testSupport/quietStringLookup';
+
 import { OrbelLog } from '../services/OrbelLog';
 import { recordingRequester } from '../testSupport/recordingRequester';
 import { FetchCoordinator } from './fetchCoordinator';
