@@ -268,3 +268,23 @@ describe('course list sync over the sandbox', () => {
     );
   });
 });
+
+describe('the page walk', () => {
+  it('fails on a cursor that comes back instead of asking for pages forever', async () => {
+    const { fetchEnrollmentsPage } =
+      jest.requireActual<typeof import('./enrollmentsRequester')>('./enrollmentsRequester');
+    let asked = 0;
+    const client = {
+      query: async () => {
+        asked += 1;
+        return { data: { enrollmentPage: { id: 'p', enrollments: [], next: 'same' } } };
+      },
+      onClearStore: () => () => undefined,
+      onResetStore: () => () => undefined,
+    } as unknown as import('@apollo/client').ApolloClient;
+    await expect(fetchEnrollmentsPage(client, true, () => undefined)).rejects.toThrow(
+      'Enrollment page cursor repeated: same',
+    );
+    expect(asked).toBe(2);
+  });
+});
