@@ -39,3 +39,53 @@ export class FaultSwitches {
     return fault;
   }
 }
+
+/**
+ * A fault of GraphQL operations by name: from the `occurrence`-th operation of that
+ * name received after the fault was added (1 for the next one), for `times` operations
+ * in a row (1 when absent). 'error' answers with a GraphQL error (which the client does
+ * not retry), 'status' with an HTTP status, 'slow' answers normally after a wait.
+ */
+export interface GraphQLFault {
+  operationName: string;
+  kind: 'error' | 'status' | 'slow';
+  occurrence?: number;
+  times?: number;
+  /** For 'error': the error's message. */
+  message?: string;
+  /** For 'status': the status to answer with (500 when absent). */
+  status?: number;
+  /** For 'slow': how long to wait before answering. */
+  delayMs?: number;
+}
+
+interface ArmedGraphQLFault extends GraphQLFault {
+  seen: number;
+}
+
+export class GraphQLFaultSwitches {
+  private faults: ArmedGraphQLFault[] = [];
+
+  add(fault: GraphQLFault): void {
+    this.faults.push({ ...fault, seen: 0 });
+  }
+
+  clear(): void {
+    this.faults = [];
+  }
+
+  /** Counts this operation for every fault of its name; gives the first one it hits. */
+  take(operationName: string | undefined): GraphQLFault | undefined {
+    let hit: GraphQLFault | undefined;
+    for (const fault of this.faults) {
+      if (fault.operationName !== operationName) continue;
+      fault.seen += 1;
+      const first = fault.occurrence ?? 1;
+      if (!hit && fault.seen >= first && fault.seen < first + (fault.times ?? 1)) hit = fault;
+    }
+    this.faults = this.faults.filter(
+      (fault) => fault.seen < (fault.occurrence ?? 1) + (fault.times ?? 1) - 1,
+    );
+    return hit;
+  }
+}

@@ -2,8 +2,9 @@ import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { SandboxAuthService, type AuthServiceOptions } from './auth';
-import { FaultSwitches } from './faults';
+import { FaultSwitches, GraphQLFaultSwitches } from './faults';
 import { graphqlRoute } from './graphql';
+import { graphqlFaultRoute } from './graphqlFaults';
 import { matchRoute, readBody, sendText, type Route, type SandboxRequest } from './http';
 import { bearerAuthenticate } from './auth/bearer';
 import { SandboxInstitutions } from './institutions';
@@ -26,6 +27,8 @@ export interface Sandbox {
   origin: string;
   port: number;
   faults: FaultSwitches;
+  /** Faults of GraphQL operations by name and occurrence. */
+  graphqlFaults: GraphQLFaultSwitches;
   /** The authorization service: registered clients, issued tokens, the bearer check. */
   auth: SandboxAuthService;
   /** The mobile API: accepted event batches and feedback, switched-off institutions. */
@@ -66,6 +69,7 @@ function builtInRoutes(
   mobileApi: SandboxMobileApi,
   institutions: SandboxInstitutions,
   push: SandboxPushSender,
+  graphqlFaults: GraphQLFaultSwitches,
 ): Route[] {
   return [
     ...auth.routes(),
@@ -86,13 +90,16 @@ function builtInRoutes(
     {
       method: 'POST',
       path: '/graphql',
-      handler: (req, res) => graphqlRoute(state()).handler(req, res),
+      handler: graphqlFaultRoute(graphqlFaults, (req, res) =>
+        graphqlRoute(state()).handler(req, res),
+      ),
     },
   ];
 }
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const faults = new FaultSwitches();
+  const graphqlFaults = new GraphQLFaultSwitches();
   const requests: RecordedRequest[] = [];
   const auth = new SandboxAuthService(options.auth);
   // The seeded links name the sandbox's own address, known once it listens.
@@ -110,7 +117,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const push = new SandboxPushSender(() => currentState().data.devices);
   const routes = [
     ...(options.routes ?? []),
-    ...builtInRoutes(auth, currentState, mobileApi, institutions, push),
+    ...builtInRoutes(auth, currentState, mobileApi, institutions, push, graphqlFaults),
   ];
 
   const handle: Sandbox['handle'] = async (raw, res) => {
@@ -172,6 +179,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     origin,
     port,
     faults,
+    graphqlFaults,
     auth,
     mobileApi,
     institutions,

@@ -41,6 +41,7 @@ import BadAuth from '../auth/BadAuth';
 import RequireDevicePinModal from '../auth/RequireDevicePinModal';
 import { checkRequireDevicePin, shouldWarnUserToLogout } from '../auth/securityPrompts';
 import MainDrawerContent from '../components/drawer/MainDrawerContent';
+import { FetchContextProvider } from '../courses/FetchContext';
 import { AppInitialization } from './AppInitialization';
 import { ModalManager } from './ModalManager';
 import AuthenticationScreen from '../auth/signIn/AuthenticationScreen';
@@ -464,9 +465,9 @@ export default function Navigation() {
           <PushNotificationManager />
           <ModalManager />
           <Screens.DownloadQueueContextProvider>
-            <Screens.FetchContextProvider>
+            <FetchContextProvider>
               <RootStackScreens />
-            </Screens.FetchContextProvider>
+            </FetchContextProvider>
           </Screens.DownloadQueueContextProvider>
         </UserContextProvider>
       </PrevRouteContext.Provider>

@@ -80,9 +80,6 @@ export function AlertNavigationIcon({ params }: { params: { size: number; color:
 export function DownloadQueueContextProvider({ children }: { children: ReactNode }) {
   return children;
 }
-export function FetchContextProvider({ children }: { children: ReactNode }) {
-  return children;
-}
 export function ContentContextProvider({ children }: { children: ReactNode }) {
   return children;
 }

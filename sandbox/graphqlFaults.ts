@@ -1,0 +1,39 @@
+import { getOperationAST, parse } from 'graphql';
+
+import type { GraphQLFaultSwitches } from './faults';
+import { sendJson, type Route } from './http';
+
+function operationNameOf(body: Buffer): string | undefined {
+  try {
+    const parsed = JSON.parse(body.toString('utf8')) as {
+      operationName?: unknown;
+      query?: unknown;
+    };
+    if (typeof parsed.operationName === 'string') return parsed.operationName;
+    if (typeof parsed.query === 'string') return getOperationAST(parse(parsed.query))?.name?.value;
+  } catch {
+    // Not a GraphQL body: the endpoint itself answers it.
+  }
+  return undefined;
+}
+
+/** Puts the GraphQL fault switches in front of the endpoint's handler. */
+export function graphqlFaultRoute(
+  faults: GraphQLFaultSwitches,
+  handler: Route['handler'],
+): Route['handler'] {
+  return async (req, res) => {
+    const fault = faults.take(operationNameOf(req.body));
+    if (fault?.kind === 'error') {
+      sendJson(res, 200, { data: null, errors: [{ message: fault.message ?? 'Sandbox fault' }] });
+      return;
+    }
+    if (fault?.kind === 'status') {
+      sendJson(res, fault.status ?? 500, { errors: [{ message: 'Sandbox fault' }] });
+      return;
+    }
+    if (fault?.kind === 'slow')
+      await new Promise((resolve) => setTimeout(resolve, fault.delayMs ?? 1000));
+    await handler(req, res);
+  };
+}

@@ -1,0 +1,2 @@
+export type { FileSystemService } from './types';
+export { cachesDirectory, documentsDirectory, exists, deletePath } from './impl';
