@@ -128,8 +128,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       sendText(res, fault.status ?? 500, 'Sandbox fault');
       return true;
     }
+    if (fault?.kind === 'hang') return true;
     if (fault?.kind === 'slow') {
+      let callerGone = false;
+      res.once('close', () => {
+        callerGone = !res.writableFinished;
+      });
       await new Promise((resolve) => setTimeout(resolve, fault.delayMs ?? 1000));
+      if (callerGone) return true;
     }
     await route.handler({ method: raw.method ?? 'GET', url, headers: raw.headers, body, raw }, res);
     return true;
