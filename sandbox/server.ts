@@ -134,7 +134,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       res.once('close', () => {
         callerGone = !res.writableFinished;
       });
-      await new Promise((resolve) => setTimeout(resolve, fault.delayMs ?? 1000));
+      await new Promise((resolve) => {
+        // The wait alone never keeps a process alive (a test that ends during it).
+        const timer: { unref?: () => void } = setTimeout(resolve, fault.delayMs ?? 1000);
+        timer.unref?.();
+      });
       if (callerGone) return true;
     }
     await route.handler({ method: raw.method ?? 'GET', url, headers: raw.headers, body, raw }, res);
