@@ -369,6 +369,21 @@ describe('the forced pass', () => {
     expect(stored()).toEqual([[ben, '2']]);
   });
 
+  it('ends where the gateway stalls and still drops the removed queue, sent or not', async () => {
+    await queue([ada, '1'], [ben, '2']);
+    sandbox.faults.add({ kind: 'hang', pathPrefix: '/mobile-api/events', remaining: 1 });
+
+    const pass = sending.sendOutstandingEvents(userDb, appDb, { removedUserKey: ben });
+    await until(() => gatewayRequests().length === 1);
+    await jest.advanceTimersByTimeAsync(sending.GATEWAY_TIMEOUT_MS);
+    await pass;
+
+    // The second account was not tried after the first one's request timed out.
+    expect(gatewayRequests()).toHaveLength(1);
+    expect(stored()).toEqual([[ada, '1']]);
+    expect(mutex.eventMutex.isLocked()).toBe(false);
+  });
+
   it('of a clean-up keeps the events the gateway did not take for after the next sign-in', async () => {
     await setTokenState(ada, models.BadAuthState.cleaningUp);
     await queue([ada, '1']);

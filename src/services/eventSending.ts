@@ -257,9 +257,10 @@ function groupByAccount(events: readonly OrbelEvent[]): Map<string, OrbelEvent[]
 }
 
 /**
- * The immediate send: sends the records one committed write inserted, one batch per
- * account, under the event mutex, and deletes those the gateway accepted. When the
- * mutex is not free within 45 s it gives up and the timer sends them later. Never fails.
+ * The immediate send: sends the records one committed write inserted, account by
+ * account in batches, under the event mutex, and deletes each batch the gateway
+ * accepted. When the mutex is not free within 45 s it gives up and the timer sends them
+ * later. Never fails.
  */
 export async function sendNewEvents(
   userDatabase: Database,
