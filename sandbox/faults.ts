@@ -3,14 +3,18 @@
  * app behaves when a service misbehaves. Each fault applies to requests whose path
  * starts with `pathPrefix` (all requests when it is empty).
  */
-export type FaultKind = 'status' | 'slow' | 'drop';
+export type FaultKind = 'status' | 'slow' | 'drop' | 'hang';
 
 export interface Fault {
   kind: FaultKind;
   pathPrefix: string;
   /** For 'status': the status to answer with. */
   status?: number;
-  /** For 'slow': how long to wait before answering normally. */
+  /**
+   * For 'slow': how long to wait before handling the request normally. A request whose
+   * caller gave up (or died) during the wait is never handled, as by a service that
+   * had not yet started on it. 'hang' never answers and never handles the request.
+   */
   delayMs?: number;
   /** How many requests the fault applies to; unlimited when absent. */
   remaining?: number;

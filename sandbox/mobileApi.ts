@@ -48,6 +48,8 @@ export class SandboxMobileApi {
   /** Institutions whose enablement check fails (answered with 500). */
   readonly failingTenants = new Set<string>(SEEDED_FAILING_TENANTS);
 
+  private readonly acceptedListeners = new Set<(batch: ReceivedBatch) => void>();
+
   constructor(options: SandboxMobileApiOptions) {
     this.apiKey = options.apiKey ?? buildSettings.mobileApiApiKey;
     this.authenticate = options.authenticate;
@@ -58,9 +60,16 @@ export class SandboxMobileApi {
     return this.batches.flatMap((batch) => batch.events);
   }
 
+  /** Calls the listener each time the 204 of an accepted batch has gone out; gives the remover. */
+  onAccepted(listener: (batch: ReceivedBatch) => void): () => void {
+    this.acceptedListeners.add(listener);
+    return () => this.acceptedListeners.delete(listener);
+  }
+
   clear(): void {
     this.batches.length = 0;
     this.feedback.length = 0;
+    this.acceptedListeners.clear();
     this.disabledTenants.clear();
     this.failingTenants.clear();
     for (const tenant of SEEDED_DISABLED_TENANTS) this.disabledTenants.add(tenant);
@@ -81,7 +90,11 @@ export class SandboxMobileApi {
             sendJson(res, 400, { message: 'Expected a JSON array of events' });
             return;
           }
-          this.batches.push({ caller, events, raw });
+          const batch = { caller, events, raw };
+          this.batches.push(batch);
+          res.once('finish', () => {
+            for (const listener of [...this.acceptedListeners]) listener(batch);
+          });
           res.writeHead(204);
           res.end();
         },

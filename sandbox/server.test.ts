@@ -2,9 +2,20 @@ import { startSandbox, type Sandbox } from './server';
 
 describe('sandbox server', () => {
   let sandbox: Sandbox;
+  /** The bodies the echo route handled. */
+  const handled: string[] = [];
   beforeAll(async () => {
     sandbox = await startSandbox({
-      routes: [{ method: 'POST', path: '/echo', handler: (req, res) => void res.end(req.body) }],
+      routes: [
+        {
+          method: 'POST',
+          path: '/echo',
+          handler: (req, res) => {
+            handled.push(req.body.toString('utf8'));
+            res.end(req.body);
+          },
+        },
+      ],
     });
   });
   afterAll(() => sandbox.close());
@@ -35,6 +46,29 @@ describe('sandbox server', () => {
     const probe = await fetch(link, { method: 'HEAD' });
     expect([probe.status, probe.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
     expect(await (await fetch(link)).text()).toMatch(/^<svg[\s\S]*<\/svg>$/);
+  });
+
+  it('never answers a hanging request, and handles none that its caller gave up on', async () => {
+    handled.length = 0;
+    sandbox.faults.add({ kind: 'hang', pathPrefix: '/echo', remaining: 1 });
+    sandbox.faults.add({ kind: 'slow', pathPrefix: '/echo', delayMs: 100, remaining: 1 });
+    for (const body of ['hang', 'slow']) {
+      const ask = fetch(`${sandbox.origin}/echo`, {
+        method: 'POST',
+        body,
+        signal: AbortSignal.timeout(50),
+      });
+      await expect(ask).rejects.toThrow();
+    }
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    const after = await fetch(`${sandbox.origin}/echo`, { method: 'POST', body: 'next' });
+    expect(await after.text()).toBe('next');
+    expect(handled).toEqual(['next']);
+    expect(sandbox.requests.map((request) => request.body).slice(-3)).toEqual([
+      'hang',
+      'slow',
+      'next',
+    ]);
   });
 
   it('drops the connection when asked to', async () => {

@@ -141,8 +141,18 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       sendText(res, fault.status ?? 500, 'Sandbox fault');
       return true;
     }
+    if (fault?.kind === 'hang') return true;
     if (fault?.kind === 'slow') {
-      await new Promise((resolve) => setTimeout(resolve, fault.delayMs ?? 1000));
+      let callerGone = false;
+      res.once('close', () => {
+        callerGone = !res.writableFinished;
+      });
+      await new Promise((resolve) => {
+        // The wait alone never keeps a process alive (a test that ends during it).
+        const timer: { unref?: () => void } = setTimeout(resolve, fault.delayMs ?? 1000);
+        timer.unref?.();
+      });
+      if (callerGone) return true;
     }
     await route.handler({ method: raw.method ?? 'GET', url, headers: raw.headers, body, raw }, res);
     return true;

@@ -1,4 +1,5 @@
 import { removeUnlinkedContentItemLists, safeWrite, User } from '../models';
+import { eraseDeletedFromLogs } from '../models/eraseDeleted';
 import {
   clearNotificationsForUser,
   deregisterDeviceForUser,
@@ -88,6 +89,7 @@ export async function removeUser(
       // Content lists are linked, not embedded, so they would outlive the account.
       removeUnlinkedContentItemLists(userDatabase);
     });
+    eraseDeletedFromLogs(userDatabase, appDatabase);
   } catch (error) {
     OrbelLog.error('Error removing user', error);
   }

@@ -164,10 +164,10 @@ describe('event sending', () => {
     expect(received().sort()).toEqual(['1', '2', '3']);
   });
 
-  it('lets a timed pass skip, sending nothing, when a slow send holds the mutex past 45 s', async () => {
-    sandbox.faults.add({ kind: 'slow', pathPrefix: '/mobile-api', delayMs: 50_000, remaining: 1 });
+  it('lets a timed pass skip, sending nothing, while the mutex stays taken past 45 s', async () => {
+    useSwitches({ send_qev_events_immediately: false });
     await queue([ada, '1']);
-    await until(() => gatewayRequests().length === 1);
+    const release = await mutex.eventMutex.acquire();
 
     const pass = sending.sendOutstandingEvents(userDb, appDb);
     await jest.advanceTimersByTimeAsync(mutex.EVENT_MUTEX_TIMEOUT_MS);
@@ -176,15 +176,137 @@ describe('event sending', () => {
       'Mutex acquire timeout, skipping execution',
       expect.anything(),
     );
-    // The skipped pass leaves the lock to the send that holds it.
+    // The skipped pass leaves the lock to whoever holds it.
     expect(mutex.eventMutex.isLocked()).toBe(true);
+    release();
+    expect(gatewayRequests()).toHaveLength(0);
 
-    await jest.advanceTimersByTimeAsync(5_000);
-    await until(() => stored().length === 0 && !mutex.eventMutex.isLocked());
-    await timerPass();
-    await until(() => !mutex.eventMutex.isLocked());
+    await sending.sendOutstandingEvents(userDb, appDb);
+    expect(stored()).toEqual([]);
     expect(received()).toEqual(['1']);
-    expect(gatewayRequests()).toHaveLength(1);
+  });
+
+  it('gives up on an answer that never comes after 30 s, so the waiting pass sends it', async () => {
+    sandbox.faults.add({ kind: 'hang', pathPrefix: '/mobile-api/events', remaining: 1 });
+    await queue([ada, '1']);
+    await until(() => gatewayRequests().length === 1);
+
+    const pass = sending.sendOutstandingEvents(userDb, appDb);
+    await jest.advanceTimersByTimeAsync(sending.GATEWAY_TIMEOUT_MS);
+    // No more time passes: the pass got the mutex well inside its 45 s and sent at once.
+    await pass;
+    expect(received()).toEqual(['1']);
+    expect(stored()).toEqual([]);
+    expect(log.OrbelLog.error).toHaveBeenCalledWith(
+      'Failed to send Event Gateway events',
+      expect.objectContaining({ name: 'EventGatewayTimeout' }),
+      { userKey: ada },
+    );
+    expect(log.OrbelLog.error).not.toHaveBeenCalledWith(
+      'Mutex acquire timeout, skipping execution',
+      expect.anything(),
+    );
+  });
+});
+
+describe('the gateway request', () => {
+  beforeEach(() => useSwitches({ send_qev_events_immediately: false }));
+
+  it('carries the stored events as one compact array; the log names only size and account', async () => {
+    const events = await queue([ada, '6606'], [ada, '6607']);
+    const json = events.map((event) => event.eventJson);
+    await sending.sendOutstandingEvents(userDb, appDb);
+
+    const [batch] = sandbox.mobileApi.batches;
+    expect(batch.raw).toBe(`[${json.join(',')}]`);
+    expect(batch.events.map((event) => Object.keys(event))).toEqual(
+      json.map((text) => Object.keys(JSON.parse(text))),
+    );
+    expect(batch.caller.userId).toBe(SEEDED_STUDENTS[0].userId);
+    const [request] = gatewayRequests();
+    expect(request.method).toBe('POST');
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(request.headers['x-api-key']).toBe(sandbox.mobileApi.apiKey);
+
+    expect(log.OrbelLog.log).toHaveBeenCalledWith('Sending events to Event Gateway', {
+      eventCount: '2',
+      userKey: ada,
+    });
+    expect(log.OrbelLog.debug).toHaveBeenCalledWith('Event Gateway response:', '');
+    const logged = (['log', 'debug', 'warn', 'error'] as const).flatMap(
+      (level) => jest.mocked(log.OrbelLog[level]).mock.calls,
+    );
+    expect(JSON.stringify(logged)).not.toMatch(/6606|6607|AttendanceEvent/);
+  });
+
+  it.each([
+    ['answers 200', 200, () => sandboxStatus(200), 'MobileApiError'],
+    ['answers 500', 500, () => sandboxStatus(500), 'MobileApiError'],
+    ['no longer takes the token', 401, () => revokeToken(ada), 'MobileApiError'],
+    [
+      'drops the connection',
+      undefined,
+      () => sandbox.faults.add({ kind: 'drop', pathPrefix: '/mobile-api', remaining: 1 }),
+      'TypeError',
+    ],
+  ])('keeps the batch when the gateway %s, logging why', async (_name, status, breakIt, name) => {
+    breakIt();
+    await queue([ada, '1']);
+    await sending.sendOutstandingEvents(userDb, appDb);
+
+    expect(stored()).toEqual([[ada, '1']]);
+    expect(sandbox.mobileApi.batches).toHaveLength(0);
+    const message =
+      status === undefined
+        ? expect.any(String)
+        : `Failed to send events to Event Gateway: ${status}`;
+    expect(log.OrbelLog.error).toHaveBeenCalledWith(
+      'Failed to send Event Gateway events',
+      expect.objectContaining({ name, message }),
+      { userKey: ada },
+    );
+  });
+});
+
+function sandboxStatus(status: number) {
+  sandbox.faults.add({ kind: 'status', pathPrefix: '/mobile-api/events', status, remaining: 1 });
+}
+
+function revokeToken(userKey: string) {
+  sandbox.auth.revokeAccessToken(
+    userDb.objectForPrimaryKey(models.User, userKey)!.authToken.authToken,
+  );
+}
+
+describe('a long queue', () => {
+  beforeEach(() => useSwitches({ send_qev_events_immediately: false }));
+
+  it('goes out in batches of at most 500, oldest first; a refused batch holds none of the others back', async () => {
+    const accounts = [ada, ben, await storeAccount(2)];
+    const ids = Array.from({ length: 10_000 }, (_, i) => String(i));
+    await queue(...ids.map((id, i): [string, string] => [accounts[i % 3], id]));
+    sandboxStatus(500);
+
+    await sending.sendOutstandingEvents(userDb, appDb);
+    // Only the refused batch (the first account's oldest 500) is left.
+    const refused = stored();
+    expect(refused).toHaveLength(sending.MAX_BATCH_EVENTS);
+    expect(refused.map(([userKey]) => userKey)).toEqual(refused.map(() => ada));
+    const sent = new Map<string, number[]>();
+    for (const batch of sandbox.mobileApi.batches) {
+      expect(batch.events.length).toBeLessThanOrEqual(sending.MAX_BATCH_EVENTS);
+      const ofAccount = sent.get(batch.caller.userId) ?? [];
+      ofAccount.push(...batch.events.map((event) => Number(event.OrganizationId)));
+      sent.set(batch.caller.userId, ofAccount);
+    }
+    // Each account's batches went oldest first.
+    for (const ofAccount of sent.values()) {
+      expect(ofAccount).toEqual([...ofAccount].sort((a, b) => a - b));
+    }
+
+    await sending.sendOutstandingEvents(userDb, appDb);
+    expect(stored()).toEqual([]);
+    expect(received().sort()).toEqual([...ids].sort());
   });
 });
 
@@ -245,6 +367,21 @@ describe('the forced pass', () => {
 
     expect(gatewayRequests()).toHaveLength(0);
     expect(stored()).toEqual([[ben, '2']]);
+  });
+
+  it('ends where the gateway stalls and still drops the removed queue, sent or not', async () => {
+    await queue([ada, '1'], [ben, '2']);
+    sandbox.faults.add({ kind: 'hang', pathPrefix: '/mobile-api/events', remaining: 1 });
+
+    const pass = sending.sendOutstandingEvents(userDb, appDb, { removedUserKey: ben });
+    await until(() => gatewayRequests().length === 1);
+    await jest.advanceTimersByTimeAsync(sending.GATEWAY_TIMEOUT_MS);
+    await pass;
+
+    // The second account was not tried after the first one's request timed out.
+    expect(gatewayRequests()).toHaveLength(1);
+    expect(stored()).toEqual([[ada, '1']]);
+    expect(mutex.eventMutex.isLocked()).toBe(false);
   });
 
   it('of a clean-up keeps the events the gateway did not take for after the next sign-in', async () => {

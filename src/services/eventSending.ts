@@ -1,18 +1,37 @@
 import { E_TIMEOUT, type MutexInterface } from 'async-mutex';
 
 import { evaluateIsBadAuth } from '../auth/authToken';
+import { fetchForUser } from '../auth/fetchForUser';
 import { OrbelEvent } from '../models/OrbelEvent';
 import { safeWrite } from '../models/safeWrite';
 import { User } from '../models/User';
 import type { ClassChanges, Database } from '../platform/database';
 import { ensureCourseAccessEventsAndCleanup } from './courseVisits';
 import { acquireEventMutex } from './eventMutex';
-import { sendEventGatewayEvents } from './mobileApi';
+import { appConfig } from './appConfig';
+import { buildEventGatewayBody, jsonHeaders, MobileApiError } from './mobileApi';
 import { OrbelLog } from './OrbelLog';
 import { getSendQevEventsImmediately } from './remoteConfig';
 
 /** How often the timed pass runs. */
 export const SEND_INTERVAL_MS = 60_000;
+
+/** The most events one request carries; a longer queue goes out in several, oldest first. */
+export const MAX_BATCH_EVENTS = 500;
+
+/**
+ * How long one gateway request (with the token refresh before it) may take. It stays
+ * below the event mutex's 45 s, so a stalled gateway never holds the senders up for good.
+ */
+export const GATEWAY_TIMEOUT_MS = 30_000;
+
+/** The gateway did not answer within `GATEWAY_TIMEOUT_MS`. */
+class EventGatewayTimeout extends Error {
+  constructor() {
+    super(`The Event Gateway did not answer within ${GATEWAY_TIMEOUT_MS} ms`);
+    this.name = 'EventGatewayTimeout';
+  }
+}
 
 /** The account's queued events that still exist, in stored order, as a fixed list. */
 function queuedEvents(appDatabase: Database, userKey: string): OrbelEvent[] {
@@ -27,19 +46,68 @@ function deleteSent(label: string, appDatabase: Database, events: readonly Orbel
 }
 
 /**
- * Sends one batch of one account. True only when the gateway accepted it; false, with
- * nothing sent, when the account or its token is gone or the token is bad for this
- * caller. Never fails.
+ * Posts one batch through the account's authenticated fetch. Resolves only when the
+ * gateway answered 204; another answer fails with `MobileApiError`, a request that could
+ * not be made with its own error, and one that took too long with `EventGatewayTimeout`.
  */
-export async function sendOutstandingEventsForUser(
+async function sendEventGatewayEvents(
+  user: User,
+  userDatabase: Database,
+  batch: readonly OrbelEvent[],
+  allowCleaningUp: boolean,
+): Promise<void> {
+  const body = buildEventGatewayBody(batch);
+  OrbelLog.log('Sending events to Event Gateway', {
+    eventCount: String(batch.length),
+    userKey: user.userKey,
+  });
+  const url = `${appConfig.mobileApiHost}/events`;
+  const controller = new AbortController();
+  const request = (async () => {
+    const init = { method: 'POST', headers: jsonHeaders(), body, signal: controller.signal };
+    const response = await fetchForUser(user, userDatabase, url, init, allowCleaningUp);
+    OrbelLog.debug('Event Gateway response:', await response.text());
+    if (response.status !== 204) {
+      throw new MobileApiError(`Failed to send events to Event Gateway: ${response.status}`);
+    }
+  })();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      const timeout = new EventGatewayTimeout();
+      controller.abort(timeout);
+      reject(timeout);
+    }, GATEWAY_TIMEOUT_MS);
+  });
+  try {
+    await Promise.race([request, deadline]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * What became of one batch: the gateway took it, turned it down (the account's next
+ * batch may still go), could not be reached for the account (no network, a bad token),
+ * or did not answer in time.
+ */
+type BatchOutcome = 'accepted' | 'refused' | 'unreachable' | 'timedOut';
+
+/**
+ * Sends one batch of one account. Nothing is sent when the account or its token is
+ * gone or the token is bad for this caller. Never fails.
+ */
+async function sendOutstandingEventsForUser(
   userDatabase: Database,
   user: User,
   batch: readonly OrbelEvent[],
-  allowCleaningUp = false,
-): Promise<boolean> {
-  if (!user.isValid()) return false;
+  allowCleaningUp: boolean,
+): Promise<BatchOutcome> {
+  if (!user.isValid()) return 'unreachable';
   const token = user.authToken;
-  if (!token || !token.isValid() || evaluateIsBadAuth(token, allowCleaningUp)) return false;
+  if (!token || !token.isValid() || evaluateIsBadAuth(token, allowCleaningUp)) {
+    return 'unreachable';
+  }
   const userKey = user.userKey;
   try {
     OrbelLog.log('Sending events to Event Gateway for user', {
@@ -47,11 +115,49 @@ export async function sendOutstandingEventsForUser(
       userKey,
     });
     await sendEventGatewayEvents(user, userDatabase, batch, allowCleaningUp);
-    return true;
+    return 'accepted';
   } catch (error) {
     OrbelLog.error('Failed to send Event Gateway events', error, { userKey });
-    return false;
+    if (error instanceof EventGatewayTimeout) return 'timedOut';
+    return error instanceof MobileApiError ? 'refused' : 'unreachable';
   }
+}
+
+interface AccountSend {
+  allowCleaningUp: boolean;
+  /** Label of the deletion writes. */
+  label: string;
+  /** Which sender, for the debug lines. */
+  sender: 'timer' | 'listener';
+}
+
+/**
+ * Sends the account's events in batches of at most 500, oldest first, and deletes each
+ * batch in its own write as soon as the gateway took it, before the next request goes
+ * out: a process that dies later in the pass sends none of it again. A batch the gateway
+ * turns down stays and the next one still goes; when the gateway cannot be reached for
+ * the account the rest waits for a later pass. Gives the outcome that ended the sending.
+ */
+async function sendInBatches(
+  userDatabase: Database,
+  appDatabase: Database,
+  user: User,
+  events: readonly OrbelEvent[],
+  { allowCleaningUp, label, sender }: AccountSend,
+): Promise<BatchOutcome> {
+  for (let start = 0; start < events.length; start += MAX_BATCH_EVENTS) {
+    // Another sender may have sent and deleted some meanwhile.
+    const batch = events.slice(start, start + MAX_BATCH_EVENTS).filter((e) => e.isValid());
+    if (batch.length === 0) continue;
+    const outcome = await sendOutstandingEventsForUser(userDatabase, user, batch, allowCleaningUp);
+    if (outcome === 'accepted') {
+      OrbelLog.debug(`Deleting ${batch.length} sent events (${sender})`);
+      await deleteSent(label, appDatabase, batch);
+    } else if (outcome !== 'refused') {
+      return outcome;
+    }
+  }
+  return 'accepted';
 }
 
 /** What a timed or forced pass does besides sending. */
@@ -68,9 +174,10 @@ export interface SendPassOptions {
 
 /**
  * One pass over every stored account: each account's course visits get their events
- * and old visits go, then its queued events go out in one batch and are deleted once
- * the gateway accepted them. Runs only while holding the event mutex; a pass that
- * cannot get it in 45 s leaves everything for a later pass. Never fails.
+ * and old visits go, then its queued events go out in batches, each deleted once the
+ * gateway accepted it. Runs only while holding the event mutex; a pass that cannot get
+ * it in 45 s leaves everything for a later pass. When the gateway does not answer in
+ * time, the pass ends and the rest waits. Never fails.
  *
  * The timer calls it without options. Account removal passes `removedUserKey`; the
  * clean-up of an account that stays passes only `allowCleaningUp`, so that account's
@@ -82,6 +189,7 @@ export async function sendOutstandingEvents(
   options: SendPassOptions = {},
 ): Promise<void> {
   const { removedUserKey, allowCleaningUp = false } = options;
+  const label = 'deleteEvents_sendOutstandingEvents';
   let release: MutexInterface.Releaser | undefined;
   try {
     const users = userDatabase.objects(User).toArray();
@@ -90,26 +198,28 @@ export async function sendOutstandingEvents(
       await passWithoutMutex(appDatabase, removedUserKey);
       return;
     }
-    const noted: OrbelEvent[] = [];
     try {
       for (const user of users) {
         if (!user.isValid()) continue;
         const userKey = user.userKey;
         await ensureCourseAccessEventsAndCleanup(userKey, appDatabase);
-        const batch = queuedEvents(appDatabase, userKey);
-        if (batch.length === 0) continue;
-        const accepted = await sendOutstandingEventsForUser(
-          userDatabase,
-          user,
-          batch,
+        const queue = queuedEvents(appDatabase, userKey);
+        if (queue.length === 0) continue;
+        const outcome = await sendInBatches(userDatabase, appDatabase, user, queue, {
           allowCleaningUp,
-        );
-        if (accepted || userKey === removedUserKey) noted.push(...batch);
+          label,
+          sender: 'timer',
+        });
+        if (outcome === 'timedOut') {
+          OrbelLog.warn('Event Gateway not answering, the other events wait for the next pass');
+          break;
+        }
       }
     } finally {
-      // What the gateway accepted goes even when a later step failed, so it is not sent again.
-      OrbelLog.debug(`Deleting ${noted.length} sent events (timer)`);
-      await deleteSent('deleteEvents_sendOutstandingEvents', appDatabase, noted);
+      // The removed account's events go, sent or not, also when the pass ended early.
+      if (removedUserKey !== undefined) {
+        await deleteSent(label, appDatabase, queuedEvents(appDatabase, removedUserKey));
+      }
     }
   } catch (error) {
     OrbelLog.error('error sending outstanding events', error);
@@ -147,9 +257,10 @@ function groupByAccount(events: readonly OrbelEvent[]): Map<string, OrbelEvent[]
 }
 
 /**
- * The immediate send: sends the records one committed write inserted, one batch per
- * account, under the event mutex, and deletes those the gateway accepted. When the
- * mutex is not free within 45 s it gives up and the timer sends them later. Never fails.
+ * The immediate send: sends the records one committed write inserted, account by
+ * account in batches, under the event mutex, and deletes each batch the gateway
+ * accepted. When the mutex is not free within 45 s it gives up and the timer sends them
+ * later. Never fails.
  */
 export async function sendNewEvents(
   userDatabase: Database,
@@ -170,18 +281,15 @@ export async function sendNewEvents(
       OrbelLog.error('Mutex acquire timeout, skipping execution', E_TIMEOUT);
       return;
     }
-    const noted: OrbelEvent[] = [];
     for (const [userKey, inserted] of groups) {
-      // Another sender may have sent and deleted some while this one waited.
-      const batch = inserted.filter((event) => event.isValid());
-      if (batch.length === 0) continue;
       const user = userDatabase.objectForPrimaryKey(User, userKey);
       if (!user) continue;
-      if (await sendOutstandingEventsForUser(userDatabase, user, batch)) noted.push(...batch);
-    }
-    if (noted.length > 0) {
-      OrbelLog.debug(`Deleting ${noted.length} sent events (listener)`);
-      await deleteSent('deleteEvents_OrbelEventListener', appDatabase, noted);
+      const outcome = await sendInBatches(userDatabase, appDatabase, user, inserted, {
+        allowCleaningUp: false,
+        label: 'deleteEvents_OrbelEventListener',
+        sender: 'listener',
+      });
+      if (outcome === 'timedOut') break;
     }
   } catch (error) {
     OrbelLog.error('error sending new events', error);
@@ -196,18 +304,19 @@ export async function sendNewEvents(
  * its own schedule whatever happens to the stored accounts.
  */
 export function startEventSending(userDatabase: Database, appDatabase: Database): () => void {
-  const events = appDatabase.objects(OrbelEvent);
-  const listener = (_results: unknown, changes: ClassChanges<OrbelEvent>) => {
-    void sendNewEvents(userDatabase, appDatabase, changes);
-  };
-  events.addListener(listener);
+  // The change set of each committed write carries the inserted records: nothing here
+  // reads the queue again, so queueing costs the same however long the queue is.
+  const removeListener = appDatabase.addListener((changes) => {
+    const eventChanges = changes.of<OrbelEvent>(OrbelEvent.schema.name);
+    if (eventChanges) void sendNewEvents(userDatabase, appDatabase, eventChanges);
+  });
   OrbelLog.debug('Usage event listener added');
   const timer = setInterval(() => {
     void sendOutstandingEvents(userDatabase, appDatabase);
   }, SEND_INTERVAL_MS);
   return () => {
     clearInterval(timer);
-    events.removeListener(listener);
+    removeListener();
     OrbelLog.debug('Usage event listener removed');
   };
 }

@@ -1,5 +1,4 @@
 import type { Sandbox } from '../../sandbox/server';
-import { BadAuthState } from '../models';
 import { createTestAccount, removeTestAccounts } from '../testSupport/accounts';
 import { startAppSandbox } from '../testSupport/appSandbox';
 
@@ -51,56 +50,10 @@ const attendance = (organizationId: string) => ({
 });
 
 describe('event gateway', () => {
-  const send = async (batch: { eventJson: string }[], options = {}) => {
-    const { user, db } = await createTestAccount(sandbox, options);
-    return client.sendEventGatewayEvents(user, db, batch);
-  };
-
-  it('sends the batch as one compact array keeping each event key order', async () => {
-    await send([attendance('6606'), attendance('6607')]);
-
-    const [batch] = sandbox.mobileApi.batches;
-    expect(batch.raw).toBe(`[${attendance('6606').eventJson},${attendance('6607').eventJson}]`);
-    const keys = ['EventType', 'SourceId', 'TimestampUTC', 'AppVersion', 'Device'];
-    expect(batch.events.map((event) => Object.keys(event))).toEqual([
-      [...keys, 'IsOfflineMode', 'OrganizationId'],
-      [...keys, 'IsOfflineMode', 'OrganizationId'],
-    ]);
-    const request = sandbox.requests.at(-1)!;
-    expect(request).toMatchObject({ method: 'POST', path: '/mobile-api/events' });
-    expect(request.headers['content-type']).toBe('application/json');
-    expect(request.headers['x-api-key']).toBe(sandbox.mobileApi.apiKey);
-    expect(batch.caller.userId).toBe('169');
-    expect(log.OrbelLog.debug).toHaveBeenCalledWith('Event Gateway response:', '');
-  });
-
-  it.each([200, 500])('fails with MobileApiError when the gateway answers %i', async (status) => {
-    sandbox.faults.add({ kind: 'status', pathPrefix: '/mobile-api/events', status });
-    const sending = send([attendance('6606')]);
-    await expect(sending).rejects.toBeInstanceOf(client.MobileApiError);
-    await expect(sending).rejects.toThrow(`Failed to send events to Event Gateway: ${status}`);
-  });
-
-  it('is refused for a token the service no longer accepts', async () => {
-    const { user, db, tokens } = await createTestAccount(sandbox);
-    sandbox.auth.revokeAccessToken(tokens.access_token);
-    await expect(client.sendEventGatewayEvents(user, db, [attendance('1')])).rejects.toThrow(
-      'Failed to send events to Event Gateway: 401',
+  it('takes the batch as one compact array keeping each event key order', () => {
+    expect(client.buildEventGatewayBody([attendance('6606'), attendance('6607')])).toBe(
+      `[${attendance('6606').eventJson},${attendance('6607').eventJson}]`,
     );
-    expect(sandbox.mobileApi.batches).toHaveLength(0);
-  });
-
-  it('sends nothing for a bad token, failing with the fetch error', async () => {
-    const sending = send([attendance('1')], { state: BadAuthState.true });
-    await expect(sending).rejects.toThrow('Bad auth token, cannot be updated');
-    expect(sandbox.requests).toHaveLength(0);
-  });
-
-  it('passes a dropped connection on as the request error', async () => {
-    sandbox.faults.add({ kind: 'drop', pathPrefix: '/mobile-api/events' });
-    const sending = send([attendance('1')]);
-    await expect(sending).rejects.toThrow();
-    await expect(sending).rejects.not.toBeInstanceOf(client.MobileApiError);
   });
 
   it('on the sandbox refuses a wrong key', async () => {

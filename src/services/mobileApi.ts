@@ -1,5 +1,3 @@
-import { fetchForUser, type FetchAccount } from '../auth/fetchForUser';
-import type { AccountDatabase } from '../auth/authToken';
 import { appConfig } from './appConfig';
 import { OrbelLog } from './OrbelLog';
 
@@ -24,31 +22,9 @@ export function buildEventGatewayBody(batch: readonly EventJsonCarrier[]): strin
   return JSON.stringify(batch.map((event) => JSON.parse(event.eventJson) as unknown));
 }
 
-function jsonHeaders(): Record<string, string> {
+/** The headers of the service's JSON posts. */
+export function jsonHeaders(): Record<string, string> {
   return { 'Content-Type': 'application/json', 'x-api-key': appConfig.mobileApiApiKey };
-}
-
-/**
- * Posts one batch of the account's usage events through its authenticated fetch.
- * Resolves only when the gateway answered 204; any other answer fails with
- * `MobileApiError`, and a request that could not be made (no network, a token that is
- * bad for this caller) fails with its own error.
- */
-export async function sendEventGatewayEvents(
-  user: FetchAccount,
-  userDatabase: AccountDatabase,
-  batch: readonly EventJsonCarrier[],
-  allowCleaningUp = false,
-): Promise<void> {
-  const body = buildEventGatewayBody(batch);
-  OrbelLog.log('Sending events to Event Gateway', { body });
-  const url = `${appConfig.mobileApiHost}/events`;
-  const init = { method: 'POST', headers: jsonHeaders(), body };
-  const response = await fetchForUser(user, userDatabase, url, init, allowCleaningUp);
-  OrbelLog.debug('Event Gateway response:', await response.text());
-  if (response.status !== 204) {
-    throw new MobileApiError(`Failed to send events to Event Gateway: ${response.status}`);
-  }
 }
 
 /**

@@ -711,6 +711,18 @@ export class Database implements RecordStore {
     this.version++;
   }
 
+  /**
+   * Copies the write-ahead log into the file and empties it (TRUNCATE), so that old log
+   * frames keep nothing that was deleted. Outside a write only; false when a reader
+   * kept part of the log from being copied.
+   */
+  checkpoint(): boolean {
+    this.assertOpen();
+    if (this.tx) throw new Error(`Cannot checkpoint "${this.name}" inside a write transaction`);
+    const [result] = this.driver.all<{ busy: number }>('PRAGMA wal_checkpoint(TRUNCATE)');
+    return result === undefined || result.busy === 0;
+  }
+
   close(): void {
     if (this.closed) return;
     if (this.tx) this.cancelTransaction();

@@ -135,6 +135,8 @@ export async function openDatabase(config: DatabaseConfig): Promise<Database> {
   // A write lands whole or not at all, also when the process dies during it.
   driver.exec('PRAGMA journal_mode = WAL');
   driver.exec('PRAGMA synchronous = FULL');
+  // Deleted records are overwritten in the file, not only unlinked.
+  driver.exec('PRAGMA secure_delete = ON');
 
   if (stored === undefined) {
     driver.exec('BEGIN IMMEDIATE');
