@@ -71,6 +71,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     bundleIdentifier: 'com.vellumcrest.orbel',
     supportsTablet: true,
+    // Mail and meeting links are tested with canOpenURL before they are handed on.
+    infoPlist: { LSApplicationQueriesSchemes: ['mailto', 'zoomus'] },
     ...(hostedServicesConfigured ? { googleServicesFile: GOOGLE_SERVICE_INFO_PLIST } : {}),
   },
   android: {
@@ -83,6 +85,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // "user.realm" is encrypted at rest (SQLCipher); its folder stays out of backups.
     ['expo-sqlite', { useSQLCipher: true }],
     './plugins/withBackupExclusion',
+    './plugins/withLinkQueries',
     'expo-asset',
     // Backup rules come from ./plugins/withBackupExclusion (which keeps the store's own).
     ['expo-secure-store', { configureAndroidBackup: false }],

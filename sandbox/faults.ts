@@ -10,6 +10,10 @@ export interface Fault {
   pathPrefix: string;
   /** For 'status': the status to answer with. */
   status?: number;
+  /** For 'status': the body to answer with (a fixed text when absent). */
+  body?: string;
+  /** For 'status': the body's content type (plain text when absent). */
+  contentType?: string;
   /** For 'slow': how long to wait before answering normally. */
   delayMs?: number;
   /** How many requests the fault applies to; unlimited when absent. */

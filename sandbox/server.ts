@@ -8,6 +8,8 @@ import { matchRoute, readBody, sendText, type Route, type SandboxRequest } from 
 import { bearerAuthenticate } from './auth/bearer';
 import { SandboxInstitutions } from './institutions';
 import { SandboxMobileApi, type SandboxMobileApiOptions } from './mobileApi';
+import { otherHostRoutes, platformPageRoutes } from './platform/pages';
+import { SandboxWebSessions } from './platform/webSessions';
 import { INSTITUTION_LOGO_PATH, INSTITUTION_LOGO_SVG } from './seed';
 import { createState, type SandboxState } from './state';
 
@@ -32,6 +34,10 @@ export interface Sandbox {
   /** The institution discovery service and the tenant registry. */
   institutions: SandboxInstitutions;
   requests: RecordedRequest[];
+  /** The platform's browser sessions: cookie sign-ins and one-time links. */
+  web: SandboxWebSessions;
+  /** A second loopback listener standing for another host than the platform's. */
+  otherOrigin: string;
   /** The platform's data, the identity check and the GraphQL operations received. */
   state: SandboxState;
   /** Handles a request on another server (the preview serves the app and the sandbox together). */
@@ -57,14 +63,27 @@ export interface SandboxOptions {
 /** The sandbox only ever listens on loopback. */
 export const SANDBOX_HOST = '127.0.0.1';
 
-function builtInRoutes(
-  auth: SandboxAuthService,
-  state: () => SandboxState,
-  mobileApi: SandboxMobileApi,
-  institutions: SandboxInstitutions,
-): Route[] {
+interface Services {
+  auth: SandboxAuthService;
+  state: () => SandboxState;
+  mobileApi: SandboxMobileApi;
+  institutions: SandboxInstitutions;
+  web: SandboxWebSessions;
+  otherOrigin: () => string;
+}
+
+function builtInRoutes({
+  auth,
+  state,
+  mobileApi,
+  institutions,
+  web,
+  otherOrigin,
+}: Services): Route[] {
   return [
     ...auth.routes(),
+    ...web.routes(),
+    ...platformPageRoutes(web, otherOrigin),
     ...mobileApi.routes(),
     ...institutions.routes(),
     {
@@ -102,9 +121,18 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     ...options.mobileApi,
   });
   const institutions = new SandboxInstitutions();
+  const web = new SandboxWebSessions(auth);
+  let otherOrigin = '';
   const routes = [
     ...(options.routes ?? []),
-    ...builtInRoutes(auth, currentState, mobileApi, institutions),
+    ...builtInRoutes({
+      auth,
+      state: currentState,
+      mobileApi,
+      institutions,
+      web,
+      otherOrigin: () => otherOrigin,
+    }),
   ];
 
   const handle: Sandbox['handle'] = async (raw, res) => {
@@ -125,7 +153,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return true;
     }
     if (fault?.kind === 'status') {
-      sendText(res, fault.status ?? 500, 'Sandbox fault');
+      sendText(res, fault.status ?? 500, fault.body ?? 'Sandbox fault', fault.contentType);
       return true;
     }
     if (fault?.kind === 'slow') {
@@ -135,22 +163,17 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     return true;
   };
 
-  const server: Server = createServer((req, res) => {
-    handle(req, res)
-      .then((handled) => {
-        if (!handled) sendText(res, 404, 'Not found');
-      })
-      .catch((error: unknown) => {
-        if (!res.headersSent) sendText(res, 500, `Sandbox error: ${String(error)}`);
-        else res.end();
-      });
+  const server = listenWith(handle);
+  const other = listenWith(async (raw, res) => {
+    const url = new URL(raw.url ?? '/', `http://${raw.headers.host ?? SANDBOX_HOST}`);
+    const route = matchRoute(otherHostRoutes, raw.method ?? 'GET', url.pathname);
+    if (!route) return false;
+    const body = await readBody(raw);
+    await route.handler({ method: raw.method ?? 'GET', url, headers: raw.headers, body, raw }, res);
+    return true;
   });
-
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, SANDBOX_HOST, () => resolve());
-  });
-  const { port } = server.address() as AddressInfo;
+  const port = await listen(server, options.port ?? 0);
+  otherOrigin = `http://${SANDBOX_HOST}:${await listen(other, 0)}`;
   const origin = `http://${SANDBOX_HOST}:${port}`;
   auth.attach(origin, options.platformHost);
   // The institutions live where the platform is reached (the preview's own origin there).
@@ -170,12 +193,40 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     mobileApi,
     institutions,
     requests,
+    web,
+    otherOrigin,
     state,
     handle,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    close: async () => {
+      await Promise.all([closeServer(server), closeServer(other)]);
+    },
   };
+}
+
+function listenWith(handle: Sandbox['handle']): Server {
+  return createServer((req, res) => {
+    handle(req, res)
+      .then((handled) => {
+        if (!handled) sendText(res, 404, 'Not found');
+      })
+      .catch((error: unknown) => {
+        if (!res.headersSent) sendText(res, 500, `Sandbox error: ${String(error)}`);
+        else res.end();
+      });
+  });
+}
+
+async function listen(server: Server, port: number): Promise<number> {
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, SANDBOX_HOST, () => resolve());
+  });
+  return (server.address() as AddressInfo).port;
+}
+
+function closeServer(server: Server): Promise<void> {
+  return new Promise((resolve) => {
+    server.closeAllConnections();
+    server.close(() => resolve());
+  });
 }
