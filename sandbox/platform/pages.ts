@@ -90,7 +90,7 @@ export function platformPageRoutes(
   ];
 }
 
-/** The other host's one page: it never sees the platform's cookies. */
+/** The other host's pages: they know nothing of the platform's sessions. */
 export const otherHostRoutes: Route[] = [
   {
     method: 'GET',
