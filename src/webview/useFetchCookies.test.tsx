@@ -1,62 +1,33 @@
 import { Platform } from 'react-native';
 
-import type { Sandbox } from '../../sandbox/server';
 import { SEEDED_STUDENTS } from '../../sandbox/auth';
-import { startAppSandbox } from '../testSupport/appSandbox';
+import { webSandboxSuite } from '../testSupport/webSandbox';
 
 type Harness = typeof import('../testSupport/cookieHarness');
-type Accounts = typeof import('../testSupport/accounts');
-type CookiesModule = typeof import('../platform/cookies');
 type NodeCookies = typeof import('../platform/cookies/impl.node');
 type Network = typeof import('../platform/network/impl.node');
-type Remote = import('../platform/remoteConfig').MemoryRemoteConfig;
-type Logs = typeof import('../testSupport/logs');
 
 const SIGN_IN = '/z3n/xq/auth/api/apilogin.z3n';
 
 describe('the cookie sign-in', () => {
-  let sandbox: Sandbox;
+  const suite = webSandboxSuite();
   let h: Harness;
-  let accounts: Accounts;
-  let store: CookiesModule['cookies'];
   let node: NodeCookies;
   let network: Network;
-  let remote: Remote;
-  let logs: ReturnType<Logs['captureLogs']>;
 
-  beforeAll(async () => {
-    sandbox = await startAppSandbox();
-    process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+  beforeAll(() => {
     h = jest.requireActual('../testSupport/cookieHarness');
-    accounts = jest.requireActual('../testSupport/accounts');
-    store = jest.requireActual<CookiesModule>('../platform/cookies').cookies;
     node = jest.requireActual('../platform/cookies/impl.node');
     network = jest.requireActual('../platform/network/impl.node');
-    remote = jest.requireActual('../platform/remoteConfig').remoteConfigService;
   });
-  afterAll(async () => {
-    accounts.removeTestAccounts();
-    await sandbox.close();
-  });
-  beforeEach(async () => {
-    logs = jest.requireActual<Logs>('../testSupport/logs').captureLogs();
-    sandbox.requests.length = 0;
-    sandbox.faults.clear();
-    sandbox.web.reset();
-    remote.reset();
-    node.nodeCookieFaults.refuse.clear();
-    await Promise.all([store.clearAll(), store.clearAll({ store: 'webKit' })]);
-  });
-  afterEach(() => {
-    network.setNetworkState({ isConnected: true });
-    jest.restoreAllMocks();
-  });
+  beforeEach(() => node.nodeCookieFaults.refuse.clear());
+  afterEach(() => network.setNetworkState({ isConnected: true }));
 
   const names = async (url: string, which: 'shared' | 'webKit' = 'shared') =>
-    (await store.get(url, { store: which })).map((cookie) => cookie.name).sort();
+    (await suite.store.get(url, { store: which })).map((cookie) => cookie.name).sort();
 
   async function signIn(options: import('../testSupport/accounts').TestAccountOptions = {}) {
-    const { user, db } = await accounts.createTestAccount(sandbox, options);
+    const { user, db } = await suite.accounts.createTestAccount(suite.sandbox, options);
     const view = h.renderCookieHolders(db, [user]);
     await view.settled();
     view.unmount();
@@ -64,11 +35,11 @@ describe('the cookie sign-in', () => {
   }
 
   it('fills both stores with the session cookies and ends on the sign-in target (iOS)', async () => {
-    await store.set('https://elsewhere.example/', { name: 'stale', value: '1' });
+    await suite.store.set('https://elsewhere.example/', { name: 'stale', value: '1' });
     const calls: string[] = [];
     for (const method of ['clearAll', 'set', 'get', 'fetch'] as const) {
-      const original = store[method] as (...args: unknown[]) => Promise<unknown>;
-      const spy: jest.SpyInstance = jest.spyOn(store, method);
+      const original = suite.store[method] as (...args: unknown[]) => Promise<unknown>;
+      const spy: jest.SpyInstance = jest.spyOn(suite.store, method);
       spy.mockImplementation((...args: unknown[]) => {
         const [first, second] = args;
         const detail =
@@ -78,14 +49,14 @@ describe('the cookie sign-in', () => {
               ? ((first as { store?: string })?.store ?? 'shared')
               : new URL(String(first)).pathname;
         calls.push(`${method} ${detail}`);
-        return original.apply(store, args);
+        return original.apply(suite.store, args);
       });
     }
-    remote.reset({ third_party_cookie_domains: '["cdn.example"]' });
+    suite.remote.reset({ third_party_cookie_domains: '["cdn.example"]' });
     const view = await signIn();
     expect(view.last()).toEqual({
       fetchingCookies: false,
-      cookiesUri: `${sandbox.origin}/?#redirectToOrbel`,
+      cookiesUri: `${suite.sandbox.origin}/?#redirectToOrbel`,
     });
     expect(view.seen()[0].fetchingCookies).toBe(true);
     expect(calls).toEqual([
@@ -97,22 +68,25 @@ describe('the cookie sign-in', () => {
       'set z3nSecureSessionVal to webKit',
       'set z3nSessionVal to webKit',
     ]);
-    expect(await names(`${sandbox.origin}/`)).toEqual(['z3nSecureSessionVal', 'z3nSessionVal']);
-    expect(await names(`${sandbox.origin}/`, 'webKit')).toEqual([
+    expect(await names(`${suite.sandbox.origin}/`)).toEqual([
+      'z3nSecureSessionVal',
+      'z3nSessionVal',
+    ]);
+    expect(await names(`${suite.sandbox.origin}/`, 'webKit')).toEqual([
       'z3nSecureSessionVal',
       'z3nSessionVal',
     ]);
     expect(await names('https://elsewhere.example/')).toEqual([]);
-    const [request] = sandbox.requests.filter((entry) => entry.path === SIGN_IN);
+    const [request] = suite.sandbox.requests.filter((entry) => entry.path === SIGN_IN);
     expect(request).toMatchObject({ method: 'POST', query: '?target=%2F%3F%23redirectToOrbel' });
     expect(request.headers.authorization).toMatch(/^Bearer /);
     // The cookies sign the web view in: the platform names the student.
-    const home = await store.fetch(`${sandbox.origin}/`);
+    const home = await suite.store.fetch(`${suite.sandbox.origin}/`);
     expect(await home.text()).toContain(`Signed in as ${SEEDED_STUDENTS[0].displayName}`);
   });
 
   it('ends on the single-sign-on page for an institution set so', async () => {
-    sandbox.web.singleSignOnTenants.add(SEEDED_STUDENTS[0].tenantId);
+    suite.sandbox.web.singleSignOnTenants.add(SEEDED_STUDENTS[0].tenantId);
     const view = await signIn();
     expect(view.last().cookiesUri).toMatch(/shibbolethSSO\/qzlogin\.z3n\?target=/);
   });
@@ -128,13 +102,13 @@ describe('the cookie sign-in', () => {
     >([
       [
         '401',
-        () => sandbox.faults.add({ kind: 'status', pathPrefix: SIGN_IN, status: 401 }),
+        () => suite.sandbox.faults.add({ kind: 'status', pathPrefix: SIGN_IN, status: 401 }),
         {},
         true,
       ],
       [
         '500',
-        () => sandbox.faults.add({ kind: 'status', pathPrefix: SIGN_IN, status: 500 }),
+        () => suite.sandbox.faults.add({ kind: 'status', pathPrefix: SIGN_IN, status: 500 }),
         {},
         true,
       ],
@@ -142,7 +116,7 @@ describe('the cookie sign-in', () => {
       [
         'offline',
         () => {
-          sandbox.faults.add({ kind: 'drop', pathPrefix: SIGN_IN });
+          suite.sandbox.faults.add({ kind: 'drop', pathPrefix: SIGN_IN });
           network.setNetworkState({ isConnected: false });
         },
         {},
@@ -153,40 +127,42 @@ describe('the cookie sign-in', () => {
       const view = await signIn(options);
       expect(view.last()).toEqual({ fetchingCookies: false, cookiesUri: undefined });
       await new Promise((resolve) => setTimeout(resolve, 20));
-      expect(logs.at('error').includes('fetch cookies unsuccessful')).toBe(logged);
+      expect(suite.logs.at('error').includes('fetch cookies unsuccessful')).toBe(logged);
     });
 
     it('is logged when the device is connected again by the time it asks', async () => {
-      sandbox.faults.add({ kind: 'drop', pathPrefix: SIGN_IN });
+      suite.sandbox.faults.add({ kind: 'drop', pathPrefix: SIGN_IN });
       network.setNetworkState({ isConnected: false });
-      const { user, db } = await accounts.createTestAccount(sandbox);
+      const { user, db } = await suite.accounts.createTestAccount(suite.sandbox);
       const view = h.renderCookieHolders(db, [user]);
       network.setNetworkState({ isConnected: true });
       await view.settled();
       await new Promise((resolve) => setTimeout(resolve, 20));
-      expect(logs.at('error')).toContain('fetch cookies unsuccessful');
+      expect(suite.logs.at('error')).toContain('fetch cookies unsuccessful');
       view.unmount();
     });
   });
 
   it('numbers the placeholder cookies per domain, going on when one fails (iOS)', async () => {
-    remote.reset({ third_party_cookie_domains: '["first.example","second.example"]' });
+    suite.remote.reset({ third_party_cookie_domains: '["first.example","second.example"]' });
     node.nodeCookieFaults.refuse.add('vellumcrest_placeholder_0');
     const view = await signIn();
     expect(view.last().cookiesUri).toBeDefined();
     expect(await names('https://first.example/')).toEqual([]);
     expect(await names('https://second.example/')).toEqual(['vellumcrest_placeholder_1']);
-    expect(logs.at('error')).toContain('error setting placeholder cookie for domain first.example');
+    expect(suite.logs.at('error')).toContain(
+      'error setting placeholder cookie for domain first.example',
+    );
   });
 
   describe('on Android', () => {
     beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
 
     it('sets no placeholders and leaves the web view store alone', async () => {
-      remote.reset({ third_party_cookie_domains: '["first.example"]' });
+      suite.remote.reset({ third_party_cookie_domains: '["first.example"]' });
       await signIn();
       expect(await names('https://first.example/')).toEqual([]);
-      expect(await names(`${sandbox.origin}/`, 'webKit')).toEqual([]);
+      expect(await names(`${suite.sandbox.origin}/`, 'webKit')).toEqual([]);
     });
 
     it.each([
@@ -195,10 +171,10 @@ describe('the cookie sign-in', () => {
       ['an invalid pattern', '(', undefined],
       ['no pattern', '', undefined],
     ])('re-sets the session cookies for %s', async (_name, sites, sameSite) => {
-      remote.reset({ activity_feed_image_fix_sites: sites });
+      suite.remote.reset({ activity_feed_image_fix_sites: sites });
       const view = await signIn();
-      expect(view.last().cookiesUri).toBe(`${sandbox.origin}/?#redirectToOrbel`);
-      const stored = await store.get(`${sandbox.origin}/`);
+      expect(view.last().cookiesUri).toBe(`${suite.sandbox.origin}/?#redirectToOrbel`);
+      const stored = await suite.store.get(`${suite.sandbox.origin}/`);
       expect(stored.map((cookie) => [cookie.name, cookie.sameSite])).toEqual([
         ['z3nSecureSessionVal', sameSite],
         ['z3nSessionVal', sameSite],
@@ -208,29 +184,29 @@ describe('the cookie sign-in', () => {
   });
 
   it('signs in once for two views shown at the same time, and anew for a later one', async () => {
-    const { user, db } = await accounts.createTestAccount(sandbox);
+    const { user, db } = await suite.accounts.createTestAccount(suite.sandbox);
     const both = h.renderCookieHolders(db, [user, user]);
     await both.settled();
     expect([both.last(0).cookiesUri, both.last(1).cookiesUri]).toEqual([
-      `${sandbox.origin}/?#redirectToOrbel`,
-      `${sandbox.origin}/?#redirectToOrbel`,
+      `${suite.sandbox.origin}/?#redirectToOrbel`,
+      `${suite.sandbox.origin}/?#redirectToOrbel`,
     ]);
-    expect(sandbox.web.signIns).toHaveLength(1);
+    expect(suite.sandbox.web.signIns).toHaveLength(1);
     both.unmount();
     const later = h.renderCookieHolders(db, [user]);
     await later.settled();
-    expect(sandbox.web.signIns).toHaveLength(2);
+    expect(suite.sandbox.web.signIns).toHaveLength(2);
     later.unmount();
   });
 
   it('with skip, reports done at once and touches no cookie', async () => {
-    await store.set(`${sandbox.origin}/`, { name: 'kept', value: '1' });
-    const { user, db } = await accounts.createTestAccount(sandbox);
+    await suite.store.set(`${suite.sandbox.origin}/`, { name: 'kept', value: '1' });
+    const { user, db } = await suite.accounts.createTestAccount(suite.sandbox);
     const view = h.renderCookieHolders(db, [user], { skip: true });
     expect(view.seen()[0]).toEqual({ fetchingCookies: false, cookiesUri: undefined });
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(await names(`${sandbox.origin}/`)).toEqual(['kept']);
-    expect(sandbox.web.signIns).toEqual([]);
+    expect(await names(`${suite.sandbox.origin}/`)).toEqual(['kept']);
+    expect(suite.sandbox.web.signIns).toEqual([]);
     view.unmount();
   });
 });
