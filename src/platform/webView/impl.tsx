@@ -2,21 +2,9 @@ import { useImperativeHandle, useRef } from 'react';
 import { Platform } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import type { PlatformWebViewProps, PrivateWebViewProps } from './types';
+import type { PlatformWebViewProps } from './types';
 
-export function PrivateWebView(props: PrivateWebViewProps) {
-  return (
-    <WebView
-      source={{ uri: props.uri }}
-      incognito
-      originWhitelist={props.originWhitelist}
-      onNavigationStateChange={props.onNavigationStateChange}
-      androidLayerType={props.softwareLayer ? 'software' : undefined}
-      style={props.style}
-      testID={props.testID}
-    />
-  );
-}
+export { PrivateWebView } from './privateWebView';
 
 export function PlatformWebView({ ref, source, ...props }: PlatformWebViewProps) {
   const view = useRef<WebView>(null);
