@@ -95,8 +95,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-system-ui',
     // Pushes wake the background notification task on iOS too.
     ['expo-notifications', { enableBackgroundRemoteNotifications: true }],
-    // Schemes the app asks the system about before opening them: the debug-log mail and
-    // meeting links.
+    // Schemes the app asks the system about (canOpenURL) before handing a link on: the
+    // debug-log mail and meeting links.
     ['./plugins/withQueriedSchemes', { schemes: ['mailto', 'zoomus'] }],
     ...(hostedServicesConfigured
       ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics']

@@ -10,6 +10,10 @@ export interface Fault {
   pathPrefix: string;
   /** For 'status': the status to answer with. */
   status?: number;
+  /** For 'status': the body to answer with (a fixed text when absent). */
+  body?: string;
+  /** For 'status': the body's content type (plain text when absent). */
+  contentType?: string;
   /**
    * For 'slow': how long to wait before handling the request normally. A request whose
    * caller gave up (or died) during the wait is never handled, as by a service that

@@ -53,3 +53,12 @@ export function matchRoute(routes: Route[], method: string, path: string): Route
       (typeof route.path === 'string' ? route.path === path : route.path.test(path)),
   );
 }
+
+export function escapeHtml(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}

@@ -10,6 +10,8 @@ import { bearerAuthenticate } from './auth/bearer';
 import { SandboxInstitutions } from './institutions';
 import { SandboxMobileApi, type SandboxMobileApiOptions } from './mobileApi';
 import { SandboxPushSender } from './push';
+import { otherHostRoutes, platformPageRoutes } from './platform/pages';
+import { SandboxWebSessions } from './platform/webSessions';
 import { INSTITUTION_LOGO_PATH, INSTITUTION_LOGO_SVG } from './seed';
 import { createState, type SandboxState } from './state';
 
@@ -36,6 +38,10 @@ export interface Sandbox {
   /** The institution discovery service and the tenant registry. */
   institutions: SandboxInstitutions;
   requests: RecordedRequest[];
+  /** The platform's browser sessions: cookie sign-ins and one-time links. */
+  web: SandboxWebSessions;
+  /** A second loopback listener standing for another host than the platform's. */
+  otherOrigin: string;
   /** The platform's data, the identity check and the GraphQL operations received. */
   state: SandboxState;
   /** The push sender: pushes sent to the registered devices, and the devices listening. */
@@ -63,16 +69,31 @@ export interface SandboxOptions {
 /** The sandbox only ever listens on loopback. */
 export const SANDBOX_HOST = '127.0.0.1';
 
-function builtInRoutes(
-  auth: SandboxAuthService,
-  state: () => SandboxState,
-  mobileApi: SandboxMobileApi,
-  institutions: SandboxInstitutions,
-  push: SandboxPushSender,
-  graphqlFaults: GraphQLFaultSwitches,
-): Route[] {
+interface Services {
+  auth: SandboxAuthService;
+  state: () => SandboxState;
+  mobileApi: SandboxMobileApi;
+  institutions: SandboxInstitutions;
+  push: SandboxPushSender;
+  graphqlFaults: GraphQLFaultSwitches;
+  web: SandboxWebSessions;
+  otherOrigin: () => string;
+}
+
+function builtInRoutes({
+  auth,
+  state,
+  mobileApi,
+  institutions,
+  push,
+  graphqlFaults,
+  web,
+  otherOrigin,
+}: Services): Route[] {
   return [
     ...auth.routes(),
+    ...web.routes(),
+    ...platformPageRoutes(web, otherOrigin),
     ...mobileApi.routes(),
     ...institutions.routes(),
     ...push.routes(),
@@ -115,9 +136,20 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   });
   const institutions = new SandboxInstitutions();
   const push = new SandboxPushSender(() => currentState().data.devices);
+  const web = new SandboxWebSessions(auth);
+  let otherOrigin = '';
   const routes = [
     ...(options.routes ?? []),
-    ...builtInRoutes(auth, currentState, mobileApi, institutions, push, graphqlFaults),
+    ...builtInRoutes({
+      auth,
+      state: currentState,
+      mobileApi,
+      institutions,
+      push,
+      graphqlFaults,
+      web,
+      otherOrigin: () => otherOrigin,
+    }),
   ];
 
   const handle: Sandbox['handle'] = async (raw, res) => {
@@ -138,7 +170,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return true;
     }
     if (fault?.kind === 'status') {
-      sendText(res, fault.status ?? 500, 'Sandbox fault');
+      sendText(res, fault.status ?? 500, fault.body ?? 'Sandbox fault', fault.contentType);
       return true;
     }
     if (fault?.kind === 'hang') return true;
@@ -158,22 +190,17 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     return true;
   };
 
-  const server: Server = createServer((req, res) => {
-    handle(req, res)
-      .then((handled) => {
-        if (!handled) sendText(res, 404, 'Not found');
-      })
-      .catch((error: unknown) => {
-        if (!res.headersSent) sendText(res, 500, `Sandbox error: ${String(error)}`);
-        else res.end();
-      });
+  const server = listenWith(handle);
+  const other = listenWith(async (raw, res) => {
+    const url = new URL(raw.url ?? '/', `http://${raw.headers.host ?? SANDBOX_HOST}`);
+    const route = matchRoute(otherHostRoutes, raw.method ?? 'GET', url.pathname);
+    if (!route) return false;
+    const body = await readBody(raw);
+    await route.handler({ method: raw.method ?? 'GET', url, headers: raw.headers, body, raw }, res);
+    return true;
   });
-
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, SANDBOX_HOST, () => resolve());
-  });
-  const { port } = server.address() as AddressInfo;
+  const port = await listen(server, options.port ?? 0);
+  otherOrigin = `http://${SANDBOX_HOST}:${await listen(other, 0)}`;
   const origin = `http://${SANDBOX_HOST}:${port}`;
   auth.attach(origin, options.platformHost);
   // The institutions live where the platform is reached (the preview's own origin there).
@@ -194,13 +221,41 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     mobileApi,
     institutions,
     requests,
+    web,
+    otherOrigin,
     state,
     push,
     handle,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    close: async () => {
+      await Promise.all([closeServer(server), closeServer(other)]);
+    },
   };
+}
+
+function listenWith(handle: Sandbox['handle']): Server {
+  return createServer((req, res) => {
+    handle(req, res)
+      .then((handled) => {
+        if (!handled) sendText(res, 404, 'Not found');
+      })
+      .catch((error: unknown) => {
+        if (!res.headersSent) sendText(res, 500, `Sandbox error: ${String(error)}`);
+        else res.end();
+      });
+  });
+}
+
+async function listen(server: Server, port: number): Promise<number> {
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, SANDBOX_HOST, () => resolve());
+  });
+  return (server.address() as AddressInfo).port;
+}
+
+function closeServer(server: Server): Promise<void> {
+  return new Promise((resolve) => {
+    server.closeAllConnections();
+    server.close(() => resolve());
+  });
 }

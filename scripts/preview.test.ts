@@ -1,14 +1,24 @@
 import { request } from 'node:http';
 
-import { startPreview, type Preview } from './preview';
+import { servesAppPage, startPreview, type Preview } from './preview';
 
 /** A raw GET, so the path reaches the server exactly as written. */
 function get(origin: string, path: string): Promise<number> {
+  return getPage(origin, path).then((page) => page.status);
+}
+
+function getPage(
+  origin: string,
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: string }> {
   const { hostname, port } = new URL(origin);
   return new Promise((resolve, reject) => {
-    const req = request({ hostname, port, path, method: 'GET' }, (res) => {
-      res.resume();
-      res.on('end', () => resolve(res.statusCode ?? 0));
+    const req = request({ hostname, port, path, method: 'GET', headers }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (body += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
     });
     req.on('error', reject);
     req.end();
@@ -28,5 +38,24 @@ describe('preview server', () => {
   ])('answers a path with %s and keeps serving', async (_name, path) => {
     expect(await get(preview.origin, path)).toBeGreaterThanOrEqual(400);
     expect(await get(preview.origin, '/sandbox/health')).toBe(200);
+  });
+
+  it.each([
+    ['a frame', 'iframe'],
+    ['a script', 'empty'],
+  ])("answers %s's request for the root with the platform's home page", async (_name, dest) => {
+    const page = await getPage(preview.origin, '/', { 'Sec-Fetch-Dest': dest });
+    expect(page.status).toBe(200);
+    expect(page.body).toContain('Northfield University');
+  });
+
+  it.each([
+    ['a page load', 'document', true],
+    ['a load without fetch metadata', undefined, true],
+    ['a frame', 'iframe', false],
+    ['a script', 'empty', false],
+  ])('gives %s of the root the app page: %p', (_name, dest, app) => {
+    expect(servesAppPage('/', dest)).toBe(app);
+    expect(servesAppPage('/courses/1/home', dest)).toBe(false);
   });
 });

@@ -62,6 +62,16 @@ function staticFile(pathname: string): string | undefined {
   return undefined;
 }
 
+/**
+ * The platform's home page "/" is the app's page too. A frame (the web view) or a
+ * script's request gets the platform's page from the sandbox; a page load gets the app.
+ */
+export function servesAppPage(pathname: string, fetchDest: string | string[] | undefined): boolean {
+  return (
+    pathname === '/' && fetchDest !== 'iframe' && fetchDest !== 'frame' && fetchDest !== 'empty'
+  );
+}
+
 export interface Preview {
   origin: string;
   sandbox: Sandbox;
@@ -82,7 +92,12 @@ export async function startPreview(port: number): Promise<Preview> {
       res.end('Bad request');
       return;
     }
-    const file = req.method === 'GET' ? staticFile(pathname) : undefined;
+    const file =
+      req.method !== 'GET'
+        ? undefined
+        : servesAppPage(pathname, req.headers['sec-fetch-dest'])
+          ? staticFile('/index.html')
+          : staticFile(pathname);
     if (file) {
       res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
       res.end(readFileSync(file));

@@ -2,7 +2,7 @@ import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
 
 import { buildSettings } from '../../app.config';
-import { sendJson, sendText, type Route, type SandboxRequest } from '../http';
+import { escapeHtml, sendJson, sendText, type Route, type SandboxRequest } from '../http';
 import { signJwt, verifyJwt, type AccessTokenClaims } from './jwt';
 import { SEEDED_STUDENTS, type SeededStudent } from './students';
 
@@ -76,15 +76,6 @@ export interface AuthServiceOptions {
 }
 
 const CODE_LIFETIME_MS = 60_000;
-
-function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
-}
 
 function s256(verifier: string): string {
   return createHash('sha256').update(verifier, 'ascii').digest('base64url');

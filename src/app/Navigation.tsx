@@ -49,6 +49,8 @@ import DiscoveryScreen from '../auth/signIn/DiscoveryScreen';
 import TestAuthenticationScreen from '../auth/signIn/TestAuthenticationScreen';
 import WelcomeScreen from '../settings/welcome/WelcomeScreen';
 import * as Screens from './placeholders';
+import { AnonymousWebView } from '../webview/AnonymousWebView';
+import { VellumcrestWebView } from '../webview/VellumcrestWebView';
 import { UserQueryFunc } from './queries';
 import {
   type CourseStackParamList,
@@ -370,12 +372,12 @@ function RootStackScreens() {
       <RootStack.Screen name={Pages.Welcome} component={WelcomeScreen} options={noHeader} />
       <RootStack.Screen
         name={Pages.VellumcrestWebView}
-        component={Screens.VellumcrestWebView}
+        component={VellumcrestWebView}
         options={customHeader}
       />
       <RootStack.Screen
         name={Pages.AnonymousWebView}
-        component={Screens.AnonymousWebView}
+        component={AnonymousWebView}
         options={{ ...customHeader, title: '' }}
       />
       <RootStack.Screen

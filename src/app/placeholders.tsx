@@ -37,10 +37,6 @@ export const ContentItemModalScreen = placeholder('ContentItemModalScreen');
 export const AlertDetailsGrade = placeholder('AlertDetailsGrade');
 export const AlertDetailsGradeDetails = placeholder('AlertDetailsGradeDetails');
 
-// Files and web content
-export const VellumcrestWebView = placeholder('VellumcrestWebView');
-export const AnonymousWebView = placeholder('AnonymousWebView');
-
 // Upcoming
 export const UpcomingScreen = placeholder('UpcomingScreen');
 export const EventDetails = placeholder('EventDetails');

@@ -101,12 +101,25 @@ describe('authenticated fetch', () => {
     );
   });
 
-  it('leaves cookies out unless asked for them', async () => {
+  it('leaves cookies out unless asked for them, and then keeps and sends them', async () => {
     const spy = jest.spyOn(globalThis, 'fetch');
     const { user, db } = await setUp();
-    await fetching.fetchForUser(user, db, `${sandbox.origin}/files/a`);
-    await fetching.fetchForUser(user, db, `${sandbox.origin}/files/a`, { credentials: 'include' });
-    expect(spy.mock.calls.map(([, init]) => init?.credentials)).toEqual(['omit', 'include']);
+    const url = `${sandbox.origin}/files/a`;
+    await fetching.fetchForUser(user, db, url);
+    await fetching.fetchForUser(user, db, url);
+    expect(spy.mock.calls.map(([, init]) => init?.credentials)).toEqual(['omit', 'omit']);
+    expect(sandbox.requests.map((request) => request.headers.cookie)).toEqual([
+      undefined,
+      undefined,
+    ]);
+    await fetching.fetchForUser(user, db, url, { credentials: 'include' });
+    await fetching.fetchForUser(user, db, url, { credentials: 'include' });
+    expect(sandbox.requests.map((request) => request.headers.cookie)).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      'session=1',
+    ]);
     spy.mockRestore();
   });
 

@@ -1,4 +1,5 @@
 import type { UserAuthToken } from '../models';
+import { cookies } from '../platform/cookies';
 import { appConfig } from '../services/appConfig';
 import { evaluateIsBadAuth, updateUserAuthTokenIfNeeded, type AccountDatabase } from './authToken';
 import { headersOf, overlayHeaders } from './requestHeaders';
@@ -35,8 +36,12 @@ export async function getValidAuthInner(
   return user.authToken.getAuthorizationHeader();
 }
 
-/** A request that leaves cookies out unless the caller asks for them. */
+/**
+ * A request that leaves cookies out unless the caller asks for them; one that
+ * includes them goes through the cookie store's request, which keeps what it sets.
+ */
 function fetchWithoutCookies(url: string, init: RequestInit = {}): Promise<Response> {
+  if (init.credentials === 'include') return cookies.fetch(url, init);
   return fetch(url, { ...init, credentials: init.credentials ?? 'omit' });
 }
 

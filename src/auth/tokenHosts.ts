@@ -16,6 +16,13 @@ function isLoopbackHttp(url: URL | undefined): boolean {
 
 type HostSettings = Pick<BuildSettings, 'authServiceHost' | 'graphqlEndpoint' | 'mobileApiHost'>;
 
+/** Whether every service of the build runs on loopback over http (the local sandbox). */
+export function isLoopbackBuild(settings: HostSettings = readBuildSettings()): boolean {
+  return [settings.authServiceHost, settings.graphqlEndpoint, settings.mobileApiHost].every(
+    (value) => isLoopbackHttp(parse(value)),
+  );
+}
+
 /**
  * Whether a request to `url` may carry the bearer token of the account whose
  * platform host is `accountHost`. The token goes only to the account's own host,
@@ -35,10 +42,5 @@ export function mayCarryToken(
     .filter((candidate): candidate is URL => candidate !== undefined);
   if (!allowed.some((candidate) => candidate.origin === target.origin)) return false;
   if (target.protocol === 'https:') return true;
-  return (
-    isLoopbackHttp(target) &&
-    [settings.authServiceHost, settings.graphqlEndpoint, settings.mobileApiHost].every((value) =>
-      isLoopbackHttp(parse(value)),
-    )
-  );
+  return isLoopbackHttp(target) && isLoopbackBuild(settings);
 }

@@ -2,7 +2,7 @@ import { createServer, type AddressInfo } from 'node:net';
 
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { Image, Text } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
@@ -15,6 +15,7 @@ import { memoryLinking } from '../platform/linking';
 import { NetworkSvg, recolourFills } from './NetworkSvg';
 import { RichContentRenderer, wrapFragment } from './RichContentRenderer';
 import { SvgSupportingImage } from './SvgSupportingImage';
+import { createTestNavigator } from './testing';
 
 const SVG =
   '<svg viewBox="0 0 10 10"><path fill="#123456" d="M0 0h10v10H0z"/><circle fill="none" r="2"/></svg>';
@@ -329,8 +330,11 @@ describe('RichContentRenderer', () => {
     );
     expect(screen.queryByText(/After/)).toBeNull();
     expect(await screen.findByText('After.')).toBeTruthy();
-    await waitFor(() => expect(platform.requests.length + elsewhere.requests.length).toBe(2));
+    // The cookie sign-in (its answer leads to the platform's home page) comes first.
+    await waitFor(() => expect(platform.requests.length + elsewhere.requests.length).toBe(4));
     expect(platform.requests.map((r) => [r.path, bearer(r)])).toEqual([
+      ['/z3n/xq/auth/api/apilogin.z3n', `Bearer ${accessToken}`],
+      ['/', `Bearer ${accessToken}`],
       ['/pics/photo.png', `Bearer ${accessToken}`],
     ]);
     expect(elsewhere.requests.map((r) => [r.path, bearer(r)])).toEqual([
@@ -340,19 +344,23 @@ describe('RichContentRenderer', () => {
 
   it('leaves out iframes, audio and math, and opens tapped links by the web-content rule', async () => {
     loadPicturesOverHttp();
-    renderForAccount(
-      inNavigation(
-        <RichContentRenderer
-          contentWidth={320}
-          htmlSource={fragment(elsewhere.origin)}
-          user={user}
-        />,
-      ),
+    const Fragment = () => (
+      <RichContentRenderer contentWidth={320} htmlSource={fragment(elsewhere.origin)} user={user} />
     );
+    const WebView = ({ route }: { route: { params?: { url?: string } } }) => (
+      <Text>{`web view of ${route.params?.url}`}</Text>
+    );
+    const { TestNavigator } = createTestNavigator({
+      Fragment,
+      VellumcrestWebView: WebView as ComponentType,
+    });
+    renderForAccount(<TestNavigator />);
     const link = await screen.findByText('the course');
     expect(screen.queryByText('x')).toBeNull();
     expect(screen.UNSAFE_root.findAll((n) => n.props.src === '/a.mp3')).toHaveLength(0);
     await act(async () => link.props.onPress?.({}));
-    expect(memoryLinking.opened).toEqual([`${platform.origin}/d2l/home/6606`]);
+    // A page of the account's host opens in the app's web view.
+    expect(await screen.findByText(`web view of ${platform.origin}/d2l/home/6606`)).toBeTruthy();
+    expect(memoryLinking.opened).toEqual([]);
   });
 });

@@ -1,33 +1,52 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+
+import type { FetchAccount } from '../auth/fetchForUser';
+import { useFetch } from '../auth/useFetch';
+import { logErrorIfOnline, signInWithCookies } from './cookieSignIn';
+
+export {
+  COOKIES_ORBEL_REDIRECT_FLAG,
+  isIPASRedirect,
+  isProcessActionsRedirect,
+} from './cookieSignIn';
 
 export interface FetchCookiesState {
   fetchingCookies: boolean;
-  refetchCookies: () => Promise<void>;
+  /** The address the sign-in ended on, once one has succeeded. */
   cookiesUri: string | undefined;
 }
 
 /**
- * The account's web sign-in before platform content is shown. For now the
- * sign-in is a wait that resolves at once without cookies; the cookie exchange
- * comes with the embedded web content.
+ * The cookie sign-in of the account before its platform content is shown: once,
+ * when the holder is first shown, with the account and its fetch of that moment.
+ * With `skip` nothing runs. A failure leaves `cookiesUri` absent.
  */
-export function useFetchCookies(_user: unknown, skip = false): FetchCookiesState {
-  const [fetchingCookies, setFetchingCookies] = useState(!skip);
-
-  const signIn = useCallback(async () => {
-    await Promise.resolve();
-  }, []);
+export function useFetchCookies(user: FetchAccount, skip = false): FetchCookiesState {
+  const { fetch } = useFetch(user);
+  const [state, setState] = useState<FetchCookiesState>({
+    fetchingCookies: !skip,
+    cookiesUri: undefined,
+  });
+  const first = useRef({ user, fetch, skip });
 
   useEffect(() => {
-    if (skip) return;
-    let active = true;
-    signIn().finally(() => {
-      if (active) setFetchingCookies(false);
-    });
+    const { user: account, fetch: accountFetch, skip: skipped } = first.current;
+    if (skipped) return;
+    let shown = true;
+    setState({ fetchingCookies: true, cookiesUri: undefined });
+    signInWithCookies(account, accountFetch).then(
+      (cookiesUri) => {
+        if (shown) setState({ fetchingCookies: false, cookiesUri });
+      },
+      (error: unknown) => {
+        logErrorIfOnline(error);
+        if (shown) setState({ fetchingCookies: false, cookiesUri: undefined });
+      },
+    );
     return () => {
-      active = false;
+      shown = false;
     };
-  }, [signIn, skip]);
+  }, []);
 
-  return { fetchingCookies, refetchCookies: signIn, cookiesUri: undefined };
+  return state;
 }

@@ -6,6 +6,7 @@ export const linking: Linking = {
   openURL: async (url) => {
     await ExpoLinking.openURL(url);
   },
+  canOpenURL: (url) => ExpoLinking.canOpenURL(url),
   sendIntent: (action) => ExpoLinking.sendIntent(action),
   addUrlListener: (listener) => {
     const subscription = ExpoLinking.addEventListener('url', (event) => listener(event.url));

@@ -7,10 +7,17 @@ export class MemoryLinking implements Linking {
   readonly intents: string[] = [];
   /** When set, `openURL` rejects with this error. */
   failWith: Error | undefined;
+  /** URLs that no app handles: `canOpenURL` answers false and `openURL` rejects, naming the URL. */
+  refuses: ((url: string) => boolean) | undefined;
 
   async openURL(url: string): Promise<void> {
     if (this.failWith) throw this.failWith;
+    if (this.refuses?.(url)) throw new Error(`No app can open ${url}`);
     this.opened.push(url);
+  }
+
+  async canOpenURL(url: string): Promise<boolean> {
+    return !this.refuses?.(url);
   }
 
   async sendIntent(action: string): Promise<void> {
@@ -38,6 +45,7 @@ export class MemoryLinking implements Linking {
     this.opened.length = 0;
     this.intents.length = 0;
     this.failWith = undefined;
+    this.refuses = undefined;
     this.listeners.clear();
   }
 }

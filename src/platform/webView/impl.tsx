@@ -1,15 +1,59 @@
+import { useImperativeHandle, useRef } from 'react';
+import { Platform } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import type { PrivateWebViewProps } from './types';
+import type { PlatformWebViewProps } from './types';
 
-export function PrivateWebView(props: PrivateWebViewProps) {
+export { PrivateWebView } from './privateWebView';
+
+export function PlatformWebView({ ref, source, ...props }: PlatformWebViewProps) {
+  const view = useRef<WebView>(null);
+  useImperativeHandle(
+    ref,
+    () => ({
+      stopLoading: () => view.current?.stopLoading(),
+      goBack: () => view.current?.goBack(),
+      // The iOS web view cannot forget its history: there only the caller's can-go-back flag goes off.
+      clearHistory: () => {
+        if (Platform.OS === 'android') view.current?.clearHistory?.();
+      },
+    }),
+    [],
+  );
   return (
     <WebView
-      source={{ uri: props.uri }}
-      incognito
+      ref={view}
+      source={source}
       originWhitelist={props.originWhitelist}
-      onNavigationStateChange={props.onNavigationStateChange}
-      androidLayerType={props.softwareLayer ? 'software' : undefined}
+      onShouldStartLoadWithRequest={
+        props.onShouldStartLoadWithRequest &&
+        ((request) => props.onShouldStartLoadWithRequest!({ url: request.url }))
+      }
+      onNavigationStateChange={(state) =>
+        props.onNavigationStateChange?.({
+          url: state.url,
+          canGoBack: state.canGoBack,
+          loading: state.loading,
+        })
+      }
+      onLoadStart={props.onLoadStart}
+      onLoadEnd={props.onLoadEnd}
+      onLoadProgress={(event) => props.onLoadProgress?.(event.nativeEvent.progress)}
+      onMessage={(event) => props.onMessage?.(event.nativeEvent.data)}
+      onOpenWindow={(event) => props.onOpenWindow?.(event.nativeEvent.targetUrl)}
+      onFileDownload={(event) => props.onFileDownload?.(event.nativeEvent.downloadUrl)}
+      injectedJavaScript={props.injectedJavaScript}
+      applicationNameForUserAgent={props.applicationNameForUserAgent}
+      thirdPartyCookiesEnabled={props.thirdPartyCookiesEnabled}
+      sharedCookiesEnabled={props.sharedCookiesEnabled}
+      allowsFullscreenVideo={props.allowsFullscreenVideo}
+      allowsBackForwardNavigationGestures={props.allowsBackForwardNavigationGestures}
+      mixedContentMode={props.mixedContentMode}
+      webviewDebuggingEnabled={props.webviewDebuggingEnabled}
+      forceDarkOn={props.forceDarkOn}
+      // The page opens new windows through `onOpenWindow`.
+      setSupportMultipleWindows
+      javaScriptCanOpenWindowsAutomatically
       style={props.style}
       testID={props.testID}
     />

@@ -1,2 +1,11 @@
-export type { PrivateWebViewProps, WebViewNavigationState } from './types';
-export { PrivateWebView } from './impl';
+export type {
+  MixedContentMode,
+  PlatformWebViewProps,
+  PrivateWebViewProps,
+  WebViewHandle,
+  WebViewNavigation,
+  WebViewNavigationState,
+  WebViewSource,
+} from './types';
+export { PlatformWebView, PrivateWebView } from './impl';
+export { passesOriginWhitelist } from './originWhitelist';

@@ -1,0 +1,2 @@
+export type { CookieService, CookieStoreName, StoreOptions, StoredCookie } from './types';
+export { cookies } from './impl';
