@@ -1,9 +1,11 @@
 import type { SupportedLocaleTag } from './supportedLocales';
 import { translationsDanish } from './translationsDanish';
+import { translationsDutch } from './translationsDutch';
 import { translationsEnglish, type TranslationKey } from './translationsEnglish';
 import { translationsFrench } from './translationsFrench';
 import { translationsFrenchFrance } from './translationsFrenchFrance';
 import { translationsGerman } from './translationsGerman';
+import { translationsPortuguese } from './translationsPortuguese';
 import { translationsSpanish } from './translationsSpanish';
 import { translationsSpanishSpain } from './translationsSpanishSpain';
 
@@ -28,8 +30,8 @@ export const stringTables: Readonly<Record<SupportedLocaleTag, StringTable | und
   hi: undefined,
   ja: undefined,
   ko: undefined,
-  nl: undefined,
-  pt: undefined,
+  nl: translationsDutch,
+  pt: translationsPortuguese,
   sv: undefined,
   tr: undefined,
   th: undefined,

@@ -1,3 +1,4 @@
+import { isTitleCase } from '../testSupport/lookup';
 import { PLACEHOLDER, placeholderNames } from './placeholders';
 import { translationsEnglish } from './translationsEnglish';
 
@@ -11,40 +12,6 @@ function keysWhere(test: (text: string) => boolean): string[] {
 
 function occurrences(text: string, part: string): number {
   return text.split(part).length - 1;
-}
-
-/** Short function words that stay in lower case inside a title. */
-const SMALL_WORDS = new Set([
-  'a',
-  'an',
-  'and',
-  'as',
-  'at',
-  'for',
-  'in',
-  'nor',
-  'of',
-  'on',
-  'or',
-  'the',
-  'to',
-  'with',
-]);
-
-/** Two or more words, every word capitalised but the short function words. */
-function isTitleCase(text: string): boolean {
-  const words = text
-    .replace(PLACEHOLDER, ' ')
-    .split(/\s+/)
-    .map((word) => word.replace(/^[^\p{L}]+|[^\p{L}\d]+$/gu, ''))
-    .filter((word) => /\p{L}/u.test(word));
-  const capitalised = words.filter((word) => /^\p{Lu}/u.test(word));
-  return (
-    words.length >= 2 &&
-    capitalised.length >= 2 &&
-    /^\p{Lu}/u.test(words[0]) &&
-    words.every((word) => /^\p{Lu}/u.test(word) || SMALL_WORDS.has(word))
-  );
 }
 
 describe('the English table', () => {

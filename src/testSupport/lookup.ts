@@ -1,4 +1,4 @@
-import { placeholderNames } from '../i18n/placeholders';
+import { PLACEHOLDER, placeholderNames } from '../i18n/placeholders';
 import { translationsEnglish } from '../i18n/translationsEnglish';
 import type { DeviceLocale } from '../platform/localization';
 
@@ -49,5 +49,45 @@ export function keysWithPlaceholdersReordered(table: Readonly<Record<string, str
   const english: Readonly<Record<string, string>> = translationsEnglish;
   return Object.keys(english).filter(
     (key) => placeholderNames(table[key]).join() !== placeholderNames(english[key]).join(),
+  );
+}
+
+/** Short function words that stay in lower case inside a title. */
+const ENGLISH_SMALL_WORDS: ReadonlySet<string> = new Set([
+  'a',
+  'an',
+  'and',
+  'as',
+  'at',
+  'for',
+  'in',
+  'nor',
+  'of',
+  'on',
+  'or',
+  'the',
+  'to',
+  'with',
+]);
+
+/**
+ * Two or more words, every word capitalised but the short function words (English ones
+ * unless a language's own are given).
+ */
+export function isTitleCase(
+  text: string,
+  smallWords: ReadonlySet<string> = ENGLISH_SMALL_WORDS,
+): boolean {
+  const words = text
+    .replace(PLACEHOLDER, ' ')
+    .split(/\s+/)
+    .map((word) => word.replace(/^[^\p{L}]+|[^\p{L}\d]+$/gu, ''))
+    .filter((word) => /\p{L}/u.test(word));
+  const capitalised = words.filter((word) => /^\p{Lu}/u.test(word));
+  return (
+    words.length >= 2 &&
+    capitalised.length >= 2 &&
+    /^\p{Lu}/u.test(words[0]) &&
+    words.every((word) => /^\p{Lu}/u.test(word) || smallWords.has(word))
   );
 }
