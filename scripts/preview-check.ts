@@ -8,8 +8,10 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { stringTables } from '../src/i18n/stringTables';
+import { translationsEnglish } from '../src/i18n/translationsEnglish';
 import { buildPreview, startPreview } from './preview';
 
 const ARTIFACTS = resolve(__dirname, '..', 'artifacts');
@@ -53,6 +55,114 @@ function freePort(): Promise<number> {
     });
   });
 }
+
+// ---------------------------------------------------------------------------------------
+// Browser languages: the first screens of a fresh install in each listed language.
+//
+// For every tag, a browser of its own (fresh storage, so a fresh install) is opened with
+// its language set to the tag; the welcome pager and the institution search are kept as
+// artifacts/locale-<tag>-welcome.png (and -welcome-last.png, the pager's last slide) and
+// artifacts/locale-<tag>-discovery.png (a search without a match; -discovery-empty.png
+// before anything is typed). The tags
+// come from `--locales=ar,cy` on the command line, else from ORBEL_CHECK_LOCALES (commas
+// or spaces; empty for none), else from CHECKED_LOCALES below: a new string table adds
+// its tag there.
+// ---------------------------------------------------------------------------------------
+
+/** The browser languages that every run of the check opens the preview in. */
+export const CHECKED_LOCALES: readonly string[] = ['en'];
+
+function listedTags(list: string): string[] {
+  return list.split(/[\s,]+/).filter(Boolean);
+}
+
+/** The tags of this run: the command line's, the environment's, or the default list. */
+export function localesToCheck(
+  argv: readonly string[] = process.argv.slice(2),
+  env: NodeJS.ProcessEnv = process.env,
+): string[] {
+  const flag = argv.find((argument) => argument.startsWith('--locales='));
+  if (flag !== undefined) return listedTags(flag.slice('--locales='.length));
+  if (env.ORBEL_CHECK_LOCALES !== undefined) return listedTags(env.ORBEL_CHECK_LOCALES);
+  return [...CHECKED_LOCALES];
+}
+
+/** The table the app should pick for a browser language: its own, its language's, or English. */
+function expectedTable(tag: string): Readonly<Record<string, string>> {
+  const tables: Readonly<Record<string, Readonly<Record<string, string>> | undefined>> =
+    stringTables;
+  const language = new Intl.Locale(tag).language;
+  return tables[tag] ?? tables[language] ?? translationsEnglish;
+}
+
+async function checkBrowserLanguage(browser: Browser, origin: string, tag: string): Promise<void> {
+  const context = await browser.newContext({ locale: tag, viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    const table = expectedTable(tag);
+    await page.goto(`${origin}/`);
+    await page.getByTestId('app-root').waitFor({ timeout: 60_000 });
+    await page.waitForFunction(() => document.title === 'Welcome', undefined, {
+      timeout: 60_000,
+    });
+    await page.waitForLoadState('networkidle');
+    const title = (await page.getByTestId('welcomePageTitle').first().innerText()).trim();
+    if (title !== table.welcome_page_deadline_title) {
+      throw new Error(
+        `In the browser language ${tag} the welcome pager reads "${title}" where "${table.welcome_page_deadline_title}" belongs`,
+      );
+    }
+    await page.screenshot({ path: join(ARTIFACTS, `locale-${tag}-welcome.png`) });
+
+    for (let slide = 1; slide < 4; slide++) {
+      await page.getByTestId('goToNextPage').click();
+      await page.waitForTimeout(600);
+    }
+    // The last slide holds the most text: its subtitle, Get Started and the maker's line.
+    await page.getByTestId('showGetStartedButton').last().waitFor({ timeout: 30_000 });
+    await page.screenshot({ path: join(ARTIFACTS, `locale-${tag}-welcome-last.png`) });
+    await page.getByTestId('showGetStartedButton').last().click();
+    await page.waitForFunction(() => document.title === 'Discovery', undefined, {
+      timeout: 30_000,
+    });
+    const field = page.getByTestId('discoverySearchField');
+    await field.waitFor({ timeout: 30_000 });
+    const hint = await field.getAttribute('placeholder');
+    if (hint !== table.discovery_search_placeholder) {
+      throw new Error(`In the browser language ${tag} the search field's hint reads "${hint}"`);
+    }
+    await page.screenshot({ path: join(ARTIFACTS, `locale-${tag}-discovery-empty.png`) });
+    // A search without a match shows the screen's most text: the typed-address form.
+    await field.fill('Nowhere at all');
+    await page.getByTestId('manualEntry').waitFor({ timeout: 30_000 });
+    await page.screenshot({ path: join(ARTIFACTS, `locale-${tag}-discovery.png`) });
+    await field.fill('Sandbox');
+    await page.getByText('Northfield University (Sandbox)').waitFor({ timeout: 30_000 });
+    if (errors.length > 0) {
+      throw new Error(
+        `In the browser language ${tag} the page raised errors:\n${errors.join('\n')}`,
+      );
+    }
+  } finally {
+    await context.close();
+  }
+}
+
+async function checkBrowserLanguages(browser: Browser, origin: string): Promise<void> {
+  const tags = localesToCheck();
+  for (const tag of tags) await checkBrowserLanguage(browser, origin, tag);
+  if (tags.length > 0) {
+    console.log(
+      `Browser languages checked: ${tags.join(', ')}; screenshots artifacts/locale-<tag>-welcome.png and -discovery.png.`,
+    );
+  }
+}
+
+// ---------------------------------------------------------------------------------------
+// End of browser languages.
+// ---------------------------------------------------------------------------------------
 
 async function main(): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
@@ -177,6 +287,7 @@ async function main(): Promise<void> {
     console.log(
       `Preview check passed: welcome pager, search, sign-in on the sandbox page, signed in (${landed}), drawer with "${accountText}", Add Account, Settings and Help; screenshots in artifacts/.`,
     );
+    await checkBrowserLanguages(browser, preview.origin);
   } finally {
     await browser.close();
     await preview.close();
