@@ -1,27 +1,4 @@
-import type { DeviceLocale } from '../platform/localization';
-
-type Lookup = typeof import('.');
-
-/** The lookup as a fresh app start on a device with these preferred locales loads it. */
-function startWith(...tags: string[]): Lookup {
-  const locales: DeviceLocale[] = tags.map((tag) => ({
-    languageTag: tag,
-    languageCode: tag.split('-')[0],
-  }));
-  let lookup: Lookup | undefined;
-  jest.isolateModules(() => {
-    const { OrbelLog } =
-      jest.requireActual<typeof import('../services/OrbelLog')>('../services/OrbelLog');
-    for (const level of ['log', 'warn', 'error'] as const) {
-      jest.spyOn(OrbelLog, level).mockImplementation(() => {});
-    }
-    jest
-      .requireActual<typeof import('../platform/localization')>('../platform/localization')
-      .nodeLocales.set(locales);
-    lookup = jest.requireActual<Lookup>('.');
-  });
-  return lookup!;
-}
+import { startLookupWith as startWith } from '../testSupport/stringTables';
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,5 +1,7 @@
 import type { SupportedLocaleTag } from './supportedLocales';
+import { translationsArabic } from './translationsArabic';
 import { translationsEnglish, type TranslationKey } from './translationsEnglish';
+import { translationsWelsh } from './translationsWelsh';
 
 /** A string table: the text of every key of the English table in one language. */
 export type StringTable = Readonly<Record<TranslationKey, string>>;
@@ -10,8 +12,8 @@ export type StringTable = Readonly<Record<TranslationKey, string>>;
  * lookup then gives the English text for every key while the tag stays the app's locale.
  */
 export const stringTables: Readonly<Record<SupportedLocaleTag, StringTable | undefined>> = {
-  ar: undefined,
-  cy: undefined,
+  ar: translationsArabic,
+  cy: translationsWelsh,
   da: undefined,
   de: undefined,
   en: translationsEnglish,
