@@ -298,7 +298,7 @@ export const translationsArabic = {
   notifications_alert_class_stream_title: 'منشور في موجز النشاط في \u200E%{course_name}\u200E',
   notifications_alert_content_new_body: '\u200E%{course_name}\u200E: %{content_title}',
   notifications_alert_content_new_title: 'محتوى جديد',
-  notifications_alert_content_overview_updated_title: 'تم تحديث نظرة عامة على المحتوى',
+  notifications_alert_content_overview_updated_title: 'تم تحديث النظرة العامة على المحتوى',
   notifications_alert_content_updated_body: '\u200E%{course_name}\u200E: %{content_title}',
   notifications_alert_content_updated_title: 'تم تحديث المحتوى',
   notifications_alert_discussion_date_approaching_message:
