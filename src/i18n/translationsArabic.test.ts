@@ -283,6 +283,13 @@ describe('the Arabic table', () => {
     expect(differences.sort()).toEqual([...merged, ...parted].sort());
   });
 
+  it('asks with the words for do you want, and says please with the impersonal passive', () => {
+    const asking = englishKeysWhere((text) => /(Do you want|Are you sure you want)/.test(text));
+    expect(asking.length).toBeGreaterThan(0);
+    expect(asking.filter((key) => !arabic[key].includes('هل تريد'))).toEqual([]);
+    expect(arabic.discovery_manual_entry_title).toContain('يُرجى');
+  });
+
   it('names the left side in the swipe hint of the grades', () => {
     expect(arabic.grades_swipe_to_reveal).toContain('اليسار');
   });
