@@ -1,4 +1,5 @@
 import type { SupportedLocaleTag } from './supportedLocales';
+import { translationsArabic } from './translationsArabic';
 import { translationsDanish } from './translationsDanish';
 import { translationsDutch } from './translationsDutch';
 import { translationsEnglish, type TranslationKey } from './translationsEnglish';
@@ -8,6 +9,7 @@ import { translationsGerman } from './translationsGerman';
 import { translationsPortuguese } from './translationsPortuguese';
 import { translationsSpanish } from './translationsSpanish';
 import { translationsSpanishSpain } from './translationsSpanishSpain';
+import { translationsWelsh } from './translationsWelsh';
 
 /** A string table: the text of every key of the English table in one language. */
 export type StringTable = Readonly<Record<TranslationKey, string>>;
@@ -18,8 +20,8 @@ export type StringTable = Readonly<Record<TranslationKey, string>>;
  * lookup then gives the English text for every key while the tag stays the app's locale.
  */
 export const stringTables: Readonly<Record<SupportedLocaleTag, StringTable | undefined>> = {
-  ar: undefined,
-  cy: undefined,
+  ar: translationsArabic,
+  cy: translationsWelsh,
   da: translationsDanish,
   de: translationsGerman,
   en: translationsEnglish,

@@ -1,5 +1,5 @@
-import { isTitleCase } from '../testSupport/lookup';
 import { PLACEHOLDER, placeholderNames } from './placeholders';
+import { ENGLISH_TITLE_CASE, isTitleCase, occurrences } from '../testSupport/lookup';
 import { translationsEnglish } from './translationsEnglish';
 
 const table: Readonly<Record<string, string>> = translationsEnglish;
@@ -10,9 +10,7 @@ function keysWhere(test: (text: string) => boolean): string[] {
   return keys.filter((key) => test(table[key]));
 }
 
-function occurrences(text: string, part: string): number {
-  return text.split(part).length - 1;
-}
+const isEnglishTitleCase = (text: string) => isTitleCase(text, ENGLISH_TITLE_CASE);
 
 describe('the English table', () => {
   it('has 377 keys, snake case with a feature prefix, grouped as the screens use them', () => {
@@ -285,7 +283,7 @@ describe('the English table', () => {
   });
 
   it('capitalises 80 labels in title case and begins every other text with a capital', () => {
-    const titles = keysWhere(isTitleCase);
+    const titles = keysWhere(isEnglishTitleCase);
     expect(titles).toHaveLength(80);
     expect(titles).toEqual(
       expect.arrayContaining([

@@ -127,7 +127,7 @@ describe('the Portuguese table', () => {
     const withoutNames = (text: string) =>
       text.replace(/Vellumcrest|Orbel|Web|Z3N|Configurações do Dispositivo/g, '');
     const stillTitled = titled.filter((key) =>
-      isTitleCase(withoutNames(table[key]), PORTUGUESE_SMALL_WORDS),
+      isTitleCase(withoutNames(table[key]), { smallWords: PORTUGUESE_SMALL_WORDS }),
     );
     expect(stillTitled.sort()).toEqual([...TITLED].sort());
   });
