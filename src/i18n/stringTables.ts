@@ -2,8 +2,10 @@ import type { SupportedLocaleTag } from './supportedLocales';
 import { translationsDanish } from './translationsDanish';
 import { translationsEnglish, type TranslationKey } from './translationsEnglish';
 import { translationsGerman } from './translationsGerman';
+import { translationsHindi } from './translationsHindi';
 import { translationsSpanish } from './translationsSpanish';
 import { translationsSpanishSpain } from './translationsSpanishSpain';
+import { translationsThai } from './translationsThai';
 
 /** A string table: the text of every key of the English table in one language. */
 export type StringTable = Readonly<Record<TranslationKey, string>>;
@@ -23,14 +25,14 @@ export const stringTables: Readonly<Record<SupportedLocaleTag, StringTable | und
   es: translationsSpanish,
   'fr-FR': undefined,
   fr: undefined,
-  hi: undefined,
+  hi: translationsHindi,
   ja: undefined,
   ko: undefined,
   nl: undefined,
   pt: undefined,
   sv: undefined,
   tr: undefined,
-  th: undefined,
+  th: translationsThai,
   vi: undefined,
   zh: undefined,
   'zh-Hans-CN': undefined,
