@@ -51,3 +51,21 @@ export function keysWithPlaceholdersReordered(table: Readonly<Record<string, str
     (key) => placeholderNames(table[key]).join() !== placeholderNames(english[key]).join(),
   );
 }
+
+/**
+ * The plain and bold runs the re-login prompt shows for a filled text, as its bold-span
+ * renderer cuts them (loaded quietly, apart from the test's own lookup).
+ */
+export function strongRunsOf(text: string): { text: string; bold: boolean }[] {
+  let pieces: typeof import('../auth/strongText').strongPieces | undefined;
+  jest.isolateModules(() => {
+    const { OrbelLog } =
+      jest.requireActual<typeof import('../services/OrbelLog')>('../services/OrbelLog');
+    for (const level of ['log', 'warn', 'error'] as const) {
+      jest.spyOn(OrbelLog, level).mockImplementation(() => {});
+    }
+    pieces =
+      jest.requireActual<typeof import('../auth/strongText')>('../auth/strongText').strongPieces;
+  });
+  return pieces!(text);
+}
