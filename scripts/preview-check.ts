@@ -84,6 +84,8 @@ export const CHECKED_LOCALES: readonly string[] = [
   'pt',
   'ar',
   'cy',
+  'hi',
+  'th',
 ];
 
 function listedTags(list: string): string[] {

@@ -6,9 +6,11 @@ import { translationsEnglish, type TranslationKey } from './translationsEnglish'
 import { translationsFrench } from './translationsFrench';
 import { translationsFrenchFrance } from './translationsFrenchFrance';
 import { translationsGerman } from './translationsGerman';
+import { translationsHindi } from './translationsHindi';
 import { translationsPortuguese } from './translationsPortuguese';
 import { translationsSpanish } from './translationsSpanish';
 import { translationsSpanishSpain } from './translationsSpanishSpain';
+import { translationsThai } from './translationsThai';
 import { translationsWelsh } from './translationsWelsh';
 
 /** A string table: the text of every key of the English table in one language. */
@@ -29,14 +31,14 @@ export const stringTables: Readonly<Record<SupportedLocaleTag, StringTable | und
   es: translationsSpanish,
   'fr-FR': translationsFrenchFrance,
   fr: translationsFrench,
-  hi: undefined,
+  hi: translationsHindi,
   ja: undefined,
   ko: undefined,
   nl: translationsDutch,
   pt: translationsPortuguese,
   sv: undefined,
   tr: undefined,
-  th: undefined,
+  th: translationsThai,
   vi: undefined,
   zh: undefined,
   'zh-Hans-CN': undefined,
