@@ -4,6 +4,8 @@ import { translationsEnglish, type TranslationKey } from './translationsEnglish'
 import { translationsFrench } from './translationsFrench';
 import { translationsFrenchFrance } from './translationsFrenchFrance';
 import { translationsGerman } from './translationsGerman';
+import { translationsSwedish } from './translationsSwedish';
+import { translationsVietnamese } from './translationsVietnamese';
 import { translationsSpanish } from './translationsSpanish';
 import { translationsSpanishSpain } from './translationsSpanishSpain';
 
@@ -30,10 +32,10 @@ export const stringTables: Readonly<Record<SupportedLocaleTag, StringTable | und
   ko: undefined,
   nl: undefined,
   pt: undefined,
-  sv: undefined,
+  sv: translationsSwedish,
   tr: undefined,
   th: undefined,
-  vi: undefined,
+  vi: translationsVietnamese,
   zh: undefined,
   'zh-Hans-CN': undefined,
   'zh-Hant-TW': undefined,
