@@ -11,6 +11,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { SEEDED_STUDENTS } from '../sandbox/auth';
+import { layoutDirectionOf } from '../src/i18n/direction';
 import { stringTables } from '../src/i18n/stringTables';
 import { translationsEnglish } from '../src/i18n/translationsEnglish';
 import { buildPreview, startPreview, type Preview } from './preview';
@@ -71,7 +72,21 @@ function freePort(): Promise<number> {
 // ---------------------------------------------------------------------------------------
 
 /** The browser languages that every run of the check opens the preview in. */
-export const CHECKED_LOCALES: readonly string[] = ['en', 'da', 'de', 'es-ES', 'es', 'fr-FR', 'fr'];
+export const CHECKED_LOCALES: readonly string[] = [
+  'en',
+  'da',
+  'de',
+  'es-ES',
+  'es',
+  'fr-FR',
+  'fr',
+  'nl',
+  'pt',
+  'ar',
+  'cy',
+  'sv',
+  'vi',
+];
 
 function listedTags(list: string): string[] {
   return list.split(/[\s,]+/).filter(Boolean);
@@ -88,12 +103,88 @@ export function localesToCheck(
   return [...CHECKED_LOCALES];
 }
 
-/** The table the app should pick for a browser language: its own, its language's, or English. */
-function expectedTable(tag: string): Readonly<Record<string, string>> {
-  const tables: Readonly<Record<string, Readonly<Record<string, string>> | undefined>> =
-    stringTables;
-  const language = new Intl.Locale(tag).language;
-  return tables[tag] ?? tables[language] ?? translationsEnglish;
+type Table = Readonly<Record<string, string>>;
+const tables: Readonly<Record<string, Table | undefined>> = stringTables;
+const english: Table = translationsEnglish;
+
+/** What the app should pick for a browser language: its locale, table and direction. */
+function expectedLanguage(tag: string): { table: Table; direction: 'ltr' | 'rtl' } {
+  const locale = tables[tag] ? tag : new Intl.Locale(tag).language;
+  return {
+    table: tables[locale] ?? english,
+    direction: layoutDirectionOf(locale, (candidate) => tables[candidate] !== undefined),
+  };
+}
+
+/**
+ * Faults a reader of the language would see on the screen as it is now: a direction other
+ * than the language's, an English text where the table has its own, a text that runs past
+ * the window's edge or its own box, and texts that overlap.
+ */
+async function screenFaults(page: Page, tag: string): Promise<string[]> {
+  const { table, direction } = expectedLanguage(tag);
+  const untranslated = Object.keys(english)
+    .filter((key) => table[key] !== english[key])
+    .map((key) => english[key]);
+  return page.evaluate(
+    ({ direction, untranslated }) => {
+      const faults: string[] = [];
+      const shown = document.documentElement.dir || 'ltr';
+      if (shown !== direction) faults.push(`the page runs ${shown} where ${direction} belongs`);
+      const width = window.innerWidth;
+      const height = window.innerHeight;
+      const texts = [...document.querySelectorAll<HTMLElement>('body *')]
+        .filter((element) =>
+          [...element.childNodes].some(
+            (node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '',
+          ),
+        )
+        .map((element) => ({ element, box: element.getBoundingClientRect() }))
+        .filter(
+          ({ element, box }) =>
+            box.width > 0 &&
+            box.right > 0 &&
+            box.left < width &&
+            box.bottom > 0 &&
+            box.top < height &&
+            getComputedStyle(element).visibility !== 'hidden' &&
+            Number(getComputedStyle(element).opacity) > 0,
+        );
+      for (const { element, box } of texts) {
+        const text = (element.innerText ?? element.textContent).trim();
+        if (untranslated.includes(text)) faults.push(`"${text}" is the English text`);
+        if (box.left < -1 || box.right > width + 1) faults.push(`"${text}" runs past the window`);
+        const clipped =
+          element instanceof HTMLElement && element.scrollWidth > element.clientWidth + 1;
+        if (clipped) faults.push(`"${text}" is cut off`);
+      }
+      texts.forEach(({ element, box }, index) => {
+        for (const other of texts.slice(index + 1)) {
+          if (element.contains(other.element) || other.element.contains(element)) continue;
+          const overlapX =
+            Math.min(box.right, other.box.right) - Math.max(box.left, other.box.left);
+          const overlapY =
+            Math.min(box.bottom, other.box.bottom) - Math.max(box.top, other.box.top);
+          if (overlapX > 1 && overlapY > 1) {
+            faults.push(
+              `"${element.textContent!.trim()}" overlaps "${other.element.textContent!.trim()}"`,
+            );
+          }
+        }
+      });
+      return faults;
+    },
+    { direction, untranslated },
+  );
+}
+
+/** Keeps a picture of the screen under artifacts/ and fails on what a reader would see. */
+async function keepScreen(page: Page, tag: string, name: string): Promise<void> {
+  await page.screenshot({ path: join(ARTIFACTS, `locale-${tag}-${name}.png`) });
+  const faults = await screenFaults(page, tag);
+  if (faults.length > 0) {
+    throw new Error(`In the browser language ${tag}, ${name}:\n${faults.join('\n')}`);
+  }
 }
 
 async function checkBrowserLanguage(browser: Browser, origin: string, tag: string): Promise<void> {
@@ -102,7 +193,7 @@ async function checkBrowserLanguage(browser: Browser, origin: string, tag: strin
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
-    const table = expectedTable(tag);
+    const { table } = expectedLanguage(tag);
     await page.goto(`${origin}/`);
     await page.getByTestId('app-root').waitFor({ timeout: 60_000 });
     await page.waitForFunction(() => document.title === 'Welcome', undefined, {
@@ -115,7 +206,7 @@ async function checkBrowserLanguage(browser: Browser, origin: string, tag: strin
         `In the browser language ${tag} the welcome pager reads "${title}" where "${table.welcome_page_deadline_title}" belongs`,
       );
     }
-    await page.screenshot({ path: join(ARTIFACTS, `locale-${tag}-welcome.png`) });
+    await keepScreen(page, tag, 'welcome');
 
     for (let slide = 1; slide < 4; slide++) {
       await page.getByTestId('goToNextPage').click();
@@ -123,7 +214,7 @@ async function checkBrowserLanguage(browser: Browser, origin: string, tag: strin
     }
     // The last slide holds the most text: its subtitle, Get Started and the maker's line.
     await page.getByTestId('showGetStartedButton').last().waitFor({ timeout: 30_000 });
-    await page.screenshot({ path: join(ARTIFACTS, `locale-${tag}-welcome-last.png`) });
+    await keepScreen(page, tag, 'welcome-last');
     await page.getByTestId('showGetStartedButton').last().click();
     await page.waitForFunction(() => document.title === 'Discovery', undefined, {
       timeout: 30_000,
@@ -134,11 +225,11 @@ async function checkBrowserLanguage(browser: Browser, origin: string, tag: strin
     if (hint !== table.discovery_search_placeholder) {
       throw new Error(`In the browser language ${tag} the search field's hint reads "${hint}"`);
     }
-    await page.screenshot({ path: join(ARTIFACTS, `locale-${tag}-discovery-empty.png`) });
+    await keepScreen(page, tag, 'discovery-empty');
     // A search without a match shows the screen's most text: the typed-address form.
     await field.fill('Nowhere at all');
     await page.getByTestId('manualEntry').waitFor({ timeout: 30_000 });
-    await page.screenshot({ path: join(ARTIFACTS, `locale-${tag}-discovery.png`) });
+    await keepScreen(page, tag, 'discovery');
     await field.fill('Sandbox');
     await page.getByText('Northfield University (Sandbox)').waitFor({ timeout: 30_000 });
     if (errors.length > 0) {
@@ -164,6 +255,7 @@ async function checkBrowserLanguages(browser: Browser, origin: string): Promise<
 // ---------------------------------------------------------------------------------------
 // End of browser languages.
 // ---------------------------------------------------------------------------------------
+
 // ---- Push step: the device registered at the sandbox, and a push shown as a banner ----
 
 /** Waits until the condition holds, looking every 100 ms. */

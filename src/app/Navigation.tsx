@@ -26,7 +26,7 @@ import {
 import { CustomHeader } from '../components/CustomHeader';
 import { PrevRouteContext, type RouteSnapshot } from '../components/PrevRouteContext';
 import { getClient } from '../graphql/client';
-import { getTranslatedTerm, type TranslationKey } from '../i18n';
+import { getLayoutDirection, getTranslatedTerm, type TranslationKey } from '../i18n';
 import { safeWrite, type User } from '../models';
 import { PushNotificationManager } from '../notifications/PushNotificationManager';
 import { UserRealmContext } from '../models/realms';
@@ -457,6 +457,7 @@ export default function Navigation() {
     <NavigationContainer
       ref={rootNavigation}
       theme={navTheme}
+      direction={getLayoutDirection()}
       onReady={onReady}
       onStateChange={onStateChange}
     >

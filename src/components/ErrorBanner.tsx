@@ -28,8 +28,9 @@ const sheets = generateStyleSheets((theme) => ({
     borderBottomColor: theme.border,
     padding: 16,
   },
-  header: { color: theme.titleText, fontWeight: 'bold' as const, textAlign: 'left' as const },
-  body: { color: theme.bodyText, marginTop: 4, textAlign: 'left' as const },
+  // Aligned where reading starts: the left, or the right in a right-to-left locale.
+  header: { color: theme.titleText, fontWeight: 'bold' as const, textAlign: 'auto' as const },
+  body: { color: theme.bodyText, marginTop: 4, textAlign: 'auto' as const },
   buttons: { flexDirection: 'row' as const, justifyContent: 'flex-end' as const, marginTop: 8 },
   button: { paddingVertical: 8, paddingHorizontal: 12 },
   buttonText: { color: theme.altPrimary, fontSize: 16, fontWeight: 'bold' as const },

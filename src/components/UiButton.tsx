@@ -43,8 +43,9 @@ const sheets = generateStyleSheets((theme) => ({
   secondaryContainer: { backgroundColor: theme.secondaryButton } satisfies ViewStyle,
   secondaryText: { color: theme.bodyText } satisfies TextStyle,
   subtleContainer: {
-    paddingLeft: 0,
-    paddingRight: 24,
+    // Flush with the text column on the side where reading starts.
+    paddingStart: 0,
+    paddingEnd: 24,
     paddingVertical: 12,
   } satisfies ViewStyle,
   subtleText: {

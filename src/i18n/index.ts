@@ -2,7 +2,9 @@ import { I18n } from 'i18n-js';
 
 import { localization } from '../platform/localization';
 import { appConfig } from '../services/appConfig';
+import type { LayoutDirection } from '../platform/layoutDirection';
 import { chooseLocale, DEFAULT_LOCALE } from './chooseLocale';
+import { layoutDirectionOf } from './direction';
 import { PLACEHOLDER } from './placeholders';
 import { stringTables, type StringTable } from './stringTables';
 import type { TranslationKey } from './translationsEnglish';
@@ -69,4 +71,9 @@ export function getTabAccessibilityLabel(
 /** The locale of this run: a supported tag, a bare language code, or "en". */
 export function getLocale(): string {
   return i18n.locale;
+}
+
+/** The direction the screens follow for the locale of this run: "rtl" for Arabic. */
+export function getLayoutDirection(): LayoutDirection {
+  return layoutDirectionOf(i18n.locale, (locale) => Object.hasOwn(tables, locale));
 }

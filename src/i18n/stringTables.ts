@@ -1,13 +1,17 @@
 import type { SupportedLocaleTag } from './supportedLocales';
+import { translationsArabic } from './translationsArabic';
 import { translationsDanish } from './translationsDanish';
+import { translationsDutch } from './translationsDutch';
 import { translationsEnglish, type TranslationKey } from './translationsEnglish';
 import { translationsFrench } from './translationsFrench';
 import { translationsFrenchFrance } from './translationsFrenchFrance';
 import { translationsGerman } from './translationsGerman';
-import { translationsSwedish } from './translationsSwedish';
-import { translationsVietnamese } from './translationsVietnamese';
+import { translationsPortuguese } from './translationsPortuguese';
 import { translationsSpanish } from './translationsSpanish';
 import { translationsSpanishSpain } from './translationsSpanishSpain';
+import { translationsSwedish } from './translationsSwedish';
+import { translationsVietnamese } from './translationsVietnamese';
+import { translationsWelsh } from './translationsWelsh';
 
 /** A string table: the text of every key of the English table in one language. */
 export type StringTable = Readonly<Record<TranslationKey, string>>;
@@ -18,8 +22,8 @@ export type StringTable = Readonly<Record<TranslationKey, string>>;
  * lookup then gives the English text for every key while the tag stays the app's locale.
  */
 export const stringTables: Readonly<Record<SupportedLocaleTag, StringTable | undefined>> = {
-  ar: undefined,
-  cy: undefined,
+  ar: translationsArabic,
+  cy: translationsWelsh,
   da: translationsDanish,
   de: translationsGerman,
   en: translationsEnglish,
@@ -30,8 +34,8 @@ export const stringTables: Readonly<Record<SupportedLocaleTag, StringTable | und
   hi: undefined,
   ja: undefined,
   ko: undefined,
-  nl: undefined,
-  pt: undefined,
+  nl: translationsDutch,
+  pt: translationsPortuguese,
   sv: translationsSwedish,
   tr: undefined,
   th: undefined,

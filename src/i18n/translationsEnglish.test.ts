@@ -1,4 +1,5 @@
 import { PLACEHOLDER, placeholderNames } from './placeholders';
+import { ENGLISH_TITLE_CASE, isTitleCase, occurrences } from '../testSupport/lookup';
 import { translationsEnglish } from './translationsEnglish';
 
 const table: Readonly<Record<string, string>> = translationsEnglish;
@@ -9,43 +10,7 @@ function keysWhere(test: (text: string) => boolean): string[] {
   return keys.filter((key) => test(table[key]));
 }
 
-function occurrences(text: string, part: string): number {
-  return text.split(part).length - 1;
-}
-
-/** Short function words that stay in lower case inside a title. */
-const SMALL_WORDS = new Set([
-  'a',
-  'an',
-  'and',
-  'as',
-  'at',
-  'for',
-  'in',
-  'nor',
-  'of',
-  'on',
-  'or',
-  'the',
-  'to',
-  'with',
-]);
-
-/** Two or more words, every word capitalised but the short function words. */
-function isTitleCase(text: string): boolean {
-  const words = text
-    .replace(PLACEHOLDER, ' ')
-    .split(/\s+/)
-    .map((word) => word.replace(/^[^\p{L}]+|[^\p{L}\d]+$/gu, ''))
-    .filter((word) => /\p{L}/u.test(word));
-  const capitalised = words.filter((word) => /^\p{Lu}/u.test(word));
-  return (
-    words.length >= 2 &&
-    capitalised.length >= 2 &&
-    /^\p{Lu}/u.test(words[0]) &&
-    words.every((word) => /^\p{Lu}/u.test(word) || SMALL_WORDS.has(word))
-  );
-}
+const isEnglishTitleCase = (text: string) => isTitleCase(text, ENGLISH_TITLE_CASE);
 
 describe('the English table', () => {
   it('has 377 keys, snake case with a feature prefix, grouped as the screens use them', () => {
@@ -318,7 +283,7 @@ describe('the English table', () => {
   });
 
   it('capitalises 80 labels in title case and begins every other text with a capital', () => {
-    const titles = keysWhere(isTitleCase);
+    const titles = keysWhere(isEnglishTitleCase);
     expect(titles).toHaveLength(80);
     expect(titles).toEqual(
       expect.arrayContaining([

@@ -112,7 +112,12 @@ describe('the Vietnamese table', () => {
 
   it('keeps capitals after the first word only where they are set', () => {
     const laterCapital = Object.keys(table).filter((key) =>
-      /\s\p{Lu}/u.test(table[key].replace(KEPT_CAPITALS, '').replace(/[.!?:] \p{Lu}/gu, '')),
+      /[\s“‘]\p{Lu}/u.test(
+        table[key]
+          .replace(/^\* /, '')
+          .replace(KEPT_CAPITALS, '')
+          .replace(/[.!?:] \p{Lu}/gu, ''),
+      ),
     );
     expect(laterCapital.sort()).toEqual(
       [...CAPITALISED_TERM, ...NAMED_IN_SENTENCE, ...COUNT_FIRST, ...WEEKDAYS_WITH_CAPITAL].sort(),

@@ -1,5 +1,5 @@
-import { placeholderNames } from '../i18n/placeholders';
-import { translationsEnglish } from '../i18n/translationsEnglish';
+import { PLACEHOLDER, placeholderNames } from '../i18n/placeholders';
+import { translationsEnglish, type TranslationKey } from '../i18n/translationsEnglish';
 import type { DeviceLocale } from '../platform/localization';
 
 type Lookup = typeof import('../i18n');
@@ -49,5 +49,120 @@ export function keysWithPlaceholdersReordered(table: Readonly<Record<string, str
   const english: Readonly<Record<string, string>> = translationsEnglish;
   return Object.keys(english).filter(
     (key) => placeholderNames(table[key]).join() !== placeholderNames(english[key]).join(),
+  );
+}
+
+/**
+ * The plain and bold pieces that the bold-span renderer cuts a text into. Its module is
+ * loaded on first use with the logger silenced, so that the app's own lookup, which it
+ * imports, starts without writing to the test output.
+ */
+export function strongPiecesQuietly(text: string): { text: string; bold: boolean }[] {
+  const { OrbelLog } =
+    jest.requireActual<typeof import('../services/OrbelLog')>('../services/OrbelLog');
+  const spies = (['log', 'warn', 'error'] as const).map((level) =>
+    jest.spyOn(OrbelLog, level).mockImplementation(() => {}),
+  );
+  try {
+    return jest
+      .requireActual<typeof import('../auth/strongText')>('../auth/strongText')
+      .strongPieces(text);
+  } finally {
+    for (const spy of spies) spy.mockRestore();
+  }
+}
+
+/** How often `part` stands in `text`. */
+export function occurrences(text: string, part: string | RegExp): number {
+  if (typeof part === 'string') return text.split(part).length - 1;
+  return [...text.matchAll(new RegExp(part.source, `${part.flags.replace('g', '')}g`))].length;
+}
+
+/** A value for each placeholder of the text: its name in angle quotes, easy to find again. */
+export function markerValues(text: string): Record<string, string> {
+  return Object.fromEntries(placeholderNames(text).map((name) => [name, `«${name}»`]));
+}
+
+/** The text with each placeholder replaced by its marker value. */
+export function fillWithMarkers(text: string): string {
+  return text.replace(PLACEHOLDER, (_placeholder, name: string) => `«${name}»`);
+}
+
+export interface TitleCaseRules {
+  /** Function words that stay in lower case inside a title. */
+  smallWords: ReadonlySet<string>;
+  /** A title that opens with a placeholder may go on with a small word ("%{count} o ..."). */
+  smallAfterPlaceholder?: boolean;
+}
+
+/** The English title case: short function words stay in lower case. */
+export const ENGLISH_TITLE_CASE: TitleCaseRules = {
+  smallWords: new Set([
+    'a',
+    'an',
+    'and',
+    'as',
+    'at',
+    'for',
+    'in',
+    'nor',
+    'of',
+    'on',
+    'or',
+    'the',
+    'to',
+    'with',
+  ]),
+};
+
+/**
+ * Two or more words, every word capitalised but the small function words. Leading and
+ * trailing marks are ignored, and so are words without letters.
+ */
+export function isTitleCase(text: string, rules: TitleCaseRules = ENGLISH_TITLE_CASE): boolean {
+  const words = text
+    .replace(PLACEHOLDER, ' ')
+    .split(/\s+/)
+    .map((word) => word.replace(/^[^\p{L}]+|[^\p{L}\d]+$/gu, ''))
+    .filter((word) => /\p{L}/u.test(word));
+  const capitalised = words.filter((word) => /^\p{Lu}/u.test(word));
+  const opensWithPlaceholder = rules.smallAfterPlaceholder && /^%\{/.test(text);
+  return (
+    words.length >= 2 &&
+    capitalised.length >= 2 &&
+    (opensWithPlaceholder || /^\p{Lu}/u.test(words[0])) &&
+    words.every((word) => /^\p{Lu}/u.test(word) || rules.smallWords.has(word))
+  );
+}
+
+/**
+ * Questions to ask of a translated table beside the English one: the keys in English order
+ * whose text (or English text) passes a test, and every text of the table in one string.
+ */
+export function compareWithEnglish(table: Readonly<Record<string, string>>) {
+  const english: Readonly<Record<string, string>> = translationsEnglish;
+  const keys = Object.keys(english);
+  return {
+    english,
+    keys,
+    everything: keys.map((key) => table[key]).join('\n'),
+    keysWhere: (test: (text: string, key: string) => boolean) =>
+      keys.filter((key) => test(table[key], key)),
+    englishKeysWhere: (test: (text: string) => boolean) => keys.filter((key) => test(english[key])),
+  };
+}
+
+/**
+ * The keys for which the lookup gives something other than the table's text, each text
+ * asked for with a marker value for every placeholder.
+ */
+export function keysLookedUpOtherwise(
+  lookup: Lookup,
+  table: Readonly<Record<string, string>>,
+): string[] {
+  const english: Readonly<Record<string, string>> = translationsEnglish;
+  return (Object.keys(english) as TranslationKey[]).filter(
+    (key) =>
+      lookup.getTranslatedTerm(key, markerValues(english[key])) !== fillWithMarkers(table[key]),
   );
 }

@@ -2,9 +2,14 @@ import { forwardRef, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 import PagerView from 'react-native-pager-view';
 
+import { getLayoutDirection } from '../../i18n';
+
 import type { SwipePagerHandle, SwipePagerProps } from './types';
 
-/** A horizontal swipe pager, one full page at a time (the platform's pager). */
+/**
+ * A horizontal swipe pager, one full page at a time (the platform's pager). The pages run
+ * in the reading direction: from the right in a right-to-left locale.
+ */
 export const SwipePager = forwardRef<SwipePagerHandle, SwipePagerProps>(function SwipePager(
   { children, onPageSelected, style, testID },
   ref,
@@ -16,6 +21,7 @@ export const SwipePager = forwardRef<SwipePagerHandle, SwipePagerProps>(function
       ref={pager}
       style={style}
       initialPage={0}
+      layoutDirection={getLayoutDirection()}
       testID={testID}
       onPageSelected={(event) => onPageSelected(event.nativeEvent.position ?? 0)}
     >

@@ -7,11 +7,14 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { getLayoutDirection } from '../../i18n';
 import type { SwipePagerHandle, SwipePagerProps } from './types';
 
 /**
  * The pager of the browser, where the platform's pager does not exist: a horizontal
- * scroll view that snaps to whole pages, each as wide as the pager.
+ * scroll view that snaps to whole pages, each as wide as the pager. In a right-to-left
+ * page the first page is at the right and the browser counts offsets from there, leftwards
+ * as negative numbers.
  */
 export const SwipePager = forwardRef<SwipePagerHandle, SwipePagerProps>(function SwipePager(
   { children, onPageSelected, style, testID },
@@ -20,6 +23,7 @@ export const SwipePager = forwardRef<SwipePagerHandle, SwipePagerProps>(function
   const scroll = useRef<ScrollView>(null);
   const [width, setWidth] = useState(0);
   const selected = useRef(0);
+  const sign = getLayoutDirection() === 'rtl' ? -1 : 1;
 
   const select = (position: number) => {
     if (position === selected.current) return;
@@ -29,21 +33,21 @@ export const SwipePager = forwardRef<SwipePagerHandle, SwipePagerProps>(function
 
   useImperativeHandle(ref, () => ({
     setPage: (position) => {
-      scroll.current?.scrollTo({ x: position * width, animated: true });
+      scroll.current?.scrollTo({ x: sign * position * width, animated: true });
       select(position);
     },
   }));
 
   // The browser reports scrolling, not the end of a swipe: the page past half-way is selected.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width > 0) select(Math.round(event.nativeEvent.contentOffset.x / width));
+    if (width > 0) select(Math.round((sign * event.nativeEvent.contentOffset.x) / width));
   };
 
   const onLayout = (event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.width;
     setWidth(next);
     // Keep the page in view when the window changes size.
-    scroll.current?.scrollTo({ x: selected.current * next, animated: false });
+    scroll.current?.scrollTo({ x: sign * selected.current * next, animated: false });
   };
 
   return (

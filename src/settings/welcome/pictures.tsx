@@ -1,4 +1,5 @@
 // The welcome slides' illustrations, the app icon and the maker's wordmark, drawn here.
+import { View } from 'react-native';
 import Svg, { Circle, G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 
 import { palette } from '../../theme';
@@ -58,15 +59,19 @@ export function WelcomeIllustration({ picture, size }: { picture: WelcomePicture
 
 /** The maker's wordmark, a rule and the platform's name, 100 × 12.075 (a 260 × 31.394 area). */
 export function PoweredByLogo() {
+  // A logo reads the same way in every language: its words keep their places in a
+  // right-to-left layout.
   return (
-    <Svg width={100} height={12.075} viewBox="0 0 260 31.394">
-      <SvgText x={0} y={26} fill={palette.white} fontSize={28} fontWeight="bold">
-        Z3N
-      </SvgText>
-      <Line x1={92} y1={2} x2={92} y2={29.4} stroke={palette.white} strokeWidth={1} />
-      <SvgText x={108} y={26} fill={palette.white} fontSize={26}>
-        Vellumcrest
-      </SvgText>
-    </Svg>
+    <View style={{ direction: 'ltr' }}>
+      <Svg width={100} height={12.075} viewBox="0 0 260 31.394">
+        <SvgText x={0} y={26} fill={palette.white} fontSize={28} fontWeight="bold">
+          Z3N
+        </SvgText>
+        <Line x1={92} y1={2} x2={92} y2={29.4} stroke={palette.white} strokeWidth={1} />
+        <SvgText x={108} y={26} fill={palette.white} fontSize={26}>
+          Vellumcrest
+        </SvgText>
+      </Svg>
+    </View>
   );
 }

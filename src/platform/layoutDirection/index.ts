@@ -1,0 +1,2 @@
+export type { LayoutDirection, LayoutDirectionSetting } from './types';
+export { layoutDirection } from './impl';
