@@ -86,6 +86,8 @@ export const CHECKED_LOCALES: readonly string[] = [
   'cy',
   'hi',
   'th',
+  'sv',
+  'vi',
 ];
 
 function listedTags(list: string): string[] {

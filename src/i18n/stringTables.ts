@@ -10,7 +10,9 @@ import { translationsHindi } from './translationsHindi';
 import { translationsPortuguese } from './translationsPortuguese';
 import { translationsSpanish } from './translationsSpanish';
 import { translationsSpanishSpain } from './translationsSpanishSpain';
+import { translationsSwedish } from './translationsSwedish';
 import { translationsThai } from './translationsThai';
+import { translationsVietnamese } from './translationsVietnamese';
 import { translationsWelsh } from './translationsWelsh';
 
 /** A string table: the text of every key of the English table in one language. */
@@ -36,10 +38,10 @@ export const stringTables: Readonly<Record<SupportedLocaleTag, StringTable | und
   ko: undefined,
   nl: translationsDutch,
   pt: translationsPortuguese,
-  sv: undefined,
+  sv: translationsSwedish,
   tr: undefined,
   th: translationsThai,
-  vi: undefined,
+  vi: translationsVietnamese,
   zh: undefined,
   'zh-Hans-CN': undefined,
   'zh-Hant-TW': undefined,
