@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { SandboxAuthService, type AuthServiceOptions } from './auth';
 import { FaultSwitches } from './faults';
 import { graphqlRoute } from './graphql';
+import { helpPageRoute } from './helpPage';
 import { matchRoute, readBody, sendText, type Route, type SandboxRequest } from './http';
 import { bearerAuthenticate } from './auth/bearer';
 import { SandboxInstitutions } from './institutions';
@@ -67,6 +68,7 @@ function builtInRoutes(
     ...auth.routes(),
     ...mobileApi.routes(),
     ...institutions.routes(),
+    helpPageRoute(),
     {
       method: 'GET',
       path: '/sandbox/health',
