@@ -11,6 +11,7 @@ import {
   Text,
   TextInput,
   View,
+  type TextStyle,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -37,6 +38,10 @@ import { SearchIcon } from './SearchIcon';
 
 const isWeb = Platform.OS === 'web';
 
+// The browser draws its own focus outline on the bare field whatever its width; only the
+// style "none" (which the browser build accepts, the native types do not list) removes it.
+const noFieldOutline = { outlineStyle: 'none' } as unknown as TextStyle;
+
 type Props = NativeStackScreenProps<RootStackParamList, typeof Pages.Discovery>;
 
 const styleSheets = generateStyleSheets((theme) => ({
@@ -44,7 +49,7 @@ const styleSheets = generateStyleSheets((theme) => ({
   searchBox: { borderColor: theme.border },
   // In the browser the box, not the bare field inside it, shows the keyboard focus.
   focusRing: { outlineColor: theme.primary, outlineStyle: 'solid' as const, outlineWidth: 2 },
-  field: { color: theme.bodyText, ...(isWeb ? { outlineWidth: 0 } : null) },
+  field: { color: theme.bodyText, ...(isWeb ? noFieldOutline : null) },
   cancel: { color: theme.primary },
   name: { color: theme.titleText, fontSize: 16 },
   host: { color: theme.bodyText, fontSize: 13, marginTop: 2 },
