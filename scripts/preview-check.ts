@@ -24,7 +24,6 @@ import {
   titleIs,
 } from './previewBrowser';
 
-
 const ARTIFACTS = resolve(__dirname, '..', 'artifacts');
 const VIEWPORTS = [
   { width: 390, height: 844 },
