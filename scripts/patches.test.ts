@@ -28,10 +28,13 @@ function readBack(resultBuffer: SharedArrayBuffer): unknown {
 }
 
 describe('expo-sqlite web worker patch', () => {
-  test('the installed package carries the patched line', () => {
+  test('the installed package carries the patched lines', () => {
     const source = readFileSync(CHANNEL, 'utf8');
     expect(source).toContain('new Uint32Array(resultBuffer, 0, 1)[0] = length;');
     expect(source).not.toContain('resultArray.set(new Uint32Array([length]), 0);');
+    // A synchronous call waits by the clock, not for a count of pauses.
+    expect(source).toContain('if (i % 1024 === 0 && Date.now() - startedAt > 30_000) {');
+    expect(source).not.toContain('if (i > 1_000_000) {');
   });
 
   test.each([

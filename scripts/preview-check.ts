@@ -250,7 +250,7 @@ async function walk(browser: Browser, origin: string, viewport: { width: number;
     `The database round trip in the browser gave ${JSON.stringify(engine)}`,
   );
   steps.push(
-    `database round trip (${engine.longRecord}-character record, ${engine.classRecords} records of ${engine.classBytes} bytes)`,
+    `database round trip (${engine.longRecord}-character record, ${engine.classRecords} records of ${engine.classBytes} bytes; write ${engine.timings.write} ms, read ${engine.timings.read} ms)`,
   );
 
   check(errors.length === 0, `The page raised errors:\n${errors.join('\n')}`);

@@ -37,28 +37,20 @@ export interface EngineRoundTrip {
   timings: Record<string, number>;
 }
 
-export interface RoundTripOptions {
-  /** Records written per transaction. */
-  batch?: number;
-}
-
 /**
  * Writes a record over 255 bytes and a class whose records total over 1 MiB through the
  * object database, closes it, opens the file again and reads everything back.
  */
-async function engineRoundTrip(options: RoundTripOptions = {}): Promise<EngineRoundTrip> {
+async function engineRoundTrip(): Promise<EngineRoundTrip> {
   const timings: Record<string, number> = {};
   try {
-    return await roundTrip(options, timings);
+    return await roundTrip(timings);
   } catch (error) {
     throw new Error(`${String(error)} after ${JSON.stringify(timings)}`);
   }
 }
 
-async function roundTrip(
-  { batch = 50 }: RoundTripOptions,
-  timings: Record<string, number>,
-): Promise<EngineRoundTrip> {
+async function roundTrip(timings: Record<string, number>): Promise<EngineRoundTrip> {
   let started = performance.now();
   const step = (name: string) => {
     const now = performance.now();
@@ -73,13 +65,10 @@ async function roundTrip(
   for (let index = 1; index <= 600; index++) written.set(`n${index}`, noteText(index, 2000));
   const db = await openDatabase(config);
   step('open');
-  const entries = [...written];
-  for (let from = 0; from < entries.length; from += batch) {
-    db.write(() => {
-      for (const [key, text] of entries.slice(from, from + batch)) new ProbeNote(db, { key, text });
-    });
-    step(`write ${from}`);
-  }
+  db.write(() => {
+    for (const [key, text] of written) new ProbeNote(db, { key, text });
+  });
+  step('write');
   db.close();
   const reopened = await openDatabase(config);
   step('reopen');
