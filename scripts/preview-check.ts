@@ -147,6 +147,20 @@ async function walk(browser: Browser, origin: string, viewport: { width: number;
   await help.close();
   steps.push('search help in a new tab');
 
+  // An institution where the app is not enabled: the error view covers the search, and
+  // the header's back button returns to it.
+  await page.getByTestId('discoverySearchField').fill('Closed');
+  await page.getByText('Closed Academy (Sandbox)').click();
+  await page.getByText('Oops!').waitFor({ timeout: 30_000 });
+  check(
+    !(await page.getByText('Closed Academy (Sandbox)').isVisible()),
+    'The sign-in error view lets the search show through',
+  );
+  await shot(page, 'sign-in-not-enabled');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await titleIs(page, ['Discovery']);
+  steps.push('error view of an institution without the app, and back');
+
   await page.getByTestId('discoverySearchField').fill('Sandbox');
   const northfield = page.getByText('Northfield University (Sandbox)');
   await northfield.waitFor({ timeout: 30_000 });
