@@ -1,3 +1,5 @@
+import { buildSettings } from '../app.config';
+import { HELP_ANCHORS } from './helpPage';
 import { startSandbox, type Sandbox } from './server';
 
 describe('sandbox server', () => {
@@ -69,6 +71,16 @@ describe('sandbox server', () => {
       'slow',
       'next',
     ]);
+  });
+
+  it('serves the help page at the configured address with the anchors the app links to', async () => {
+    const res = await fetch(`${sandbox.origin}${new URL(buildSettings.faqEndpoint).pathname}`);
+    expect([res.status, res.headers.get('content-type')]).toEqual([
+      200,
+      'text/html; charset=utf-8',
+    ]);
+    const page = await res.text();
+    for (const anchor of HELP_ANCHORS) expect(page).toContain(`id="${anchor}"`);
   });
 
   it('drops the connection when asked to', async () => {

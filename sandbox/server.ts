@@ -5,6 +5,7 @@ import { SandboxAuthService, type AuthServiceOptions } from './auth';
 import { FaultSwitches, GraphQLFaultSwitches } from './faults';
 import { graphqlRoute } from './graphql';
 import { graphqlFaultRoute } from './graphqlFaults';
+import { helpPageRoute } from './helpPage';
 import { matchRoute, readBody, sendText, type Route, type SandboxRequest } from './http';
 import { bearerAuthenticate } from './auth/bearer';
 import { SandboxInstitutions } from './institutions';
@@ -97,6 +98,7 @@ function builtInRoutes({
     ...mobileApi.routes(),
     ...institutions.routes(),
     ...push.routes(),
+    helpPageRoute(),
     {
       method: 'GET',
       path: '/sandbox/health',

@@ -35,7 +35,12 @@ const ISOLATION_HEADERS = {
   'Cross-Origin-Embedder-Policy': 'credentialless',
 };
 
-export function buildPreview(origin: string): void {
+export interface BuildOptions {
+  /** Let page scripts reach the app's own code (`window.orbelPreviewProbes`); for the preview check. */
+  probes?: boolean;
+}
+
+export function buildPreview(origin: string, options: BuildOptions = {}): void {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', PREVIEW_DIR, '--clear'],
@@ -45,6 +50,7 @@ export function buildPreview(origin: string): void {
       env: {
         ...process.env,
         ORBEL_SANDBOX_ORIGIN: origin,
+        EXPO_PUBLIC_ORBEL_PREVIEW_PROBES: options.probes ? 'true' : 'false',
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
         CI: '1',

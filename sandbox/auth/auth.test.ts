@@ -66,6 +66,43 @@ describe('sandbox authorization service', () => {
       code_verifier: verifier,
     });
 
+  it('answers a wrong password with the form again, which then signs the student in', async () => {
+    const fields = {
+      response_type: 'code',
+      client_id: LEGACY,
+      redirect_uri: 'vellumcrestorbel://auth',
+      scope: COMMON_SCOPES.join(' '),
+      state: 'st4te',
+      tenant_id: SEEDED_TENANT_ID,
+      code_challenge: createHash('sha256').update('v'.repeat(43)).digest('base64url'),
+      code_challenge_method: 'S256',
+    };
+    const wrong = await postForm('/oauth2/auth', {
+      ...fields,
+      username: student.username,
+      password: 'not-the-password',
+    });
+    expect(wrong.status).toBe(401);
+    const page = await wrong.text();
+    expect(page).toContain('<p role="alert" style="color:#b00020">Wrong username or password</p>');
+    expect(page).toContain(`name="username" autocomplete="username" value="${student.username}"`);
+    // The form carries the authorization request on, and nothing typed but the username.
+    const hidden = Object.fromEntries(
+      [...page.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)">/g)].map((m) => [
+        m[1],
+        m[2].replace(/&amp;/g, '&'),
+      ]),
+    );
+    expect(hidden).toEqual(fields);
+    const retried = await postForm('/oauth2/auth', {
+      ...hidden,
+      username: student.username,
+      password: student.password,
+    });
+    expect(retried.status).toBe(302);
+    expect(new URL(retried.headers.get('location') ?? '').searchParams.get('state')).toBe('st4te');
+  });
+
   it('signs a student in and exchanges the code only with the matching verifier, once', async () => {
     const verifier = randomBytes(48).toString('base64url');
     const redirect = await authorize(verifier);

@@ -2,8 +2,9 @@ import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
 
 import { buildSettings } from '../../app.config';
-import { escapeHtml, sendJson, sendText, type Route, type SandboxRequest } from '../http';
+import { sendJson, sendText, type Route, type SandboxRequest } from '../http';
 import { signJwt, verifyJwt, type AccessTokenClaims } from './jwt';
+import { signInPage } from './signInPage';
 import { SEEDED_STUDENTS, type SeededStudent } from './students';
 
 export const AUTHORIZATION_PATH = '/oauth2/auth';
@@ -259,30 +260,19 @@ export class SandboxAuthService {
   private showAuthorizationPage(req: SandboxRequest, res: ServerResponse): void {
     const params = req.url.searchParams;
     if (!this.readAuthorizationRequest(params, res)) return;
-    const hidden = [...params.entries()]
-      .map(
-        ([name, value]) =>
-          `<input type="hidden" name="${escapeHtml(name)}" value="${escapeHtml(value)}">`,
-      )
-      .join('\n');
-    const students = this.students
-      .filter((s) => !params.get('tenant_id') || s.tenantId === params.get('tenant_id'))
-      .map((s) => `<li>${escapeHtml(s.displayName)}: ${escapeHtml(s.username)}</li>`)
-      .join('');
-    const page = `<!doctype html>
-<html><head><meta charset="utf-8"><title>Sign in</title>
-<meta name="viewport" content="width=device-width, initial-scale=1"></head>
-<body>
-<h1>Sign in</h1>
-<form method="post" action="${AUTHORIZATION_PATH}">
-${hidden}
-<label>Username <input name="username" autocomplete="username"></label>
-<label>Password <input name="password" type="password" autocomplete="current-password"></label>
-<button type="submit">Sign in</button>
-</form>
-<p>Sandbox students (password "sandbox"):</p><ul>${students}</ul>
-</body></html>`;
-    sendText(res, 200, page, 'text/html; charset=utf-8');
+    this.sendSignInPage(res, 200, params);
+  }
+
+  private sendSignInPage(
+    res: ServerResponse,
+    status: number,
+    request: URLSearchParams,
+    error?: string,
+  ): void {
+    const tenantId = request.get('tenant_id');
+    const students = this.students.filter((s) => !tenantId || s.tenantId === tenantId);
+    const page = signInPage({ action: AUTHORIZATION_PATH, request, students, error });
+    sendText(res, status, page, 'text/html; charset=utf-8');
   }
 
   private signIn(req: SandboxRequest, res: ServerResponse): void {
@@ -297,7 +287,8 @@ ${hidden}
         (!tenantId || s.tenantId === tenantId),
     );
     if (!student) {
-      sendText(res, 401, 'Wrong username or password', 'text/html; charset=utf-8');
+      // As an authorization server does: the form again, with the error and the username.
+      this.sendSignInPage(res, 401, form, 'Wrong username or password');
       return;
     }
     const requested = (form.get('scope') ?? '').split(' ').filter(Boolean);

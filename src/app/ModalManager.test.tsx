@@ -9,7 +9,7 @@ import * as appConfigModule from '../services/appConfig';
 import { AppUsageContextProvider, CURRENT_WHATS_NEW_ID } from '../services/AppUsageContext';
 import { captureLogs } from '../testSupport/logs';
 import { ModalManager, whatsNewIsDue } from './ModalManager';
-import { whatsNewBodyHeight } from '../components/WhatsNew';
+import { whatsNewBodyHeight, whatsNewPictureSize } from '../components/WhatsNew';
 
 let folder: ReturnType<typeof realmFolder>;
 let userDb: Database;
@@ -120,5 +120,25 @@ describe('whatsNewIsDue', () => {
     [600, 420],
   ])('a window %i high gives a body %i high', (window, body) => {
     expect(whatsNewBodyHeight(window)).toBe(body);
+  });
+
+  it.each([
+    // A phone: half the 520 body is the limit.
+    [
+      { width: 390, height: 844 },
+      { width: 128, height: 260 },
+    ],
+    // A narrow window: the card's inner width is.
+    [
+      { width: 200, height: 844 },
+      { width: 126, height: 254 },
+    ],
+    // A short window: half its body.
+    [
+      { width: 1280, height: 400 },
+      { width: 54, height: 110 },
+    ],
+  ])('pictures in a %p window fit the card at %p', (window, size) => {
+    expect(whatsNewPictureSize(window)).toEqual(size);
   });
 });

@@ -2,21 +2,13 @@ import { useContext, useEffect, useRef, useState } from 'react';
 
 import { UserContext } from '../auth/UserContext';
 import { WhatsNew } from '../components/WhatsNew';
-import {
-  AppUsageContext,
-  CURRENT_WHATS_NEW_ID,
-  DEFAULT_WHATS_NEW_ID,
-} from '../services/AppUsageContext';
-import { isTestBuild } from '../services/appConfig';
+import { whatsNewPending } from '../components/whatsNewDue';
+import { AppUsageContext } from '../services/AppUsageContext';
+
+export { whatsNewIsDue } from '../components/whatsNewDue';
 
 /** How long the card waits before it shows, and before it is unmounted after closing. */
 export const WHATS_NEW_DELAY_MS = 1000;
-
-/** Whether the card is due: nothing dismissed yet, or an older version's card dismissed. */
-export function whatsNewIsDue(storedId: string | undefined): boolean {
-  if (storedId === undefined) return false;
-  return storedId === DEFAULT_WHATS_NEW_ID || CURRENT_WHATS_NEW_ID > storedId;
-}
 
 /** Shows the what's-new card once, a second after an account is signed in. */
 export function ModalManager() {
@@ -29,7 +21,7 @@ export function ModalManager() {
   const signedIn = user !== undefined;
 
   useEffect(() => {
-    if (!signedIn || !whatsNewIsDue(lastDismissedWhatsNewId) || isTestBuild()) return;
+    if (!whatsNewPending({ signedIn, storedId: lastDismissedWhatsNewId })) return;
     const startedAt = dismissals.current;
     setTimeout(() => {
       if (dismissals.current === startedAt) setMounted(true);

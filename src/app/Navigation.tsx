@@ -13,7 +13,7 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { useContext, useEffect, useEffectEvent, useMemo, useRef } from 'react';
-import { AppState, LogBox } from 'react-native';
+import { AppState, LogBox, Platform } from 'react-native';
 
 import {
   type AccountNavigation,
@@ -354,7 +354,12 @@ function RootStackScreens() {
       <RootStack.Screen
         name={Pages.Authentication}
         component={AuthenticationScreen}
-        options={headerWith({ text: '' })}
+        options={
+          Platform.OS === 'web'
+            ? // The sign-in window opens beside the tab: the search stays in view behind.
+              { ...headerWith({ text: '' }), headerShown: false, presentation: 'transparentModal' }
+            : headerWith({ text: '' })
+        }
       />
       <RootStack.Screen name={Pages.BadAuth} component={BadAuth} options={noHeader} />
       <RootStack.Screen

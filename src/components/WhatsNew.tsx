@@ -21,6 +21,12 @@ import { whatsNewEntries } from './whatsNewEntries';
 
 const isIos = Platform.OS === 'ios';
 const MAX_BODY_HEIGHT = 520;
+/** The series' pictures are drawn at this size where the card has room. */
+const PICTURE = { width: 250, height: 504 };
+const PICTURE_MARGIN = 5;
+const CARD_MAX_WIDTH = 400;
+const CARD_PADDING = 16;
+const BACKDROP_PADDING = 16;
 
 export interface WhatsNewProps {
   isVisible: boolean;
@@ -34,14 +40,14 @@ const sheets = generateStyleSheets((theme) => ({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    padding: 16,
+    padding: BACKDROP_PADDING,
   } satisfies ViewStyle,
   card: {
     width: '100%',
-    maxWidth: 400,
+    maxWidth: CARD_MAX_WIDTH,
     backgroundColor: theme.card,
     borderRadius: isIos ? 20 : 0,
-    padding: 16,
+    padding: CARD_PADDING,
     shadowColor: theme.shadowColor,
     shadowOpacity: 0.3,
     shadowRadius: 10,
@@ -62,7 +68,7 @@ const sheets = generateStyleSheets((theme) => ({
     marginTop: 8,
   } satisfies TextStyle,
   description: { color: theme.bodyText, marginTop: 4 } satisfies TextStyle,
-  picture: { width: 250, height: 504, marginHorizontal: 5 } satisfies ViewStyle,
+  picture: { marginHorizontal: PICTURE_MARGIN } satisfies ViewStyle,
   strip: { marginTop: 8 } satisfies ViewStyle,
   close: { padding: 8 } satisfies ViewStyle,
   ok: { alignSelf: 'flex-end', paddingVertical: 8, paddingHorizontal: 12 } satisfies ViewStyle,
@@ -74,19 +80,38 @@ export function whatsNewBodyHeight(windowHeight: number): number {
   return Math.min(windowHeight - 180, MAX_BODY_HEIGHT);
 }
 
+/**
+ * The size of each picture, so that a whole picture fits inside the card: at most half
+ * the body's height (the texts above share it) and the card's inner width.
+ */
+export function whatsNewPictureSize(window: { width: number; height: number }): {
+  width: number;
+  height: number;
+} {
+  const cardWidth = Math.min(window.width - 2 * BACKDROP_PADDING, CARD_MAX_WIDTH);
+  const maxWidth = cardWidth - 2 * CARD_PADDING - 2 * PICTURE_MARGIN;
+  const maxHeight = whatsNewBodyHeight(window.height) / 2;
+  const scale = Math.min(1, maxWidth / PICTURE.width, maxHeight / PICTURE.height);
+  return {
+    width: Math.floor(PICTURE.width * scale),
+    height: Math.floor(PICTURE.height * scale),
+  };
+}
+
 /** The card that tells what this version brings. */
 export function WhatsNew({ isVisible, onDismissCallback }: WhatsNewProps) {
   const { styles, theme, scheme } = useTheme(sheets);
   const { dismissWhatsNew } = useContext(AppUsageContext);
-  const { height } = useWindowDimensions();
+  const { height, width } = useWindowDimensions();
 
   const dismiss = () => {
     dismissWhatsNew(CURRENT_WHATS_NEW_ID);
     onDismissCallback();
   };
 
-  const body = useMemo(
-    () => (
+  const body = useMemo(() => {
+    const picture = whatsNewPictureSize({ width, height });
+    return (
       <ScrollView style={{ height: whatsNewBodyHeight(height) }} testID="whatsNewBody">
         {whatsNewEntries().map((entry, index) => (
           <View key={entry.title}>
@@ -109,7 +134,7 @@ export function WhatsNew({ isVisible, onDismissCallback }: WhatsNewProps) {
                   <Image
                     key={pictureIndex}
                     source={source}
-                    style={styles.picture}
+                    style={[styles.picture, picture]}
                     resizeMode="contain"
                   />
                 ))}
@@ -118,11 +143,10 @@ export function WhatsNew({ isVisible, onDismissCallback }: WhatsNewProps) {
           </View>
         ))}
       </ScrollView>
-    ),
-    // Built again only when the window height or the colour scheme changes.
+    );
+    // Built again only when the window's size or the colour scheme changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [height, scheme],
-  );
+  }, [height, width, scheme]);
 
   return (
     <Modal transparent visible={isVisible} animationType="fade" onRequestClose={dismiss}>

@@ -6,8 +6,8 @@ import { TAB_BAR_INDICATOR_HEIGHT } from './useCalculateTabBarHeight';
 
 /**
  * A tab's button: an equal share of the bar, with a coloured bar over the
- * selected tab and an empty space of the same height over the others, so
- * unselected labels stay put when the selection moves.
+ * selected tab and an empty space of the same height over every tab, so
+ * the labels stay on one line when the selection moves.
  */
 export function TabBarButton(props: BottomTabBarButtonProps) {
   const { theme } = useTheme();
@@ -25,14 +25,17 @@ export function TabBarButton(props: BottomTabBarButtonProps) {
   const selected = props['aria-selected'] ?? props.accessibilityState?.selected ?? false;
   return (
     <Pressable {...rest} style={styles.button}>
-      <View
-        testID="tabBarIndicator"
-        style={
-          selected
-            ? [styles.indicator, { backgroundColor: theme.altPrimary }]
-            : styles.indicatorSpace
-        }
-      />
+      {selected ? (
+        <>
+          <View style={styles.indicatorSpace} />
+          <View
+            testID="tabBarIndicator"
+            style={[styles.indicator, { backgroundColor: theme.altPrimary }]}
+          />
+        </>
+      ) : (
+        <View testID="tabBarIndicator" style={styles.indicatorSpace} />
+      )}
       <View style={style}>{children}</View>
     </Pressable>
   );
@@ -40,10 +43,14 @@ export function TabBarButton(props: BottomTabBarButtonProps) {
 
 const styles = StyleSheet.create({
   button: { flex: 1 },
+  // Drawn over the spacer, one unit below the top edge, so that every tab's content
+  // starts on the same line.
   indicator: {
+    position: 'absolute',
+    top: 0,
+    left: '12.5%',
     height: TAB_BAR_INDICATOR_HEIGHT,
     width: '75%',
-    alignSelf: 'center',
     marginTop: 1,
     borderBottomLeftRadius: 4,
     borderBottomRightRadius: 4,

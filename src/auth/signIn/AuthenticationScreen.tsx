@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -139,18 +139,42 @@ async function fetchTenantInfo(host: string, update: (change: Partial<Lookup>) =
 }
 
 /**
+ * In the browser the sign-in page opens in a window of its own beside the app's tab, so
+ * the screen lies over the institution search, which stays in view with a progress
+ * indicator on it; only the error view covers it, under its header.
+ */
+const overSearch = Platform.OS === 'web';
+
+interface ContentProps {
+  host: string;
+  navigation: SignInNavigation;
+  /** Told once when the lookup has ended in the error view. */
+  onError?: () => void;
+}
+
+function OverSearchProgress() {
+  const { theme } = useTheme();
+  return (
+    <View style={local.overSearch} testID="authRedirecting">
+      <View style={[local.progressCard, { backgroundColor: theme.card }]}>
+        <ActivityIndicator size="large" />
+      </View>
+    </View>
+  );
+}
+
+/**
  * The screen's content for one address: the tenant lookup and enablement check, then the
  * authorization. A new address mounts it afresh (its key), so each lookup starts clear.
  */
-function AuthenticationContentFor({
-  host,
-  navigation,
-}: {
-  host: string;
-  navigation: SignInNavigation;
-}) {
+function AuthenticationContentFor({ host, navigation, onError }: ContentProps) {
   const { styles } = useTheme(styleSheets);
   const [lookup, setLookup] = useState<Lookup>({ failed: false });
+  const showsError = lookup.failed || lookup.enabled === false;
+
+  useEffect(() => {
+    if (showsError) onError?.();
+  }, [showsError, onError]);
 
   useEffect(() => {
     let current = true;
@@ -162,18 +186,22 @@ function AuthenticationContentFor({
     };
   }, [host]);
 
-  if (lookup.failed || lookup.enabled === false) {
+  if (showsError) {
     return <AuthenticationErrorComponent host={host} />;
   }
   if (lookup.enabled && lookup.tenantId && lookup.platformHost) {
     return (
-      <AuthRequestElement
-        host={lookup.platformHost}
-        tenantId={lookup.tenantId}
-        navigation={navigation}
-      />
+      <>
+        <AuthRequestElement
+          host={lookup.platformHost}
+          tenantId={lookup.tenantId}
+          navigation={navigation}
+        />
+        {overSearch ? <OverSearchProgress /> : null}
+      </>
     );
   }
+  if (overSearch) return <OverSearchProgress />;
   return (
     <View style={local.waiting} testID="authRedirecting">
       <ActivityIndicator size="large" />
@@ -183,17 +211,27 @@ function AuthenticationContentFor({
 }
 
 /** The screen's content: looking up, the error view, or the authorization. */
-export function AuthenticationContent(props: { host: string; navigation: SignInNavigation }) {
+export function AuthenticationContent(props: ContentProps) {
   return <AuthenticationContentFor key={props.host} {...props} />;
 }
 
 /** Sign-in at one institution address, in the system browser. */
 export default function AuthenticationScreen({ navigation, route }: Props) {
   const { styles } = useTheme(styleSheets);
+  const [covering, setCovering] = useState(!overSearch);
+  const onError = useCallback(() => {
+    if (!overSearch) return;
+    // The error view takes the whole screen, with the header's back button.
+    navigation.setOptions({ headerShown: true, presentation: 'card' });
+    setCovering(true);
+  }, [navigation]);
   return (
     <ModalScreenWrapperHack>
-      <SafeAreaView style={styles.screen} edges={['left', 'right', 'bottom']}>
-        <AuthenticationContent host={route.params.host} navigation={navigation} />
+      <SafeAreaView
+        style={covering ? styles.screen : local.transparent}
+        edges={['left', 'right', 'bottom']}
+      >
+        <AuthenticationContent host={route.params.host} navigation={navigation} onError={onError} />
       </SafeAreaView>
     </ModalScreenWrapperHack>
   );
@@ -202,4 +240,15 @@ export default function AuthenticationScreen({ navigation, route }: Props) {
 const local = StyleSheet.create({
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   text: { textAlign: 'center' },
+  transparent: { flex: 1, backgroundColor: 'transparent' },
+  overSearch: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  progressCard: { padding: 20, borderRadius: 12, opacity: 0.9 },
 });

@@ -4,12 +4,14 @@ import {
   AccessibilityInfo,
   Dimensions,
   FlatList,
+  Platform,
   Pressable,
   RefreshControl,
   StyleSheet,
   Text,
   TextInput,
   View,
+  type TextStyle,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -34,12 +36,20 @@ import {
 import { ManualEntryComponent } from './ManualEntryComponent';
 import { SearchIcon } from './SearchIcon';
 
+const isWeb = Platform.OS === 'web';
+
+// The browser draws its own focus outline on the bare field whatever its width; only the
+// style "none" (which the browser build accepts, the native types do not list) removes it.
+const noFieldOutline = { outlineStyle: 'none' } as unknown as TextStyle;
+
 type Props = NativeStackScreenProps<RootStackParamList, typeof Pages.Discovery>;
 
 const styleSheets = generateStyleSheets((theme) => ({
   screen: { flex: 1, backgroundColor: theme.background },
   searchBox: { borderColor: theme.border },
-  field: { color: theme.bodyText },
+  // In the browser the box, not the bare field inside it, shows the keyboard focus.
+  focusRing: { outlineColor: theme.primary, outlineStyle: 'solid' as const, outlineWidth: 2 },
+  field: { color: theme.bodyText, ...(isWeb ? noFieldOutline : null) },
   cancel: { color: theme.primary },
   name: { color: theme.titleText, fontSize: 16 },
   host: { color: theme.bodyText, fontSize: 13, marginTop: 2 },
@@ -67,6 +77,7 @@ export default function DiscoveryScreen({ navigation, route }: Props) {
   const [offline, setOffline] = useState(false);
   const [fieldReady, setFieldReady] = useState(false);
   const [cancelWidth, setCancelWidth] = useState(0);
+  const [focused, setFocused] = useState(false);
   const [windowWidth] = useState(() => Dimensions.get('window').width);
   const search = useMemo(() => createLatestSearch(getDiscoveryResults), []);
 
@@ -133,7 +144,7 @@ export default function DiscoveryScreen({ navigation, route }: Props) {
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <View style={local.searchRow}>
         <View
-          style={[local.searchBox, styles.searchBox]}
+          style={[local.searchBox, styles.searchBox, focused && isWeb ? styles.focusRing : null]}
           onLayout={() => setFieldReady(true)}
           testID="searchBox"
         >
@@ -143,6 +154,8 @@ export default function DiscoveryScreen({ navigation, route }: Props) {
               style={[local.field, styles.field, { width: fieldWidth }]}
               value={query}
               onChangeText={changeQuery}
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
               autoFocus
               keyboardType="url"
               autoCapitalize="none"
@@ -188,7 +201,8 @@ export default function DiscoveryScreen({ navigation, route }: Props) {
           </Pressable>
         ) : null}
       </View>
-      {query === '' ? (
+      {/* The filler stands for the empty list, so the list takes its place once filled. */}
+      {query === '' && results.length === 0 ? (
         <View
           style={local.fill}
           accessible

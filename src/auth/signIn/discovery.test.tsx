@@ -117,12 +117,14 @@ describe('institution discovery', () => {
 
   const rows = () => h.screen.queryAllByTestId('discoveryResult');
 
-  it('searches the empty query at once and lists what it returns', async () => {
+  it('searches the empty query at once and lists what it returns in place of the empty list', async () => {
     await showScreen();
+    expect(h.screen.getByLabelText('Empty list')).toBeTruthy();
     await h.waitFor(() => expect(rows().length).toBe(10));
     expect(sandbox.institutions.searches).toEqual(['']);
     expect(h.screen.getByLabelText('Help button')).toBeTruthy();
-    expect(h.screen.getByLabelText('Empty list')).toBeTruthy();
+    // The list starts at the top: the filler is not drawn above it.
+    expect(h.screen.queryByLabelText('Empty list')).toBeNull();
     expect(h.screen.queryByText('Cancel')).toBeNull();
   });
 

@@ -8,6 +8,7 @@ import { OrbelLog } from '../../services/OrbelLog';
 import { PlainTelemetryEvent, Telemetry } from '../../services/Telemetry';
 import { generateStyleSheets, useTheme } from '../../theme';
 import { Tooltip } from '../Tooltip';
+import { useWhatsNewPending } from '../whatsNewDue';
 
 export interface ConsortiumTooltipWrapperProps {
   children: ReactNode;
@@ -39,14 +40,17 @@ export function ConsortiumTooltipWrapper({ children, navigation }: ConsortiumToo
     all.filtered('isNew == $0', true),
   );
   const count = newOrgs.length;
+  // The what's-new card comes first; the tooltip shows once it has been closed.
+  const waiting = useWhatsNewPending();
+  const shownCount = waiting ? 0 : count;
   const seenCount = useRef(0);
 
   useEffect(() => {
-    if (seenCount.current === 0 && count > 0) {
+    if (seenCount.current === 0 && shownCount > 0) {
       Telemetry.logEvent(PlainTelemetryEvent.ACCOUNTS_DISCOVERED_TOOLTIP_SHOWN);
     }
-    seenCount.current = count;
-  }, [count]);
+    seenCount.current = shownCount;
+  }, [shownCount]);
 
   const close = () => {
     const shown = newOrgs.toArray();
@@ -87,7 +91,7 @@ export function ConsortiumTooltipWrapper({ children, navigation }: ConsortiumToo
 
   const tooltip = (anchor?: ReactNode) => (
     <Tooltip
-      isVisible={count > 0}
+      isVisible={shownCount > 0}
       content={content}
       onClose={close}
       placement={isAndroid ? 'top' : 'bottom'}

@@ -10,6 +10,7 @@ import { View } from 'react-native';
 import { UserContextProvider } from '../../auth/UserContext';
 import {
   AppRealmContext,
+  AppUsage,
   ConsortiumOrganization,
   safeWrite,
   UserRealmContext,
@@ -19,7 +20,11 @@ import { addAccount } from '../../models/testAccount';
 import { realmFolder } from '../../models/testRealms';
 import { memoryAnalytics } from '../../platform/analytics';
 import type { Database } from '../../platform/database';
-import { AppUsageContextProvider } from '../../services/AppUsageContext';
+import {
+  AppUsageContextProvider,
+  CURRENT_WHATS_NEW_ID,
+  DEFAULT_WHATS_NEW_ID,
+} from '../../services/AppUsageContext';
 import { captureLogs } from '../../testSupport/logs';
 import IconMenu from './IconMenu';
 
@@ -43,7 +48,16 @@ beforeEach(async () => {
   await safeWrite('active', userDb, () => {
     accounts[0].loggedIn = true;
   });
+  // The student has closed this version's what's-new card, which comes before the tooltip.
+  await whatsNewDismissed(CURRENT_WHATS_NEW_ID);
 });
+
+function whatsNewDismissed(id: string) {
+  return safeWrite('whatsNew', appDb, () => {
+    const usage = appDb.objects(AppUsage)[0] ?? new AppUsage(appDb);
+    usage.lastDismissedWhatsNewId = id;
+  });
+}
 afterEach(() => {
   cleanup();
   folder.cleanup();
@@ -149,6 +163,18 @@ describe('ConsortiumTooltipWrapper', () => {
     mount();
     expect(await screen.findByText(title)).toBeTruthy();
     expect(screen.getByText('Tap here to switch between accounts or add new ones')).toBeTruthy();
+    expect(shownEvents()).toHaveLength(1);
+  });
+
+  it("waits while the what's-new card is due and shows once it has been closed", async () => {
+    await whatsNewDismissed(DEFAULT_WHATS_NEW_ID);
+    await discover(2);
+    mount();
+    await screen.findByTestId('drawerLMSIcon');
+    expect(screen.queryByText('We found 2 other accounts for you!')).toBeNull();
+    expect(shownEvents()).toHaveLength(0);
+    await act(() => whatsNewDismissed(CURRENT_WHATS_NEW_ID));
+    expect(await screen.findByText('We found 2 other accounts for you!')).toBeTruthy();
     expect(shownEvents()).toHaveLength(1);
   });
 

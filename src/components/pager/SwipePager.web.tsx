@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import {
   ScrollView,
   View,
@@ -10,11 +10,24 @@ import {
 import { getLayoutDirection } from '../../i18n';
 import type { SwipePagerHandle, SwipePagerProps } from './types';
 
+/** How far the mouse must move before a press becomes a drag, in pixels. */
+const DRAG_SLOP = 6;
+/** The share of a page a drag must cover to turn it. */
+const TURN_SHARE = 0.2;
+
+/** The browser element that scrolls, behind the scroll view. */
+function scrollNodeOf(view: ScrollView | null): HTMLElement | null {
+  const node = (
+    view as unknown as { getScrollableNode?: () => unknown } | null
+  )?.getScrollableNode?.();
+  return node instanceof HTMLElement ? node : null;
+}
+
 /**
  * The pager of the browser, where the platform's pager does not exist: a horizontal
- * scroll view that snaps to whole pages, each as wide as the pager. In a right-to-left
- * page the first page is at the right and the browser counts offsets from there, leftwards
- * as negative numbers.
+ * scroll view that snaps to whole pages, each as wide as the pager. A mouse drag turns
+ * the pages as a finger does. In a right-to-left page the first page is at the right and
+ * the browser counts offsets from there, leftwards as negative numbers.
  */
 export const SwipePager = forwardRef<SwipePagerHandle, SwipePagerProps>(function SwipePager(
   { children, onPageSelected, style, testID },
@@ -24,11 +37,16 @@ export const SwipePager = forwardRef<SwipePagerHandle, SwipePagerProps>(function
   const [width, setWidth] = useState(0);
   const selected = useRef(0);
   const sign = getLayoutDirection() === 'rtl' ? -1 : 1;
+  const pageCount = children.length;
+  const onSelected = useRef(onPageSelected);
+  useEffect(() => {
+    onSelected.current = onPageSelected;
+  });
 
   const select = (position: number) => {
     if (position === selected.current) return;
     selected.current = position;
-    onPageSelected(position);
+    onSelected.current(position);
   };
 
   useImperativeHandle(ref, () => ({
@@ -37,6 +55,69 @@ export const SwipePager = forwardRef<SwipePagerHandle, SwipePagerProps>(function
       select(position);
     },
   }));
+
+  // The pages follow a mouse drag; on release the next or previous page comes in when
+  // the drag covered a fifth of a page, else the page in view settles back. No text is
+  // selected meanwhile, and the click that ends a drag presses nothing.
+  useEffect(() => {
+    const node = scrollNodeOf(scroll.current);
+    if (!node || width <= 0) return;
+    node.style.userSelect = 'none';
+    let start: { x: number; left: number } | undefined;
+    let dragging = false;
+    let snapType = '';
+    const move = (event: MouseEvent) => {
+      if (!start) return;
+      const dx = event.clientX - start.x;
+      if (!dragging && Math.abs(dx) < DRAG_SLOP) return;
+      if (!dragging) {
+        dragging = true;
+        // Snapping would pull the pages back at every step of the drag.
+        snapType = node.style.scrollSnapType;
+        node.style.scrollSnapType = 'none';
+      }
+      node.scrollLeft = start.left - dx;
+    };
+    const swallow = (click: MouseEvent) => {
+      click.stopPropagation();
+      click.preventDefault();
+    };
+    const up = (event: MouseEvent) => {
+      window.removeEventListener('mousemove', move);
+      window.removeEventListener('mouseup', up);
+      const began = start;
+      start = undefined;
+      if (!began || !dragging) return;
+      dragging = false;
+      const dx = event.clientX - began.x;
+      const step = Math.abs(dx) >= width * TURN_SHARE ? -Math.sign(dx) * sign : 0;
+      // Counted from the page the drag began on (scrolling has moved the selection meanwhile).
+      const from = Math.round((sign * began.left) / width);
+      const page = Math.max(0, Math.min(pageCount - 1, from + step));
+      node.style.scrollSnapType = snapType;
+      node.scrollTo({ left: sign * page * width, behavior: 'smooth' });
+      if (page !== selected.current) {
+        selected.current = page;
+        onSelected.current(page);
+      }
+      window.addEventListener('click', swallow, { capture: true, once: true });
+      setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0);
+    };
+    const down = (event: MouseEvent) => {
+      if (event.button !== 0) return;
+      // Keeps the press from selecting text; a plain click still reaches its button.
+      event.preventDefault();
+      start = { x: event.clientX, left: node.scrollLeft };
+      window.addEventListener('mousemove', move);
+      window.addEventListener('mouseup', up);
+    };
+    node.addEventListener('mousedown', down);
+    return () => {
+      node.removeEventListener('mousedown', down);
+      window.removeEventListener('mousemove', move);
+      window.removeEventListener('mouseup', up);
+    };
+  }, [width, pageCount, sign]);
 
   // The browser reports scrolling, not the end of a swipe: the page past half-way is selected.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {

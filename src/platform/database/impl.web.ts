@@ -1,12 +1,14 @@
 import { deleteDatabaseAsync, openDatabaseAsync } from 'expo-sqlite';
 
 import { ExpoSqliteDriver } from './expoDriver';
+import { PagedReadDriver } from './pagedReads';
 import { bytesToHex, type DatabasePlatform, type DriverOpenOptions } from './types';
 
 /**
  * The browser build of expo-sqlite: its worker must be started asynchronously before
  * the synchronous calls work. The browser build has no cipher, so files here are
- * stored unencrypted.
+ * stored unencrypted. Reads come in pages, because the worker returns each synchronous
+ * result through a buffer of fixed size.
  */
 export const databasePlatform: DatabasePlatform = {
   encryptionSupported: false,
@@ -18,7 +20,7 @@ export const databasePlatform: DatabasePlatform = {
   },
   async open({ name }: DriverOpenOptions) {
     const db = await openDatabaseAsync(name, { useNewConnection: true });
-    return new ExpoSqliteDriver(db);
+    return new PagedReadDriver(new ExpoSqliteDriver(db));
   },
   async deleteFile(name) {
     try {
