@@ -1,9 +1,20 @@
 import type { SqlDriver, SqlValue } from '../types';
-import { DbList, Results } from './collections';
-import { NODE, RecordNode, Row, setAlive, type RecordStore } from './nodes';
-import type { CompiledFilter } from './query';
+import { DbList, Results, type SortKey } from './collections';
+import { NODE, RecordNode, Row, setAlive, topProperty, walk, type RecordStore } from './nodes';
+import { compareValues, valueAt, type CompiledFilter } from './query';
 import type { ClassSchema, PropertySchema, RecordClass } from './schema';
-import { tableName } from './schema';
+import { embeddedClassesBelow, embeddedTableName } from './schema';
+import {
+  deleteBelowSql,
+  deleteSql,
+  encodeColumns,
+  insertSql,
+  loadTrees,
+  updateSql,
+} from './storage';
+import { describeValue, installAccessors, nodeOf, plainSource, storePrimitive } from './values';
+
+export { nodeOf, toPlain } from './values';
 
 /** What one committed transaction did to the records of one class. */
 export interface ClassChanges<T = unknown> {
@@ -21,21 +32,37 @@ export interface DatabaseChanges {
 
 export type ChangeListener = (changes: DatabaseChanges) => void;
 
+export interface DatabaseOptions {
+  /** Told when a change listener throws; the write has committed all the same. */
+  onListenerError?: (error: unknown) => void;
+}
+
 interface Transaction {
   undo: (() => void)[];
+  /** Top-level records, for the change report. */
   inserted: Set<Row>;
   changed: Set<Row>;
   deleted: Set<Row>;
-  dirty: Set<Row>;
-  pendingDeletes: Set<Row>;
+  /** Rows to write at the next flush. */
+  newNodes: Set<RecordNode>;
+  dirtyNodes: Set<RecordNode>;
+  removedNodes: Set<RecordNode>;
+  deletedRows: Set<Row>;
+  sequences: Set<string>;
+  /** Set while the write's function runs; joined writes queue here. */
+  joined: JoinedWrite[] | null;
+}
+
+interface JoinedWrite {
+  step: () => unknown;
+  value: unknown;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
 }
 
 type RecordHandle = { [NODE]?: RecordNode };
 
-export function nodeOf(value: unknown): RecordNode | undefined {
-  if (value !== null && typeof value === 'object') return (value as RecordHandle)[NODE];
-  return undefined;
-}
+const EMBEDDED_SEQUENCE = '#embedded';
 
 function isThenable(value: unknown): boolean {
   return (
@@ -45,21 +72,23 @@ function isThenable(value: unknown): boolean {
   );
 }
 
-function describeValue(value: unknown): string {
-  return value === null ? 'null' : Array.isArray(value) ? 'list' : typeof value;
-}
-
 /**
  * An open object database: record classes over one SQLite file. Reads are synchronous
  * and always current; every change runs inside `write`, which commits as a whole or
  * not at all, on disk and in memory.
  */
 export class Database implements RecordStore {
-  /** Raised on every change readers can see (inside a write too); live results key on it. */
+  /** Raised on every change readers can see (inside a write too). */
   version = 0;
+  /** Raised on every rollback: caches of what was undone are stale. */
+  epoch = 0;
   private readonly rows = new Map<string, Map<number, Row>>();
   private readonly primaryKeys = new Map<string, Map<unknown, Row>>();
   private readonly nextIds = new Map<string, number>();
+  private storedSequences: Map<string, number> | undefined;
+  private nextEmbeddedId: number | undefined;
+  private readonly membership = new Map<string, number>();
+  private readonly propertyVersions = new Map<string, Map<string, number>>();
   private readonly commits = new Map<string, number>();
   private readonly listeners = new Set<ChangeListener>();
   private tx: Transaction | null = null;
@@ -71,6 +100,7 @@ export class Database implements RecordStore {
     readonly schemas: Map<string, ClassSchema>,
     private readonly classes: Map<string, RecordClass>,
     readonly schemaVersion: number,
+    private readonly options: DatabaseOptions = {},
   ) {
     for (const [className, cls] of classes) installAccessors(cls, schemas.get(className)!);
   }
@@ -88,18 +118,46 @@ export class Database implements RecordStore {
   /** Runs `fn` in one write transaction and returns its value; a throw undoes all of it. */
   write<T>(fn: () => T): T {
     this.beginTransaction();
+    const tx = this.tx!;
+    const joined: JoinedWrite[] = [];
+    tx.joined = joined;
     let result: T;
     try {
       result = fn();
       if (isThenable(result)) {
         throw new Error('A write transaction runs a synchronous function; it got a promise');
       }
+      // Writes joined from inside the function run last, in the same transaction.
+      for (let i = 0; i < joined.length; i++) joined[i].value = joined[i].step();
+      tx.joined = null;
+      this.commitTransaction();
     } catch (error) {
-      this.cancelTransaction();
+      tx.joined = null;
+      if (this.tx === tx) this.cancelTransaction();
+      for (const write of joined) write.reject(error);
       throw error;
     }
-    this.commitTransaction();
+    for (const write of joined) write.resolve(write.value);
     return result;
+  }
+
+  /**
+   * Joins the write whose function is running now: `step` runs in the same transaction
+   * after that function, and the promise settles when the transaction commits (with the
+   * step's value) or rolls back (with the error that undid it). Undefined when no write
+   * function is running.
+   */
+  joinRunningWrite<T>(step: () => T): Promise<T> | undefined {
+    const joined = this.tx?.joined;
+    if (!joined) return undefined;
+    return new Promise<T>((resolve, reject) => {
+      joined.push({ step, resolve: resolve as (value: unknown) => void, reject, value: undefined });
+    });
+  }
+
+  /** Whether a write function is running (so a write can join it). */
+  get isRunningWrite(): boolean {
+    return this.tx?.joined != null;
   }
 
   beginTransaction(): void {
@@ -115,8 +173,12 @@ export class Database implements RecordStore {
       inserted: new Set(),
       changed: new Set(),
       deleted: new Set(),
-      dirty: new Set(),
-      pendingDeletes: new Set(),
+      newNodes: new Set(),
+      dirtyNodes: new Set(),
+      removedNodes: new Set(),
+      deletedRows: new Set(),
+      sequences: new Set(),
+      joined: null,
     };
   }
 
@@ -144,6 +206,7 @@ export class Database implements RecordStore {
     for (let i = tx.undo.length - 1; i >= 0; i--) tx.undo[i]();
     this.tx = null;
     this.version++;
+    this.epoch++;
   }
 
   private requireTransaction(): Transaction {
@@ -167,39 +230,61 @@ export class Database implements RecordStore {
   private flush(): void {
     const tx = this.tx;
     if (!tx) return;
-    for (const row of tx.pendingDeletes) {
-      if (row.persisted) {
-        this.driver.run(`DELETE FROM ${tableName(row.className)} WHERE id = ?`, [row.id]);
-        row.persisted = false;
-        tx.undo.push(() => {
-          row.persisted = true;
-        });
+    const unpersist = (node: RecordNode) => {
+      if (!node.persisted) return;
+      node.persisted = false;
+      tx.undo.push(() => {
+        node.persisted = true;
+      });
+    };
+    for (const row of tx.deletedRows) {
+      if (!row.root.persisted) continue;
+      this.driver.run(deleteSql(row.root.schema), [row.id]);
+      for (const child of embeddedClassesBelow(this.schemas, row.className)) {
+        this.driver.run(deleteBelowSql(child), [row.className, row.id]);
       }
+      walk(row.root, unpersist);
     }
-    tx.pendingDeletes.clear();
-    for (const row of tx.dirty) {
-      if (!row.alive) continue;
-      const data = JSON.stringify(row.root);
-      if (row.persisted) {
-        this.driver.run(`UPDATE ${tableName(row.className)} SET data = ? WHERE id = ?`, [
-          data,
-          row.id,
-        ]);
-      } else {
-        const schema = row.root.schema;
-        const key = schema.primaryKey ? (row.root.values[schema.primaryKey] as SqlValue) : null;
-        this.driver.run(`INSERT INTO ${tableName(row.className)} (id, pk, data) VALUES (?, ?, ?)`, [
-          row.id,
-          key,
-          data,
-        ]);
-        row.persisted = true;
-        tx.undo.push(() => {
-          row.persisted = false;
-        });
-      }
+    for (const node of tx.removedNodes) {
+      if (!node.persisted) continue;
+      walk(node, (n) => {
+        if (!n.persisted) return;
+        this.driver.run(deleteSql(n.schema), [n.id]);
+        unpersist(n);
+      });
     }
-    tx.dirty.clear();
+    for (const node of tx.newNodes) {
+      if (!node.alive || !node.row.alive || node.persisted) continue;
+      const columns = encodeColumns(node.schema, node.values);
+      const keys: SqlValue[] = node.parent
+        ? [node.id, node.row.className, node.row.id, node.parent.parent ? node.parent.id : 0]
+        : [node.id];
+      if (node.parent) keys.push(node.parentProperty!, node.position);
+      this.driver.run(insertSql(node.schema), [...keys, ...columns]);
+      node.persisted = true;
+      tx.undo.push(() => {
+        node.persisted = false;
+      });
+    }
+    for (const node of tx.dirtyNodes) {
+      if (!node.alive || !node.row.alive || !node.persisted) continue;
+      const params = encodeColumns(node.schema, node.values);
+      if (node.schema.embedded) params.push(node.position);
+      params.push(node.id);
+      this.driver.run(updateSql(node.schema), params);
+    }
+    for (const name of tx.sequences) {
+      const next = name === EMBEDDED_SEQUENCE ? this.nextEmbeddedId! : this.nextIds.get(name)!;
+      this.driver.run(`INSERT OR REPLACE INTO "orbel_sequence" (name, next) VALUES (?, ?)`, [
+        name,
+        next,
+      ]);
+    }
+    tx.deletedRows.clear();
+    tx.removedNodes.clear();
+    tx.newNodes.clear();
+    tx.dirtyNodes.clear();
+    tx.sequences.clear();
   }
 
   private announce(tx: Transaction): void {
@@ -230,9 +315,8 @@ export class Database implements RecordStore {
         listener(changes);
       } catch (error) {
         // The write has committed; a failing listener must not turn it into a failure.
-        setTimeout(() => {
-          throw error;
-        }, 0);
+        if (this.options.onListenerError) this.options.onListenerError(error);
+        else console.error('A database change listener failed', error);
       }
     }
   }
@@ -278,31 +362,54 @@ export class Database implements RecordStore {
     return schema;
   }
 
+  /**
+   * What a query's result depends on: the rollbacks, the class's creations and deletions
+   * and the changes of the properties it reads. Equal stamps mean an equal result.
+   */
+  queryStamp(className: string, reads: readonly string[]): number[] {
+    const versions = this.propertyVersions.get(className);
+    return [
+      this.epoch,
+      this.membership.get(className) ?? 0,
+      ...reads.map((name) => versions?.get(name) ?? 0),
+    ];
+  }
+
   /** The records of a class that pass the filters, in order (used by Results). */
   runQuery(
     schema: ClassSchema,
     filters: readonly CompiledFilter[],
-    order: readonly string[],
+    order: readonly SortKey[],
   ): object[] {
     this.assertOpen();
     const rows = this.ensureLoaded(schema.name);
-    if (filters.length === 0 && order.length === 0) {
-      return [...rows.values()].sort((a, b) => a.id - b.id).map((row) => this.handleFor(row.root));
+    // Inside a write, a filtered query first writes the transaction's rows to the file.
+    if (filters.length > 0) this.flush();
+    let nodes: RecordNode[] = [];
+    let ordered = true;
+    let last = -Infinity;
+    for (const row of rows.values()) {
+      if (row.id < last) ordered = false;
+      last = row.id;
+      nodes.push(row.root);
     }
-    this.flush();
-    const where = filters.length ? ` WHERE ${filters.map((f) => f.sql).join(' AND ')}` : '';
-    const orderBy = ` ORDER BY ${[...order, 'id ASC'].join(', ')}`;
-    const params = filters.flatMap((f) => f.params);
-    const found = this.driver.all<{ id: number }>(
-      `SELECT id FROM ${tableName(schema.name)}${where}${orderBy}`,
-      params,
-    );
-    const result: object[] = [];
-    for (const { id } of found) {
-      const row = rows.get(id);
-      if (row) result.push(this.handleFor(row.root));
+    if (!ordered) nodes.sort((a, b) => a.id - b.id);
+    if (filters.length > 0) nodes = nodes.filter((node) => filters.every((f) => f.test(node)));
+    if (order.length > 0) {
+      const keyed = nodes.map((node) => ({
+        node,
+        keys: order.map((key) => valueAt(node, key.parts)),
+      }));
+      keyed.sort((a, b) => {
+        for (let i = 0; i < order.length; i++) {
+          const c = compareValues(a.keys[i], b.keys[i]);
+          if (c !== 0) return order[i].descending ? -c : c;
+        }
+        return a.node.id - b.node.id;
+      });
+      nodes = keyed.map((k) => k.node);
     }
-    return result;
+    return nodes.map((node) => this.handleFor(node));
   }
 
   private ensureLoaded(className: string): Map<number, Row> {
@@ -312,51 +419,71 @@ export class Database implements RecordStore {
     const keys = new Map<unknown, Row>();
     const schema = this.schemas.get(className)!;
     let maxId = 0;
-    for (const stored of this.driver.all<{ id: number; data: string }>(
-      `SELECT id, data FROM ${tableName(className)} ORDER BY id`,
-    )) {
-      const row = new Row(this, className, stored.id, true);
-      row.root = this.wrapStored(schema, row, null, null, JSON.parse(stored.data));
-      rows.set(row.id, row);
-      if (schema.primaryKey) keys.set(row.root.values[schema.primaryKey], row);
-      maxId = Math.max(maxId, stored.id);
+    const loaded = rows;
+    const roots = loadTrees<RecordNode>(this.driver, this.schemas, className, {
+      make: (nodeSchema, id, values, position) => {
+        const row = nodeSchema.embedded
+          ? (undefined as unknown as Row)
+          : new Row(this, className, id);
+        const node = new RecordNode(nodeSchema, row, null, null, values, id, true);
+        node.position = position;
+        if (!nodeSchema.embedded) row.root = node;
+        return node;
+      },
+      attach: (parent, property, child, root) => {
+        child.row = root.row;
+        child.parent = parent;
+        child.parentProperty = property.name;
+        if (property.kind === 'object') parent.values[property.name] = child;
+        else (parent.values[property.name] as RecordNode[]).push(child);
+      },
+      schemaOf: (node) => node.schema,
+    });
+    for (const root of roots) {
+      loaded.set(root.id, root.row);
+      if (schema.primaryKey) keys.set(root.values[schema.primaryKey], root.row);
+      maxId = Math.max(maxId, root.id);
     }
     this.rows.set(className, rows);
     this.primaryKeys.set(className, keys);
-    this.nextIds.set(className, maxId + 1);
+    this.nextIds.set(className, Math.max(maxId + 1, this.storedSequence(className)));
     return rows;
   }
 
-  /** Turns parsed row JSON into nodes (reusing the parsed objects). */
-  private wrapStored(
-    schema: ClassSchema,
-    row: Row,
-    parent: RecordNode | null,
-    parentProperty: string | null,
-    values: Record<string, unknown>,
-  ): RecordNode {
-    const node = new RecordNode(schema, row, parent, parentProperty, values);
-    for (const property of schema.properties) {
-      if (!property.objectType || property.kind === 'link') continue;
-      const value = values[property.name];
-      if (value === undefined || value === null) continue;
-      const childSchema = this.schemas.get(property.objectType)!;
-      if (property.kind === 'object') {
-        values[property.name] = this.wrapStored(
-          childSchema,
-          row,
-          node,
-          property.name,
-          value as Record<string, unknown>,
-        );
-      } else {
-        const list = value as Record<string, unknown>[];
-        for (let i = 0; i < list.length; i++) {
-          list[i] = this.wrapStored(childSchema, row, node, property.name, list[i]) as never;
-        }
-      }
+  private storedSequence(name: string): number {
+    if (!this.storedSequences) {
+      this.storedSequences = new Map(
+        this.driver
+          .all<{ name: string; next: number }>(`SELECT name, next FROM "orbel_sequence"`)
+          .map((r) => [r.name, r.next]),
+      );
     }
-    return node;
+    return this.storedSequences.get(name) ?? 1;
+  }
+
+  /** A new id of a top-level class: never one that a record had before, also after a restart. */
+  private allocateId(tx: Transaction, className: string): number {
+    const id = this.nextIds.get(className)!;
+    this.nextIds.set(className, id + 1);
+    tx.sequences.add(className);
+    return id;
+  }
+
+  private allocateEmbeddedId(tx: Transaction): number {
+    if (this.nextEmbeddedId === undefined) {
+      let max = 0;
+      for (const schema of this.schemas.values()) {
+        if (!schema.embedded) continue;
+        const [found] = this.driver.all<{ top: number | null }>(
+          `SELECT max("#id") AS top FROM ${embeddedTableName(schema.name)}`,
+        );
+        max = Math.max(max, found?.top ?? 0);
+      }
+      this.nextEmbeddedId = Math.max(max + 1, this.storedSequence(EMBEDDED_SEQUENCE));
+    }
+    const id = this.nextEmbeddedId++;
+    tx.sequences.add(EMBEDDED_SEQUENCE);
+    return id;
   }
 
   handleFor(node: RecordNode): object {
@@ -407,7 +534,7 @@ export class Database implements RecordStore {
     const items = (node.values[property.name] ?? []) as unknown[];
     if (property.objectType) return (items as RecordNode[]).map((child) => this.handleFor(child));
     if (property.type === 'date') return items.map((ms) => new Date(ms as number));
-    return items;
+    return items.slice();
   }
 
   // ---- writing ----
@@ -429,10 +556,9 @@ export class Database implements RecordStore {
 
   private createRow(tx: Transaction, schema: ClassSchema, values: object, handle?: object): object {
     const rows = this.ensureLoaded(schema.name);
-    const id = this.nextIds.get(schema.name)!;
-    this.nextIds.set(schema.name, id + 1);
-    const row = new Row(this, schema.name, id, false);
-    row.root = this.nodeFromPlain(tx, schema, row, null, null, values);
+    const id = this.allocateId(tx, schema.name);
+    const row = new Row(this, schema.name, id);
+    row.root = this.nodeFromPlain(tx, schema, row, null, null, values, id);
     if (schema.primaryKey) {
       const key = row.root.values[schema.primaryKey];
       const keys = this.primaryKeys.get(schema.name)!;
@@ -455,8 +581,7 @@ export class Database implements RecordStore {
       row.root.handle = handle;
     }
     tx.inserted.add(row);
-    tx.dirty.add(row);
-    this.version++;
+    this.bumpMembership(schema.name);
     return this.handleFor(row.root);
   }
 
@@ -467,10 +592,12 @@ export class Database implements RecordStore {
     parent: RecordNode | null,
     parentProperty: string | null,
     source: object,
+    id = this.allocateEmbeddedId(tx),
   ): RecordNode {
     const plain = plainSource(source);
     const values: Record<string, unknown> = {};
-    const node = new RecordNode(schema, row, parent, parentProperty, values);
+    const node = new RecordNode(schema, row, parent, parentProperty, values, id, false);
+    tx.newNodes.add(node);
     for (const property of schema.properties) {
       let value = plain[property.name];
       if (value === undefined && property.default !== undefined) value = property.default;
@@ -494,9 +621,13 @@ export class Database implements RecordStore {
       if (typeof value !== 'object' || !(Symbol.iterator in value)) {
         throw new Error(`${where} takes a list, not a ${describeValue(value)}`);
       }
-      return [...(value as Iterable<unknown>)].map((item) =>
+      const items = [...(value as Iterable<unknown>)].map((item) =>
         this.listItemToStored(tx, property, node, item),
       );
+      items.forEach((item, i) => {
+        if (item instanceof RecordNode) item.position = i + 1;
+      });
+      return items;
     }
     if (value === undefined || value === null) {
       if (property.optional) return undefined;
@@ -560,9 +691,23 @@ export class Database implements RecordStore {
     );
   }
 
-  private touch(tx: Transaction, row: Row): void {
+  private bumpMembership(className: string): void {
+    this.membership.set(className, (this.membership.get(className) ?? 0) + 1);
+    this.version++;
+  }
+
+  /** Records that `node`'s property changed: for the change report, the file and caches. */
+  private touch(tx: Transaction, node: RecordNode, property: string): void {
+    const row = node.row;
     if (!tx.inserted.has(row)) tx.changed.add(row);
-    tx.dirty.add(row);
+    node.changes++;
+    let versions = this.propertyVersions.get(row.className);
+    if (!versions) {
+      versions = new Map();
+      this.propertyVersions.set(row.className, versions);
+    }
+    const top = topProperty(node, property);
+    versions.set(top, (versions.get(top) ?? 0) + 1);
     this.version++;
   }
 
@@ -570,6 +715,12 @@ export class Database implements RecordStore {
     if (!node.alive || !node.row.alive) {
       throw new Error(`Cannot ${what}: the "${node.schema.name}" record was deleted`);
     }
+  }
+
+  /** Marks a removed embedded record (and what it holds) gone. */
+  private removeNode(tx: Transaction, node: RecordNode): void {
+    setAlive(node, false);
+    if (node.persisted) tx.removedNodes.add(node);
   }
 
   assign(node: RecordNode, name: string, value: unknown): void {
@@ -590,14 +741,15 @@ export class Database implements RecordStore {
     if (stored === old) return;
     if (stored === undefined) delete node.values[name];
     else node.values[name] = stored;
-    if (old instanceof RecordNode) setAlive(old, false);
+    if (old instanceof RecordNode) this.removeNode(tx, old);
+    if (property.kind !== 'object') tx.dirtyNodes.add(node);
     tx.undo.push(() => {
       if (old === undefined) delete node.values[name];
       else node.values[name] = old;
       if (old instanceof RecordNode) setAlive(old, true);
       if (stored instanceof RecordNode) setAlive(stored, false);
     });
-    this.touch(tx, node.row);
+    this.touch(tx, node, name);
   }
 
   private listLength(node: RecordNode, property: PropertySchema): number {
@@ -621,13 +773,46 @@ export class Database implements RecordStore {
     const list = items;
     const added = values.map((value) => this.listItemToStored(tx, property, node, value));
     const removed = list.splice(start, deleteCount, ...added);
-    for (const item of removed) if (item instanceof RecordNode) setAlive(item, false);
+    for (const item of removed) if (item instanceof RecordNode) this.removeNode(tx, item);
+    if (property.objectType) this.placeAdded(tx, list as RecordNode[], start, added.length);
+    else tx.dirtyNodes.add(node);
     tx.undo.push(() => {
       list.splice(start, added.length, ...removed);
       for (const item of removed) if (item instanceof RecordNode) setAlive(item, true);
       for (const item of added) if (item instanceof RecordNode) setAlive(item, false);
     });
-    this.touch(tx, node.row);
+    this.touch(tx, node, property.name);
+  }
+
+  /**
+   * Gives the records just put at `start` positions between their neighbours', so no
+   * other member's row changes; only when the gap is used up is the list renumbered.
+   */
+  private placeAdded(tx: Transaction, list: RecordNode[], start: number, count: number): void {
+    if (count === 0) return;
+    const before = start > 0 ? list[start - 1].position : undefined;
+    const after = start + count < list.length ? list[start + count].position : undefined;
+    const positions: number[] = [];
+    for (let i = 0; i < count; i++) {
+      if (after === undefined) positions.push((before ?? 0) + i + 1);
+      else if (before === undefined) positions.push(after - count + i);
+      else positions.push(before + ((after - before) * (i + 1)) / (count + 1));
+    }
+    const distinct = positions.every(
+      (p, i) =>
+        (i === 0 ? before === undefined || p > before : p > positions[i - 1]) &&
+        (after === undefined || p < after),
+    );
+    if (distinct) {
+      positions.forEach((p, i) => (list[start + i].position = p));
+      return;
+    }
+    const old = list.map((member) => member.position);
+    list.forEach((member, i) => {
+      member.position = i + 1;
+      tx.dirtyNodes.add(member);
+    });
+    tx.undo.push(() => list.forEach((member, i) => (member.position = old[i])));
   }
 
   /**
@@ -675,18 +860,27 @@ export class Database implements RecordStore {
     const before = parent.values[name];
     if (property.kind === 'list') {
       const list = before as RecordNode[];
-      parent.values[name] = list.filter((item) => !doomed.has(item));
+      if (doomed.size === 1) {
+        const [only] = doomed;
+        const index = list.indexOf(only);
+        if (index < 0) return;
+        list.splice(index, 1);
+        tx.undo.push(() => list.splice(index, 0, only));
+      } else {
+        parent.values[name] = list.filter((item) => !doomed.has(item));
+        tx.undo.push(() => (parent.values[name] = before));
+      }
     } else if (doomed.has(before as RecordNode)) {
       delete parent.values[name];
+      tx.undo.push(() => (parent.values[name] = before));
     } else {
       return;
     }
-    for (const node of doomed) setAlive(node, false);
+    for (const node of doomed) this.removeNode(tx, node);
     tx.undo.push(() => {
-      parent.values[name] = before;
       for (const node of doomed) setAlive(node, true);
     });
-    this.touch(tx, parent.row);
+    this.touch(tx, parent, name);
   }
 
   private deleteRow(tx: Transaction, row: Row): void {
@@ -700,15 +894,14 @@ export class Database implements RecordStore {
     if (schema.primaryKey) keys.delete(key);
     tx.changed.delete(row);
     if (!tx.inserted.delete(row)) tx.deleted.add(row);
-    tx.dirty.delete(row);
-    tx.pendingDeletes.add(row);
+    if (row.root.persisted) tx.deletedRows.add(row);
     tx.undo.push(() => {
       row.alive = true;
       setAlive(row.root, true);
       rows.set(row.id, row);
       if (schema.primaryKey) keys.set(key, row);
     });
-    this.version++;
+    this.bumpMembership(row.className);
   }
 
   close(): void {
@@ -717,99 +910,5 @@ export class Database implements RecordStore {
     this.closed = true;
     this.listeners.clear();
     this.driver.close();
-  }
-
-  /** Runs a raw statement inside the open transaction (schema upgrades only). */
-  execInTransaction(sql: string, params: readonly SqlValue[] = []): void {
-    this.requireWrite('change the stored schema');
-    this.driver.run(sql, params);
-  }
-}
-
-/** The plain values behind a source: a stored record's own values, or the object itself. */
-function plainSource(source: object): Record<string, unknown> {
-  const node = nodeOf(source);
-  return node ? toPlain(node) : (source as Record<string, unknown>);
-}
-
-/** A detached copy of a record's values, embedded records and lists included. */
-export function toPlain(node: RecordNode): Record<string, unknown> {
-  const result: Record<string, unknown> = {};
-  for (const property of node.schema.properties) {
-    const value = node.values[property.name];
-    if (value === undefined) continue;
-    if (property.kind === 'object') result[property.name] = toPlain(value as RecordNode);
-    else if (property.kind === 'list') {
-      result[property.name] = property.objectType
-        ? (value as RecordNode[]).map(toPlain)
-        : property.type === 'date'
-          ? (value as number[]).map((ms) => new Date(ms))
-          : (value as unknown[]).slice();
-    } else if (property.kind === 'link') {
-      result[property.name] = node.row.store.read(node, property.name);
-    } else {
-      result[property.name] = property.type === 'date' ? new Date(value as number) : value;
-    }
-  }
-  return result;
-}
-
-function storePrimitive(where: string, property: PropertySchema, value: unknown): unknown {
-  if (value === undefined || value === null) {
-    if (property.optional) return undefined;
-    throw new Error(`${where} needs a value`);
-  }
-  switch (property.type) {
-    case 'string':
-      if (typeof value === 'string') return value;
-      break;
-    case 'bool':
-      if (typeof value === 'boolean') return value;
-      break;
-    case 'int':
-      if (typeof value === 'number' && Number.isInteger(value)) return value;
-      break;
-    case 'double':
-      if (typeof value === 'number' && !Number.isNaN(value)) return value;
-      break;
-    case 'date': {
-      const ms =
-        value instanceof Date
-          ? value.getTime()
-          : typeof value === 'string'
-            ? Date.parse(value)
-            : typeof value === 'number'
-              ? value
-              : NaN;
-      if (!Number.isNaN(ms)) return ms;
-      break;
-    }
-  }
-  throw new Error(
-    `${where} takes a ${property.type}, not ${describeValue(value)} ${String(value)}`,
-  );
-}
-
-const installed = new WeakMap<object, ClassSchema>();
-
-/** Gives a record class's prototype an accessor per schema property. */
-function installAccessors(cls: RecordClass, schema: ClassSchema): void {
-  if (installed.has(cls.prototype)) return;
-  installed.set(cls.prototype, schema);
-  for (const property of schema.properties) {
-    const name = property.name;
-    Object.defineProperty(cls.prototype, name, {
-      configurable: true,
-      enumerable: true,
-      get(this: RecordHandle) {
-        const node = this[NODE];
-        return node ? node.row.store.read(node, name) : undefined;
-      },
-      set(this: RecordHandle, value: unknown) {
-        const node = this[NODE];
-        if (!node) throw new Error(`A "${schema.name}" that is not stored cannot be changed`);
-        node.row.store.assign(node, name, value);
-      },
-    });
   }
 }

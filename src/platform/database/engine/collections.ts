@@ -1,8 +1,14 @@
 import type { Database, ClassChanges } from './Database';
 import type { RecordNode } from './nodes';
 import type { CompiledFilter } from './query';
-import { compileFilter, propertyExpression } from './query';
+import { compileFilter, propertyPath } from './query';
 import type { ClassSchema, PropertySchema } from './schema';
+
+/** One sort key of a query: a property path and its direction. */
+export interface SortKey {
+  parts: string[];
+  descending: boolean;
+}
 
 const INDEX = /^(0|[1-9]\d*)$/;
 
@@ -105,6 +111,10 @@ export abstract class Collection<T> implements Iterable<T> {
  * from them; every change needs an open write transaction.
  */
 export class DbList<T> extends Collection<T> {
+  private cached: readonly T[] = [];
+  private cachedChanges = -1;
+  private cachedEpoch = -1;
+
   constructor(
     private readonly db: Database,
     private readonly node: RecordNode,
@@ -113,8 +123,15 @@ export class DbList<T> extends Collection<T> {
     super();
   }
 
+  /** The handles, rebuilt only after the list (or a rollback) changed it. */
   protected items(): readonly T[] {
-    return this.db.listItems(this.node, this.property) as T[];
+    if (!this.node.alive) return [];
+    if (this.cachedChanges !== this.node.changes || this.cachedEpoch !== this.db.epoch) {
+      this.cached = this.db.listItems(this.node, this.property) as T[];
+      this.cachedChanges = this.node.changes;
+      this.cachedEpoch = this.db.epoch;
+    }
+    return this.cached;
   }
 
   protected override setAt(index: number, value: unknown): void {
@@ -172,25 +189,33 @@ export type ResultsListener<T> = (results: Results<T>, changes: ClassChanges<T>)
 /**
  * The records of one top-level class that match a filter, in a sort order. Live: every
  * read reflects the committed state (and, inside a write, that write's own changes).
+ * The records are found again only after a change that can alter them: a record of the
+ * class created or deleted, or a property changed that the filter or the order reads.
  */
 export class Results<T> extends Collection<T> {
-  private cachedVersion = -1;
   private cached: readonly T[] = [];
+  private cachedStamp: number[] | undefined;
+  private readonly reads: string[];
   private readonly listeners = new Map<ResultsListener<T>, () => void>();
 
   constructor(
     private readonly db: Database,
     private readonly schema: ClassSchema,
     private readonly filters: readonly CompiledFilter[] = [],
-    private readonly order: readonly string[] = [],
+    private readonly order: readonly SortKey[] = [],
   ) {
     super();
+    this.reads = [
+      ...new Set([...filters.flatMap((f) => f.reads), ...order.map((key) => key.parts[0])]),
+    ];
   }
 
   protected items(): readonly T[] {
-    if (this.cachedVersion !== this.db.version) {
+    const stamp = this.db.queryStamp(this.schema.name, this.reads);
+    const previous = this.cachedStamp;
+    if (!previous || stamp.some((value, i) => value !== previous[i])) {
       this.cached = this.db.runQuery(this.schema, this.filters, this.order) as T[];
-      this.cachedVersion = this.db.version;
+      this.cachedStamp = stamp;
     }
     return this.cached;
   }
@@ -207,25 +232,34 @@ export class Results<T> extends Collection<T> {
       typeof by === 'string'
         ? [[by, reverse]]
         : by.map((d) => (typeof d === 'string' ? [d, false] : d));
-    const order = descriptors.map(([path, desc]) => {
-      const { sql } = propertyExpression(this.db.schemas, this.schema, path);
-      return `${sql} ${desc ? 'DESC' : 'ASC'}`;
-    });
+    const order = descriptors.map(([path, descending]) => ({
+      parts: propertyPath(this.db.schemas, this.schema, path).parts,
+      descending,
+    }));
     return new Results<T>(this.db, this.schema, this.filters, [...order, ...this.order]);
   }
 
-  /** Calls the listener after every committed write that changed records of this class. */
+  /**
+   * Calls the listener after every committed write that changed these results: records
+   * that came to match are insertions, records that stopped matching or were deleted are
+   * deletions, and changed records that match before and after are modifications.
+   */
   addListener(listener: ResultsListener<T>): void {
     if (this.listeners.has(listener)) return;
+    let members = new Set(this.items());
     const remove = this.db.addListener((changes) => {
       const classChanges = changes.of<T>(this.schema.name);
       if (!classChanges) return;
-      const current = new Set(this.items());
-      listener(this, {
-        insertions: classChanges.insertions.filter((r) => current.has(r)),
-        modifications: classChanges.modifications.filter((r) => current.has(r)),
-        deletions: classChanges.deletions,
-      });
+      const current = this.items();
+      const now = new Set(current);
+      const deletions = [...members].filter((record) => !now.has(record));
+      const insertions = current.filter((record) => !members.has(record));
+      const modifications = classChanges.modifications.filter(
+        (record) => now.has(record) && members.has(record),
+      );
+      members = now;
+      if (deletions.length + insertions.length + modifications.length === 0) return;
+      listener(this, { insertions, modifications, deletions });
     });
     this.listeners.set(listener, remove);
   }

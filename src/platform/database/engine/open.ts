@@ -1,14 +1,10 @@
 import { databasePlatform } from '../impl';
 import type { DatabasePlatform, SqlDriver } from '../types';
 import { Database } from './Database';
+import { readableSource } from './migrationSource';
 import type { ClassSchema, PropertySchema, RecordClass } from './schema';
-import {
-  describeSchemas,
-  fingerprint,
-  resolveSchemas,
-  schemasFromDescription,
-  tableName,
-} from './schema';
+import { describeSchemas, resolveSchemas, schemasFromDescription } from './schema';
+import { createTables, dropTables, insertPlain, loadPlain, type PlainRecord } from './storage';
 
 /** The data of a file as it was before a migration: plain values in stored order. */
 export interface MigrationSource {
@@ -35,6 +31,8 @@ export interface DatabaseConfig {
   encryptionKey?: string;
   /** Told when the file was deleted and created empty instead of opened. */
   onReset?: (reason: ResetReason, error?: unknown) => void;
+  /** Told when a change listener throws (the write stays committed). */
+  onListenerError?: (error: unknown) => void;
   platform?: DatabasePlatform;
 }
 
@@ -48,7 +46,6 @@ function isUnreadable(error: unknown): boolean {
 interface StoredSchema {
   version: number;
   description: string;
-  fingerprint: string;
 }
 
 function readStoredSchema(driver: SqlDriver): StoredSchema | undefined {
@@ -65,26 +62,22 @@ function readStoredSchema(driver: SqlDriver): StoredSchema | undefined {
   return {
     version: Number(entries.get('schemaVersion')),
     description: entries.get('schema') ?? '',
-    fingerprint: entries.get('fingerprint') ?? '',
   };
 }
 
 function writeSchema(driver: SqlDriver, schemas: Map<string, ClassSchema>, version: number): void {
-  const description = describeSchemas(schemas);
   driver.exec(`CREATE TABLE IF NOT EXISTS ${META} (key TEXT PRIMARY KEY, value TEXT NOT NULL)`);
+  driver.exec(
+    `CREATE TABLE IF NOT EXISTS "orbel_sequence" (name TEXT PRIMARY KEY, next INTEGER NOT NULL)`,
+  );
+  driver.run(`DELETE FROM ${META} WHERE key NOT IN ('schemaVersion', 'schema')`);
   for (const [key, value] of [
     ['schemaVersion', String(version)],
-    ['schema', description],
-    ['fingerprint', fingerprint(description)],
+    ['schema', describeSchemas(schemas)],
   ]) {
     driver.run(`INSERT OR REPLACE INTO ${META} (key, value) VALUES (?, ?)`, [key, value]);
   }
-  for (const schema of schemas.values()) {
-    if (schema.embedded) continue;
-    driver.exec(
-      `CREATE TABLE IF NOT EXISTS ${tableName(schema.name)} (id INTEGER PRIMARY KEY, pk UNIQUE, data TEXT NOT NULL)`,
-    );
-  }
+  createTables(driver, schemas);
 }
 
 /**
@@ -101,6 +94,7 @@ export async function openDatabase(config: DatabaseConfig): Promise<Database> {
   for (const cls of config.schema) classes.set(cls.schema.name, cls);
   const schemas = resolveSchemas(config.schema.map((cls) => cls.schema));
   const wanted = describeSchemas(schemas);
+  const options = { onListenerError: config.onListenerError };
 
   const reset = async (driver: SqlDriver | undefined, reason: ResetReason, error?: unknown) => {
     driver?.close();
@@ -125,7 +119,6 @@ export async function openDatabase(config: DatabaseConfig): Promise<Database> {
   const matches =
     stored !== undefined &&
     stored.version === config.schemaVersion &&
-    stored.fingerprint === fingerprint(wanted) &&
     stored.description === wanted;
   if (stored !== undefined && !matches && config.deleteIfMigrationNeeded) {
     driver = await reset(driver, 'schemaChanged');
@@ -146,9 +139,10 @@ export async function openDatabase(config: DatabaseConfig): Promise<Database> {
       driver.close();
       throw error;
     }
-    return new Database(config.name, driver, schemas, classes, config.schemaVersion);
+    return new Database(config.name, driver, schemas, classes, config.schemaVersion, options);
   }
-  if (matches) return new Database(config.name, driver, schemas, classes, config.schemaVersion);
+  if (matches)
+    return new Database(config.name, driver, schemas, classes, config.schemaVersion, options);
 
   if (stored.version >= config.schemaVersion) {
     driver.close();
@@ -157,7 +151,14 @@ export async function openDatabase(config: DatabaseConfig): Promise<Database> {
         `this app expects version ${config.schemaVersion}`,
     );
   }
-  const database = new Database(config.name, driver, schemas, classes, config.schemaVersion);
+  const database = new Database(
+    config.name,
+    driver,
+    schemas,
+    classes,
+    config.schemaVersion,
+    options,
+  );
   try {
     migrate(database, driver, stored, schemas, config);
   } catch (error) {
@@ -177,49 +178,26 @@ function migrate(
   const oldSchemas = schemasFromDescription(stored.description);
   database.beginTransaction();
   try {
-    // Read every old row before any table changes.
-    const oldRows = new Map<string, { id: number; data: Record<string, unknown> }[]>();
+    // Read every old record before any table changes.
+    const oldRecords = new Map<string, PlainRecord[]>();
     for (const schema of oldSchemas.values()) {
-      if (schema.embedded) continue;
-      oldRows.set(
-        schema.name,
-        driver
-          .all<{ id: number; data: string }>(
-            `SELECT id, data FROM ${tableName(schema.name)} ORDER BY id`,
-          )
-          .map((r) => ({ id: r.id, data: JSON.parse(r.data) as Record<string, unknown> })),
-      );
+      if (!schema.embedded) oldRecords.set(schema.name, loadPlain(driver, oldSchemas, schema.name));
     }
-    for (const schema of oldSchemas.values()) {
-      const kept = schemas.get(schema.name);
-      if (!schema.embedded && (!kept || kept.embedded)) {
-        driver.exec(`DROP TABLE IF EXISTS ${tableName(schema.name)}`);
-      }
-    }
+    dropTables(driver, oldSchemas);
     writeSchema(driver, schemas, config.schemaVersion);
+    let embeddedId = 0;
+    const nextEmbeddedId = () => ++embeddedId;
     for (const schema of schemas.values()) {
-      const rows = oldRows.get(schema.name);
-      if (schema.embedded || !rows) continue;
+      const records = oldRecords.get(schema.name);
+      if (schema.embedded || !records) continue;
       const oldSchema = oldSchemas.get(schema.name)!;
-      for (const row of rows) {
-        const data = convert(row.data, oldSchema, schema, oldSchemas, schemas);
-        const key = schema.primaryKey ? data[schema.primaryKey] : null;
-        database.execInTransaction(
-          `UPDATE ${tableName(schema.name)} SET pk = ?, data = ? WHERE id = ?`,
-          [(key ?? null) as string | number | null, JSON.stringify(data), row.id],
-        );
+      if (oldSchema.embedded) continue;
+      for (const record of records) {
+        const values = convert(record.values, oldSchema, schema, oldSchemas, schemas);
+        insertPlain(driver, schemas, schema.name, { id: record.id, values }, nextEmbeddedId);
       }
     }
-    const source: MigrationSource = {
-      schemaVersion: stored.version,
-      objects: (className) => {
-        const schema = oldSchemas.get(className);
-        const rows = oldRows.get(className);
-        if (!schema || !rows) return [];
-        return rows.map((row) => readable(row.data, schema, oldSchemas, oldRows));
-      },
-    };
-    config.onMigration?.(source, database);
+    config.onMigration?.(readableSource(stored.version, oldSchemas, oldRecords), database);
     database.commitTransaction();
   } catch (error) {
     if (database.isInTransaction) database.cancelTransaction();
@@ -281,36 +259,6 @@ function convert(
       next = defaultFor(property, schemas);
     }
     if (next !== undefined) result[property.name] = next;
-  }
-  return result;
-}
-
-/** Old stored values as a migration reads them: dates as dates, links resolved. */
-function readable(
-  values: Record<string, unknown>,
-  schema: ClassSchema,
-  schemas: Map<string, ClassSchema>,
-  rows: Map<string, { id: number; data: Record<string, unknown> }[]>,
-): Record<string, unknown> {
-  const result: Record<string, unknown> = {};
-  for (const property of schema.properties) {
-    const value = values[property.name];
-    if (value === undefined || value === null) continue;
-    const child = property.objectType ? schemas.get(property.objectType) : undefined;
-    if (property.kind === 'object' && child) {
-      result[property.name] = readable(value as Record<string, unknown>, child, schemas, rows);
-    } else if (property.kind === 'list') {
-      result[property.name] = child
-        ? (value as Record<string, unknown>[]).map((item) => readable(item, child, schemas, rows))
-        : property.type === 'date'
-          ? (value as number[]).map((ms) => new Date(ms))
-          : value;
-    } else if (property.kind === 'link' && child) {
-      const target = rows.get(child.name)?.find((r) => r.id === value);
-      result[property.name] = target ? readable(target.data, child, schemas, rows) : undefined;
-    } else {
-      result[property.name] = property.type === 'date' ? new Date(value as number) : value;
-    }
   }
   return result;
 }

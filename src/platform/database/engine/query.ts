@@ -1,5 +1,5 @@
-import type { SqlValue } from '../types';
 import type { ClassSchema, PropertySchema } from './schema';
+import type { RecordNode } from './nodes';
 
 /**
  * Filters are written in a small query language over a class's properties, e.g.
@@ -7,16 +7,22 @@ import type { ClassSchema, PropertySchema } from './schema';
  *   results.filtered('userKey == $0 AND authToken.isBadAuth != $1', key, BadAuthState.true)
  *
  * Operators: == (or =), !=, <, <=, >, >=, BEGINSWITH, ENDSWITH, CONTAINS (add [c] for
- * case-insensitive text), AND (&&), OR (||), NOT (!), parentheses. Values are
- * placeholders $0, $1, ... or literals (numbers, 'texts', "texts", true, false, null).
- * Property paths run through embedded records. The compiled SQL names only properties
- * checked against the schema; every value, literals included, is a bound parameter.
+ * case-insensitive text, folding all of Unicode), AND (&&), OR (||), NOT (!), parentheses.
+ * Values are placeholders $0, $1, ... or literals (numbers, 'texts', "texts", true, false,
+ * null). Property paths run through embedded records and are checked against the schema.
+ * A filter runs over the records in memory; it never becomes SQL text.
+ *
+ * Comparisons follow SQL: an absent value matches only `== null` and `!=`; numbers sort
+ * before texts; absent values sort first.
  */
 
 export interface CompiledFilter {
-  sql: string;
-  params: SqlValue[];
+  test(node: RecordNode): boolean;
+  /** The top-level properties the filter reads: a change elsewhere cannot change its result. */
+  reads: string[];
 }
+
+type Comparable = string | number | null;
 
 type Token =
   | { kind: 'ident'; text: string }
@@ -86,12 +92,12 @@ function tokenize(source: string): Token[] {
   return tokens;
 }
 
-/** The SQL expression of a property path, checked against the schemas. */
-export function propertyExpression(
+/** A property path, checked against the schemas. */
+export function propertyPath(
   schemas: Map<string, ClassSchema>,
   schema: ClassSchema,
   path: string,
-): { sql: string; property: PropertySchema } {
+): { parts: string[]; property: PropertySchema } {
   let current = schema;
   const parts = path.split('.');
   let property: PropertySchema | undefined;
@@ -107,10 +113,24 @@ export function propertyExpression(
       throw new Error(`Cannot compare "${current.name}.${property.name}": not a plain value`);
     }
   }
-  return { sql: `json_extract(data, '$.${parts.join('.')}')`, property: property! };
+  return { parts, property: property! };
 }
 
-export function toSqlValue(property: PropertySchema, value: unknown): SqlValue {
+/** The comparable value at a path of a record: flags as 1 and 0, dates as milliseconds. */
+export function valueAt(node: RecordNode, parts: readonly string[]): Comparable {
+  let current: RecordNode | undefined = node;
+  for (let i = 0; i < parts.length - 1; i++) {
+    const next: unknown = current.values[parts[i]];
+    if (next === undefined || next === null) return null;
+    current = next as RecordNode;
+  }
+  const value = current.values[parts[parts.length - 1]];
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  return value as string | number;
+}
+
+function toComparable(property: PropertySchema, value: unknown): Comparable {
   if (value === null || value === undefined) return null;
   if (value instanceof Date) return value.getTime();
   if (typeof value === 'boolean') return value ? 1 : 0;
@@ -119,6 +139,24 @@ export function toSqlValue(property: PropertySchema, value: unknown): SqlValue {
   throw new Error(`Cannot compare "${property.name}" with a ${typeof value}`);
 }
 
+/** Case folding over all of Unicode ("ÉCOLE" and "école" fold alike). */
+export function foldCase(text: string): string {
+  return text.toUpperCase().toLowerCase();
+}
+
+/** SQL's order of values: absent first, then numbers, then texts. */
+export function compareValues(a: Comparable, b: Comparable): number {
+  if (a === b) return 0;
+  if (a === null) return -1;
+  if (b === null) return 1;
+  const rankA = typeof a === 'number' ? 0 : 1;
+  const rankB = typeof b === 'number' ? 0 : 1;
+  if (rankA !== rankB) return rankA - rankB;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+type Predicate = (node: RecordNode) => boolean;
+
 export function compileFilter(
   schemas: Map<string, ClassSchema>,
   schema: ClassSchema,
@@ -126,7 +164,7 @@ export function compileFilter(
   args: readonly unknown[],
 ): CompiledFilter {
   const tokens = tokenize(source);
-  const params: SqlValue[] = [];
+  const reads = new Set<string>();
   let pos = 0;
 
   const peek = () => tokens[pos];
@@ -146,53 +184,77 @@ export function compileFilter(
     throw new Error(`Expected a value in query "${source}"`);
   }
 
-  function comparison(): string {
+  function comparison(): Predicate {
     const t = tokens[pos++];
     if (!t || t.kind !== 'ident') throw new Error(`Expected a property in query "${source}"`);
-    const { sql, property } = propertyExpression(schemas, schema, t.text);
+    const { parts, property } = propertyPath(schemas, schema, t.text);
+    reads.add(parts[0]);
     const op = tokens[pos++];
     if (!op || op.kind !== 'op') throw new Error(`Expected an operator in query "${source}"`);
-    const operand = toSqlValue(property, value().value);
+    const operand = toComparable(property, value().value);
     const caseless = op.text.endsWith('[C]');
     const name = op.text.replace('[C]', '');
     if (operand === null) {
-      if (name === '==') return `${sql} IS NULL`;
-      if (name === '!=') return `${sql} IS NOT NULL`;
+      if (name === '==') return (node) => valueAt(node, parts) === null;
+      if (name === '!=') return (node) => valueAt(node, parts) !== null;
       throw new Error(`Only == and != compare with null in query "${source}"`);
     }
-    const left = caseless ? `lower(${sql})` : sql;
-    const right = caseless ? 'lower(?)' : '?';
+    const fold = (v: Comparable): Comparable =>
+      caseless && typeof v === 'string' ? foldCase(v) : v;
+    const right = fold(operand);
+    const left = (node: RecordNode) => fold(valueAt(node, parts));
+    const text = (v: Comparable) => String(v);
     switch (name) {
       case '==':
-        params.push(operand);
-        return `${left} = ${right}`;
+        return (node) => left(node) === right;
       case '!=':
-        params.push(operand);
-        return `(${left} IS NULL OR ${left} != ${right})`;
+        return (node) => left(node) !== right;
       case '<':
+        return (node) => {
+          const v = left(node);
+          return v !== null && compareValues(v, right) < 0;
+        };
       case '<=':
+        return (node) => {
+          const v = left(node);
+          return v !== null && compareValues(v, right) <= 0;
+        };
       case '>':
+        return (node) => {
+          const v = left(node);
+          return v !== null && compareValues(v, right) > 0;
+        };
       case '>=':
-        params.push(operand);
-        return `${left} ${name} ${right}`;
+        return (node) => {
+          const v = left(node);
+          return v !== null && compareValues(v, right) >= 0;
+        };
       case 'BEGINSWITH':
-        params.push(operand, operand);
-        return `substr(${left}, 1, length(${right})) = ${right}`;
+        return (node) => {
+          const v = left(node);
+          return v !== null && text(v).startsWith(text(right));
+        };
       case 'ENDSWITH':
-        params.push(operand, operand, operand);
-        return `(length(${right}) = 0 OR substr(${left}, -length(${right})) = ${right})`;
+        return (node) => {
+          if (text(right).length === 0) return true;
+          const v = left(node);
+          return v !== null && text(v).endsWith(text(right));
+        };
       case 'CONTAINS':
-        params.push(operand);
-        return `instr(${left}, ${right}) > 0`;
+        return (node) => {
+          const v = left(node);
+          return v !== null && text(v).includes(text(right));
+        };
       default:
         throw new Error(`Unknown operator ${op.text} in query "${source}"`);
     }
   }
 
-  function primary(): string {
+  function primary(): Predicate {
     if (isOp('NOT')) {
       pos++;
-      return `NOT (${primary()})`;
+      const inner = primary();
+      return (node) => !inner(node);
     }
     const t = peek();
     if (t?.kind === 'paren' && t.text === '(') {
@@ -202,35 +264,36 @@ export function compileFilter(
       if (!close || close.kind !== 'paren' || close.text !== ')') {
         throw new Error(`Missing ")" in query "${source}"`);
       }
-      return `(${inner})`;
+      return inner;
     }
     if (t?.kind === 'literal' && typeof t.value === 'boolean') {
       pos++;
-      return t.value ? '1' : '0';
+      const constant = t.value;
+      return () => constant;
     }
     return comparison();
   }
 
-  function and(): string {
-    let sql = primary();
+  function and(): Predicate {
+    const terms = [primary()];
     while (isOp('AND')) {
       pos++;
-      sql = `${sql} AND ${primary()}`;
+      terms.push(primary());
     }
-    return sql;
+    return terms.length === 1 ? terms[0] : (node) => terms.every((term) => term(node));
   }
 
-  function or(): string {
-    let sql = and();
+  function or(): Predicate {
+    const terms = [and()];
     while (isOp('OR')) {
       pos++;
-      sql = `${sql} OR ${and()}`;
+      terms.push(and());
     }
-    return sql;
+    return terms.length === 1 ? terms[0] : (node) => terms.some((term) => term(node));
   }
 
-  const sql = or();
+  const test = or();
   if (pos !== tokens.length)
     throw new Error(`Unexpected text after position ${pos} in query "${source}"`);
-  return { sql: `(${sql})`, params };
+  return { test, reads: [...reads] };
 }
