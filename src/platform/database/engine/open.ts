@@ -86,9 +86,29 @@ function writeSchema(driver: SqlDriver, schemas: Map<string, ClassSchema>, versi
  * differs when `deleteIfMigrationNeeded` is set; otherwise an older schema version is
  * upgraded in place and `onMigration` runs.
  */
+const opening = new Map<string, Promise<unknown>>();
+
 export async function openDatabase(config: DatabaseConfig): Promise<Database> {
   const platform = config.platform ?? databasePlatform;
   const directory = config.directory ?? platform.defaultDirectory();
+  // Opens of one file run one after the other: a connection that met the file before
+  // another one created it would not read it (an encrypted file's salt is in its header).
+  const file = `${directory}/${config.name}`;
+  const previous = opening.get(file) ?? Promise.resolve();
+  const current = previous.catch(() => undefined).then(() => openFile(config, platform, directory));
+  opening.set(file, current);
+  try {
+    return await current;
+  } finally {
+    if (opening.get(file) === current) opening.delete(file);
+  }
+}
+
+async function openFile(
+  config: DatabaseConfig,
+  platform: DatabasePlatform,
+  directory: string,
+): Promise<Database> {
   const encryptionKey = platform.encryptionSupported ? config.encryptionKey : undefined;
   const classes = new Map<string, RecordClass>();
   for (const cls of config.schema) classes.set(cls.schema.name, cls);
