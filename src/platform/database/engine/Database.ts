@@ -3,8 +3,9 @@ import { DbList, Results, type SortKey } from './collections';
 import { NODE, RecordNode, Row, setAlive, topProperty, walk, type RecordStore } from './nodes';
 import { compareValues, valueAt, type CompiledFilter } from './query';
 import type { ClassSchema, PropertySchema, RecordClass } from './schema';
-import { embeddedClassesBelow, embeddedTableName } from './schema';
+import { embeddedClassesBelow, embeddedTableName, tableName } from './schema';
 import {
+  decodeColumns,
   deleteBelowSql,
   deleteSql,
   encodeColumns,
@@ -49,6 +50,8 @@ interface Transaction {
   removedNodes: Set<RecordNode>;
   deletedRows: Set<Row>;
   sequences: Set<string>;
+  /** Records whose values changed: their list views are made again after a rollback. */
+  touched: Set<RecordNode>;
   /** Set while the write's function runs; joined writes queue here. */
   joined: JoinedWrite[] | null;
 }
@@ -83,6 +86,8 @@ export class Database implements RecordStore {
   /** Raised on every rollback: caches of what was undone are stale. */
   epoch = 0;
   private readonly rows = new Map<string, Map<number, Row>>();
+  /** Rows read by a filtered query before their class was read whole. */
+  private readonly partialRows = new Map<string, Map<number, Row>>();
   private readonly primaryKeys = new Map<string, Map<unknown, Row>>();
   private readonly nextIds = new Map<string, number>();
   private storedSequences: Map<string, number> | undefined;
@@ -178,6 +183,7 @@ export class Database implements RecordStore {
       removedNodes: new Set(),
       deletedRows: new Set(),
       sequences: new Set(),
+      touched: new Set(),
       joined: null,
     };
   }
@@ -204,6 +210,9 @@ export class Database implements RecordStore {
       // SQLite may already have rolled back on its own (for example after a full disk).
     }
     for (let i = tx.undo.length - 1; i >= 0; i--) tx.undo[i]();
+    for (const node of tx.touched) {
+      if (node.lists) for (const list of node.lists.values()) (list as DbList<unknown>).resync();
+    }
     this.tx = null;
     this.version++;
     this.epoch++;
@@ -382,18 +391,20 @@ export class Database implements RecordStore {
     order: readonly SortKey[],
   ): object[] {
     this.assertOpen();
-    const rows = this.ensureLoaded(schema.name);
     // Inside a write, a filtered query first writes the transaction's rows to the file.
     if (filters.length > 0) this.flush();
-    let nodes: RecordNode[] = [];
-    let ordered = true;
-    let last = -Infinity;
-    for (const row of rows.values()) {
-      if (row.id < last) ordered = false;
-      last = row.id;
-      nodes.push(row.root);
+    let nodes = this.readOnlyMatches(schema, filters);
+    if (!nodes) {
+      nodes = [];
+      let ordered = true;
+      let last = -Infinity;
+      for (const row of this.ensureLoaded(schema.name).values()) {
+        if (row.id < last) ordered = false;
+        last = row.id;
+        nodes.push(row.root);
+      }
+      if (!ordered) nodes.sort((a, b) => a.id - b.id);
     }
-    if (!ordered) nodes.sort((a, b) => a.id - b.id);
     if (filters.length > 0) nodes = nodes.filter((node) => filters.every((f) => f.test(node)));
     if (order.length > 0) {
       const keyed = nodes.map((node) => ({
@@ -410,6 +421,43 @@ export class Database implements RecordStore {
       nodes = keyed.map((k) => k.node);
     }
     return nodes.map((node) => this.handleFor(node));
+  }
+
+  /**
+   * For a class not yet in memory whose records hold nothing embedded, and a filter that
+   * SQL can answer alike: reads only the matching rows, in id order. Rows read this way
+   * are kept and reused when the whole class is read later (any write reads it whole
+   * first), so a record has one handle. Undefined when the class must be read whole.
+   */
+  private readOnlyMatches(
+    schema: ClassSchema,
+    filters: readonly CompiledFilter[],
+  ): RecordNode[] | undefined {
+    if (filters.length === 0 || this.rows.has(schema.name)) return undefined;
+    if (filters.some((f) => f.where === undefined)) return undefined;
+    if (embeddedClassesBelow(this.schemas, schema.name).length > 0) return undefined;
+    let partial = this.partialRows.get(schema.name);
+    if (!partial) {
+      partial = new Map();
+      this.partialRows.set(schema.name, partial);
+    }
+    const where = filters.map((f) => `(${f.where!.sql})`).join(' AND ');
+    const params = filters.flatMap((f) => f.where!.params);
+    const nodes: RecordNode[] = [];
+    for (const stored of this.driver.all<Record<string, SqlValue>>(
+      `SELECT * FROM ${tableName(schema.name)} WHERE ${where} ORDER BY "#id"`,
+      params,
+    )) {
+      const id = stored['#id'] as number;
+      let row = partial.get(id);
+      if (!row) {
+        row = new Row(this, schema.name, id);
+        row.root = new RecordNode(schema, row, null, null, decodeColumns(schema, stored), id, true);
+        partial.set(id, row);
+      }
+      nodes.push(row.root);
+    }
+    return nodes;
   }
 
   private ensureLoaded(className: string): Map<number, Row> {
@@ -439,9 +487,12 @@ export class Database implements RecordStore {
       },
       schemaOf: (node) => node.schema,
     });
+    const partial = this.partialRows.get(className);
+    this.partialRows.delete(className);
     for (const root of roots) {
-      loaded.set(root.id, root.row);
-      if (schema.primaryKey) keys.set(root.values[schema.primaryKey], root.row);
+      const row = partial?.get(root.id) ?? root.row;
+      loaded.set(root.id, row);
+      if (schema.primaryKey) keys.set(row.root.values[schema.primaryKey], row);
       maxId = Math.max(maxId, root.id);
     }
     this.rows.set(className, rows);
@@ -531,10 +582,18 @@ export class Database implements RecordStore {
 
   listItems(node: RecordNode, property: PropertySchema): readonly unknown[] {
     if (!node.alive) return [];
-    const items = (node.values[property.name] ?? []) as unknown[];
+    return this.itemsFor(property, (node.values[property.name] ?? []) as unknown[]);
+  }
+
+  /** What a list shows of stored items: handles of records, dates as dates. */
+  private itemsFor(property: PropertySchema, items: readonly unknown[]): unknown[] {
     if (property.objectType) return (items as RecordNode[]).map((child) => this.handleFor(child));
     if (property.type === 'date') return items.map((ms) => new Date(ms as number));
     return items.slice();
+  }
+
+  private listOf(node: RecordNode, name: string): DbList<unknown> | undefined {
+    return node.lists?.get(name) as DbList<unknown> | undefined;
   }
 
   // ---- writing ----
@@ -701,6 +760,7 @@ export class Database implements RecordStore {
     const row = node.row;
     if (!tx.inserted.has(row)) tx.changed.add(row);
     node.changes++;
+    tx.touched.add(node);
     let versions = this.propertyVersions.get(row.className);
     if (!versions) {
       versions = new Map();
@@ -725,6 +785,7 @@ export class Database implements RecordStore {
 
   assign(node: RecordNode, name: string, value: unknown): void {
     const tx = this.requireWrite(`change "${node.schema.name}.${name}"`);
+    this.ensureLoaded(node.row.className);
     this.requireLive(node, `change "${node.schema.name}.${name}"`);
     const property = node.schema.byName.get(name)!;
     if (name === node.schema.primaryKey && value !== node.values[name]) {
@@ -764,6 +825,7 @@ export class Database implements RecordStore {
     values: readonly unknown[],
   ): void {
     const tx = this.requireWrite(`change the list "${node.schema.name}.${property.name}"`);
+    this.ensureLoaded(node.row.className);
     this.requireLive(node, `change the list "${node.schema.name}.${property.name}"`);
     let items = node.values[property.name] as unknown[] | undefined;
     if (!items) {
@@ -773,6 +835,7 @@ export class Database implements RecordStore {
     const list = items;
     const added = values.map((value) => this.listItemToStored(tx, property, node, value));
     const removed = list.splice(start, deleteCount, ...added);
+    this.listOf(node, property.name)?.mirror(start, removed.length, this.itemsFor(property, added));
     for (const item of removed) if (item instanceof RecordNode) this.removeNode(tx, item);
     if (property.objectType) this.placeAdded(tx, list as RecordNode[], start, added.length);
     else tx.dirtyNodes.add(node);
@@ -827,6 +890,7 @@ export class Database implements RecordStore {
     for (const record of records) {
       const node = nodeOf(record);
       if (!node) throw new Error('Only stored records can be deleted');
+      this.ensureLoaded(node.row.className);
       if (!node.alive || !node.row.alive) continue;
       if (node.parent === null) {
         this.deleteRow(tx, node.row);
@@ -865,9 +929,11 @@ export class Database implements RecordStore {
         const index = list.indexOf(only);
         if (index < 0) return;
         list.splice(index, 1);
+        this.listOf(parent, name)?.mirror(index, 1, []);
         tx.undo.push(() => list.splice(index, 0, only));
       } else {
         parent.values[name] = list.filter((item) => !doomed.has(item));
+        this.listOf(parent, name)?.resync();
         tx.undo.push(() => (parent.values[name] = before));
       }
     } else if (doomed.has(before as RecordNode)) {

@@ -83,6 +83,26 @@ describe('results', () => {
   });
 });
 
+describe('a filtered query on a freshly opened file', () => {
+  it('gives the records that the whole class gives later, and writes to them last', async () => {
+    db.write(() => {
+      for (let i = 0; i < 20; i++)
+        new Shelf(db, { key: `s${i}`, label: i % 2 ? 'odd' : 'even', position: i });
+    });
+    db.close();
+    db = await openLibrary(dir);
+    const odd = db.objects(Shelf).filtered('label == $0 AND position < $1', 'odd', 10);
+    const first = odd[0];
+    expect(keys(odd)).toEqual(['s1', 's3', 's5', 's7', 's9']);
+    expect(db.objectForPrimaryKey(Shelf, 's1')).toBe(first);
+    db.write(() => (first.label = 'changed'));
+    expect(keys(odd)).toEqual(['s3', 's5', 's7', 's9']);
+    db.close();
+    db = await openLibrary(dir);
+    expect(db.objectForPrimaryKey(Shelf, 's1')!.label).toBe('changed');
+  });
+});
+
 describe('stored numbers', () => {
   it.each([Infinity, -Infinity, NaN])('refuse %s for a decimal and keep the old value', (bad) => {
     const shelf = db.write(() => new Shelf(db, { key: 'a', position: 1.5 }));

@@ -31,7 +31,7 @@ export class RecordNode {
   alive = true;
   handle?: object;
   lists?: Map<string, object>;
-  /** Raised on every change of `values`; cached list handles key on it. */
+  /** Raised on every change of `values`. */
   changes = 0;
   /** Place in its list (embedded list members); positions only ever need to be ordered. */
   position = 0;
@@ -65,9 +65,11 @@ export function walk(node: RecordNode, visit: (node: RecordNode) => void): void 
   }
 }
 
+/** Marks a record and everything embedded in it alive or gone; their list views follow. */
 export function setAlive(node: RecordNode, alive: boolean): void {
   walk(node, (n) => {
     n.alive = alive;
+    if (n.lists) for (const list of n.lists.values()) (list as { resync(): void }).resync();
   });
 }
 

@@ -1,5 +1,6 @@
-import type { ClassSchema, PropertySchema } from './schema';
+import type { SqlValue } from '../types';
 import type { RecordNode } from './nodes';
+import type { ClassSchema, PropertySchema } from './schema';
 
 /**
  * Filters are written in a small query language over a class's properties, e.g.
@@ -20,6 +21,12 @@ export interface CompiledFilter {
   test(node: RecordNode): boolean;
   /** The top-level properties the filter reads: a change elsewhere cannot change its result. */
   reads: string[];
+  /**
+   * The same filter over the columns of the class's table, when it reads only plain
+   * values of the record itself with operators SQL answers alike; lets a query read only
+   * the matching rows of a class not yet in memory. Every value is a bound parameter.
+   */
+  where?: { sql: string; params: SqlValue[] };
 }
 
 type Comparable = string | number | null;
@@ -157,6 +164,11 @@ export function compareValues(a: Comparable, b: Comparable): number {
 
 type Predicate = (node: RecordNode) => boolean;
 
+interface Term {
+  test: Predicate;
+  sql?: { sql: string; params: SqlValue[] };
+}
+
 export function compileFilter(
   schemas: Map<string, ClassSchema>,
   schema: ClassSchema,
@@ -184,7 +196,7 @@ export function compileFilter(
     throw new Error(`Expected a value in query "${source}"`);
   }
 
-  function comparison(): Predicate {
+  function comparison(): Term {
     const t = tokens[pos++];
     if (!t || t.kind !== 'ident') throw new Error(`Expected a property in query "${source}"`);
     const { parts, property } = propertyPath(schemas, schema, t.text);
@@ -194,9 +206,19 @@ export function compileFilter(
     const operand = toComparable(property, value().value);
     const caseless = op.text.endsWith('[C]');
     const name = op.text.replace('[C]', '');
+    const column = parts.length === 1 ? `"${parts[0]}"` : undefined;
+    const sql = (where: string, ...params: SqlValue[]) =>
+      column === undefined || caseless ? undefined : { sql: where, params };
     if (operand === null) {
-      if (name === '==') return (node) => valueAt(node, parts) === null;
-      if (name === '!=') return (node) => valueAt(node, parts) !== null;
+      if (name === '==') {
+        return { test: (node) => valueAt(node, parts) === null, sql: sql(`${column} IS NULL`) };
+      }
+      if (name === '!=') {
+        return {
+          test: (node) => valueAt(node, parts) !== null,
+          sql: sql(`${column} IS NOT NULL`),
+        };
+      }
       throw new Error(`Only == and != compare with null in query "${source}"`);
     }
     const fold = (v: Comparable): Comparable =>
@@ -204,57 +226,64 @@ export function compileFilter(
     const right = fold(operand);
     const left = (node: RecordNode) => fold(valueAt(node, parts));
     const text = (v: Comparable) => String(v);
+    const ordered = (holds: (order: number) => boolean, sqlOp: string): Term => ({
+      test: (node) => {
+        const v = left(node);
+        return v !== null && holds(compareValues(v, right));
+      },
+      sql: sql(`${column} ${sqlOp} ?`, operand),
+    });
     switch (name) {
       case '==':
-        return (node) => left(node) === right;
+        return { test: (node) => left(node) === right, sql: sql(`${column} = ?`, operand) };
       case '!=':
-        return (node) => left(node) !== right;
+        return {
+          test: (node) => left(node) !== right,
+          sql: sql(`(${column} IS NULL OR ${column} != ?)`, operand),
+        };
       case '<':
-        return (node) => {
-          const v = left(node);
-          return v !== null && compareValues(v, right) < 0;
-        };
+        return ordered((c) => c < 0, '<');
       case '<=':
-        return (node) => {
-          const v = left(node);
-          return v !== null && compareValues(v, right) <= 0;
-        };
+        return ordered((c) => c <= 0, '<=');
       case '>':
-        return (node) => {
-          const v = left(node);
-          return v !== null && compareValues(v, right) > 0;
-        };
+        return ordered((c) => c > 0, '>');
       case '>=':
-        return (node) => {
-          const v = left(node);
-          return v !== null && compareValues(v, right) >= 0;
-        };
+        return ordered((c) => c >= 0, '>=');
       case 'BEGINSWITH':
-        return (node) => {
-          const v = left(node);
-          return v !== null && text(v).startsWith(text(right));
+        return {
+          test: (node) => {
+            const v = left(node);
+            return v !== null && text(v).startsWith(text(right));
+          },
         };
       case 'ENDSWITH':
-        return (node) => {
-          if (text(right).length === 0) return true;
-          const v = left(node);
-          return v !== null && text(v).endsWith(text(right));
+        return {
+          test: (node) => {
+            if (text(right).length === 0) return true;
+            const v = left(node);
+            return v !== null && text(v).endsWith(text(right));
+          },
         };
       case 'CONTAINS':
-        return (node) => {
-          const v = left(node);
-          return v !== null && text(v).includes(text(right));
+        return {
+          test: (node) => {
+            const v = left(node);
+            return v !== null && text(v).includes(text(right));
+          },
         };
       default:
         throw new Error(`Unknown operator ${op.text} in query "${source}"`);
     }
   }
 
-  function primary(): Predicate {
+  function primary(): Term {
     if (isOp('NOT')) {
       pos++;
       const inner = primary();
-      return (node) => !inner(node);
+      return {
+        test: (node) => !inner.test(node),
+        sql: inner.sql && { sql: `NOT (${inner.sql.sql})`, params: inner.sql.params },
+      };
     }
     const t = peek();
     if (t?.kind === 'paren' && t.text === '(') {
@@ -269,31 +298,50 @@ export function compileFilter(
     if (t?.kind === 'literal' && typeof t.value === 'boolean') {
       pos++;
       const constant = t.value;
-      return () => constant;
+      return { test: () => constant, sql: { sql: constant ? '1' : '0', params: [] } };
     }
     return comparison();
   }
 
-  function and(): Predicate {
+  function joined(terms: Term[], joiner: 'AND' | 'OR'): Term {
+    if (terms.length === 1) return terms[0];
+    const tests = terms.map((term) => term.test);
+    const test: Predicate =
+      joiner === 'AND'
+        ? (node) => tests.every((term) => term(node))
+        : (node) => tests.some((term) => term(node));
+    const exact = terms.every((term) => term.sql !== undefined);
+    return {
+      test,
+      sql: exact
+        ? {
+            sql: terms.map((term) => `(${term.sql!.sql})`).join(` ${joiner} `),
+            params: terms.flatMap((term) => term.sql!.params),
+          }
+        : undefined,
+    };
+  }
+
+  function and(): Term {
     const terms = [primary()];
     while (isOp('AND')) {
       pos++;
       terms.push(primary());
     }
-    return terms.length === 1 ? terms[0] : (node) => terms.every((term) => term(node));
+    return joined(terms, 'AND');
   }
 
-  function or(): Predicate {
+  function or(): Term {
     const terms = [and()];
     while (isOp('OR')) {
       pos++;
       terms.push(and());
     }
-    return terms.length === 1 ? terms[0] : (node) => terms.some((term) => term(node));
+    return joined(terms, 'OR');
   }
 
-  const test = or();
+  const term = or();
   if (pos !== tokens.length)
     throw new Error(`Unexpected text after position ${pos} in query "${source}"`);
-  return { test, reads: [...reads] };
+  return { test: term.test, reads: [...reads], where: term.sql };
 }
