@@ -674,6 +674,7 @@ export class Database implements RecordStore {
     node: RecordNode,
     value: unknown,
   ): unknown {
+    if (property.kind === 'primitive') return storePrimitive(schema.name, property, value);
     const where = `"${schema.name}.${property.name}"`;
     if (property.kind === 'list') {
       if (value === undefined || value === null) return [];
@@ -693,8 +694,6 @@ export class Database implements RecordStore {
       throw new Error(`${where} needs a value`);
     }
     switch (property.kind) {
-      case 'primitive':
-        return storePrimitive(where, property, value);
       case 'object':
         if (typeof value !== 'object') throw new Error(`${where} takes a record's values`);
         return this.nodeFromPlain(
@@ -743,11 +742,7 @@ export class Database implements RecordStore {
         item,
       );
     }
-    return storePrimitive(
-      `"${node.schema.name}.${property.name}[]"`,
-      { ...property, optional: false },
-      item,
-    );
+    return storePrimitive(node.schema.name, property, item, { listItem: true });
   }
 
   private bumpMembership(className: string): void {
@@ -784,9 +779,11 @@ export class Database implements RecordStore {
   }
 
   assign(node: RecordNode, name: string, value: unknown): void {
-    const tx = this.requireWrite(`change "${node.schema.name}.${name}"`);
+    const tx =
+      this.tx && !this.closed ? this.tx : this.requireWrite(`change "${node.schema.name}.${name}"`);
     this.ensureLoaded(node.row.className);
-    this.requireLive(node, `change "${node.schema.name}.${name}"`);
+    if (!node.alive || !node.row.alive)
+      this.requireLive(node, `change "${node.schema.name}.${name}"`);
     const property = node.schema.byName.get(name)!;
     if (name === node.schema.primaryKey && value !== node.values[name]) {
       throw new Error(`The primary key "${node.schema.name}.${name}" cannot change`);
@@ -800,13 +797,12 @@ export class Database implements RecordStore {
     const old = node.values[name];
     const stored = this.toStored(tx, node.schema, property, node, value);
     if (stored === old) return;
-    if (stored === undefined) delete node.values[name];
-    else node.values[name] = stored;
+    // Absent values are kept as undefined: deleting keys would slow every record down.
+    node.values[name] = stored;
     if (old instanceof RecordNode) this.removeNode(tx, old);
     if (property.kind !== 'object') tx.dirtyNodes.add(node);
     tx.undo.push(() => {
-      if (old === undefined) delete node.values[name];
-      else node.values[name] = old;
+      node.values[name] = old;
       if (old instanceof RecordNode) setAlive(old, true);
       if (stored instanceof RecordNode) setAlive(stored, false);
     });
@@ -824,9 +820,10 @@ export class Database implements RecordStore {
     deleteCount: number,
     values: readonly unknown[],
   ): void {
-    const tx = this.requireWrite(`change the list "${node.schema.name}.${property.name}"`);
+    const what = () => `change the list "${node.schema.name}.${property.name}"`;
+    const tx = this.tx && !this.closed ? this.tx : this.requireWrite(what());
     this.ensureLoaded(node.row.className);
-    this.requireLive(node, `change the list "${node.schema.name}.${property.name}"`);
+    if (!node.alive || !node.row.alive) this.requireLive(node, what());
     let items = node.values[property.name] as unknown[] | undefined;
     if (!items) {
       items = [];
@@ -937,7 +934,7 @@ export class Database implements RecordStore {
         tx.undo.push(() => (parent.values[name] = before));
       }
     } else if (doomed.has(before as RecordNode)) {
-      delete parent.values[name];
+      parent.values[name] = undefined;
       tx.undo.push(() => (parent.values[name] = before));
     } else {
       return;

@@ -41,10 +41,17 @@ export function toPlain(node: RecordNode): Record<string, unknown> {
 }
 
 /** The stored form of a plain value; refuses what would not read back as written. */
-export function storePrimitive(where: string, property: PropertySchema, value: unknown): unknown {
+export function storePrimitive(
+  className: string,
+  property: PropertySchema,
+  value: unknown,
+  options?: { listItem?: boolean },
+): unknown {
+  const listItem = options?.listItem === true;
+  const where = () => `"${className}.${property.name}${listItem ? '[]' : ''}"`;
   if (value === undefined || value === null) {
-    if (property.optional) return undefined;
-    throw new Error(`${where} needs a value`);
+    if (property.optional && !listItem) return undefined;
+    throw new Error(`${where()} needs a value`);
   }
   switch (property.type) {
     case 'string':
@@ -73,7 +80,7 @@ export function storePrimitive(where: string, property: PropertySchema, value: u
     }
   }
   throw new Error(
-    `${where} takes a ${property.type}, not ${describeValue(value)} ${String(value)}`,
+    `${where()} takes a ${property.type}, not ${describeValue(value)} ${String(value)}`,
   );
 }
 
