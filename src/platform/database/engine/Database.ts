@@ -1,71 +1,32 @@
-import type { SqlDriver, SqlValue } from '../types';
+import type { SqlDriver } from '../types';
 import { DbList, Results, type SortKey } from './collections';
-import { NODE, RecordNode, Row, setAlive, topProperty, walk, type RecordStore } from './nodes';
-import { compareValues, valueAt, type CompiledFilter } from './query';
+import { NODE, RecordNode, Row, setAlive, topProperty, type RecordStore } from './nodes';
+import { NodeBuilder } from './builder';
+import { selectNodes, type CompiledFilter } from './query';
 import type { ClassSchema, PropertySchema, RecordClass } from './schema';
-import { embeddedClassesBelow, embeddedTableName, tableName } from './schema';
+import { RecordTables } from './tables';
 import {
-  decodeColumns,
-  deleteBelowSql,
-  deleteSql,
-  encodeColumns,
-  insertSql,
-  loadTrees,
-  updateSql,
-} from './storage';
-import { describeValue, installAccessors, nodeOf, plainSource, storePrimitive } from './values';
+  changesOf,
+  flushTransaction,
+  newTransaction,
+  placeAdded,
+  type ChangeListener,
+  type ClassChanges,
+  type DatabaseChanges,
+  type JoinedWrite,
+  type Transaction,
+} from './transaction';
+import { installAccessors, nodeOf } from './values';
 
 export { nodeOf, toPlain } from './values';
-
-/** What one committed transaction did to the records of one class. */
-export interface ClassChanges<T = unknown> {
-  insertions: T[];
-  modifications: T[];
-  /** The deleted records; they read as invalid. */
-  deletions: T[];
-}
-
-export interface DatabaseChanges {
-  /** Names of the classes the transaction touched. */
-  readonly classNames: readonly string[];
-  of<T>(className: string): ClassChanges<T> | undefined;
-}
-
-export type ChangeListener = (changes: DatabaseChanges) => void;
+export type { ChangeListener, ClassChanges, DatabaseChanges } from './transaction';
 
 export interface DatabaseOptions {
   /** Told when a change listener throws; the write has committed all the same. */
   onListenerError?: (error: unknown) => void;
 }
 
-interface Transaction {
-  undo: (() => void)[];
-  /** Top-level records, for the change report. */
-  inserted: Set<Row>;
-  changed: Set<Row>;
-  deleted: Set<Row>;
-  /** Rows to write at the next flush. */
-  newNodes: Set<RecordNode>;
-  dirtyNodes: Set<RecordNode>;
-  removedNodes: Set<RecordNode>;
-  deletedRows: Set<Row>;
-  sequences: Set<string>;
-  /** Records whose values changed: their list views are made again after a rollback. */
-  touched: Set<RecordNode>;
-  /** Set while the write's function runs; joined writes queue here. */
-  joined: JoinedWrite[] | null;
-}
-
-interface JoinedWrite {
-  step: () => unknown;
-  value: unknown;
-  resolve: (value: unknown) => void;
-  reject: (error: unknown) => void;
-}
-
 type RecordHandle = { [NODE]?: RecordNode };
-
-const EMBEDDED_SEQUENCE = '#embedded';
 
 function isThenable(value: unknown): boolean {
   return (
@@ -85,13 +46,8 @@ export class Database implements RecordStore {
   version = 0;
   /** Raised on every rollback: caches of what was undone are stale. */
   epoch = 0;
-  private readonly rows = new Map<string, Map<number, Row>>();
-  /** Rows read by a filtered query before their class was read whole. */
-  private readonly partialRows = new Map<string, Map<number, Row>>();
-  private readonly primaryKeys = new Map<string, Map<unknown, Row>>();
-  private readonly nextIds = new Map<string, number>();
-  private storedSequences: Map<string, number> | undefined;
-  private nextEmbeddedId: number | undefined;
+  private readonly tables: RecordTables;
+  private readonly builder: NodeBuilder;
   private readonly membership = new Map<string, number>();
   private readonly propertyVersions = new Map<string, Map<string, number>>();
   private readonly commits = new Map<string, number>();
@@ -108,6 +64,10 @@ export class Database implements RecordStore {
     private readonly options: DatabaseOptions = {},
   ) {
     for (const [className, cls] of classes) installAccessors(cls, schemas.get(className)!);
+    this.tables = new RecordTables(this, driver, schemas);
+    this.builder = new NodeBuilder(this, schemas, this.tables, (tx, schema, values) =>
+      this.createRow(tx, schema, values),
+    );
   }
 
   // ---- transactions ----
@@ -173,19 +133,7 @@ export class Database implements RecordStore {
       );
     }
     this.driver.exec('BEGIN IMMEDIATE');
-    this.tx = {
-      undo: [],
-      inserted: new Set(),
-      changed: new Set(),
-      deleted: new Set(),
-      newNodes: new Set(),
-      dirtyNodes: new Set(),
-      removedNodes: new Set(),
-      deletedRows: new Set(),
-      sequences: new Set(),
-      touched: new Set(),
-      joined: null,
-    };
+    this.tx = newTransaction();
   }
 
   commitTransaction(): void {
@@ -237,80 +185,15 @@ export class Database implements RecordStore {
 
   /** Writes the changed rows of the open transaction to the file (not yet committed). */
   private flush(): void {
-    const tx = this.tx;
-    if (!tx) return;
-    const unpersist = (node: RecordNode) => {
-      if (!node.persisted) return;
-      node.persisted = false;
-      tx.undo.push(() => {
-        node.persisted = true;
-      });
-    };
-    for (const row of tx.deletedRows) {
-      if (!row.root.persisted) continue;
-      this.driver.run(deleteSql(row.root.schema), [row.id]);
-      for (const child of embeddedClassesBelow(this.schemas, row.className)) {
-        this.driver.run(deleteBelowSql(child), [row.className, row.id]);
-      }
-      walk(row.root, unpersist);
+    if (this.tx) {
+      flushTransaction(this.tx, this.driver, this.schemas, (name) =>
+        this.tables.sequenceValue(name),
+      );
     }
-    for (const node of tx.removedNodes) {
-      if (!node.persisted) continue;
-      walk(node, (n) => {
-        if (!n.persisted) return;
-        this.driver.run(deleteSql(n.schema), [n.id]);
-        unpersist(n);
-      });
-    }
-    for (const node of tx.newNodes) {
-      if (!node.alive || !node.row.alive || node.persisted) continue;
-      const columns = encodeColumns(node.schema, node.values);
-      const keys: SqlValue[] = node.parent
-        ? [node.id, node.row.className, node.row.id, node.parent.parent ? node.parent.id : 0]
-        : [node.id];
-      if (node.parent) keys.push(node.parentProperty!, node.position);
-      this.driver.run(insertSql(node.schema), [...keys, ...columns]);
-      node.persisted = true;
-      tx.undo.push(() => {
-        node.persisted = false;
-      });
-    }
-    for (const node of tx.dirtyNodes) {
-      if (!node.alive || !node.row.alive || !node.persisted) continue;
-      const params = encodeColumns(node.schema, node.values);
-      if (node.schema.embedded) params.push(node.position);
-      params.push(node.id);
-      this.driver.run(updateSql(node.schema), params);
-    }
-    for (const name of tx.sequences) {
-      const next = name === EMBEDDED_SEQUENCE ? this.nextEmbeddedId! : this.nextIds.get(name)!;
-      this.driver.run(`INSERT OR REPLACE INTO "orbel_sequence" (name, next) VALUES (?, ?)`, [
-        name,
-        next,
-      ]);
-    }
-    tx.deletedRows.clear();
-    tx.removedNodes.clear();
-    tx.newNodes.clear();
-    tx.dirtyNodes.clear();
-    tx.sequences.clear();
   }
 
   private announce(tx: Transaction): void {
-    const byClass = new Map<string, ClassChanges<object>>();
-    const entry = (className: string) => {
-      let changes = byClass.get(className);
-      if (!changes) {
-        changes = { insertions: [], modifications: [], deletions: [] };
-        byClass.set(className, changes);
-      }
-      return changes;
-    };
-    for (const row of tx.inserted)
-      if (row.alive) entry(row.className).insertions.push(this.handleFor(row.root));
-    for (const row of tx.changed)
-      if (row.alive) entry(row.className).modifications.push(this.handleFor(row.root));
-    for (const row of tx.deleted) entry(row.className).deletions.push(this.handleFor(row.root));
+    const byClass = changesOf(tx, (node) => this.handleFor(node));
     if (byClass.size === 0) return;
     for (const className of byClass.keys()) {
       this.commits.set(className, (this.commits.get(className) ?? 0) + 1);
@@ -358,8 +241,7 @@ export class Database implements RecordStore {
   ): T | undefined {
     const schema = this.topLevelSchema(cls.schema.name);
     if (!schema.primaryKey) throw new Error(`"${schema.name}" has no primary key`);
-    this.ensureLoaded(schema.name);
-    const row = this.primaryKeys.get(schema.name)!.get(key);
+    const row = this.tables.keysOf(schema.name).get(key);
     return row ? (this.handleFor(row.root) as T) : undefined;
   }
 
@@ -393,148 +275,20 @@ export class Database implements RecordStore {
     this.assertOpen();
     // Inside a write, a filtered query first writes the transaction's rows to the file.
     if (filters.length > 0) this.flush();
-    let nodes = this.readOnlyMatches(schema, filters);
+    let nodes = this.tables.readOnlyMatches(schema, filters);
     if (!nodes) {
       nodes = [];
       let ordered = true;
       let last = -Infinity;
-      for (const row of this.ensureLoaded(schema.name).values()) {
+      for (const row of this.tables.loaded(schema.name).values()) {
         if (row.id < last) ordered = false;
         last = row.id;
         nodes.push(row.root);
       }
       if (!ordered) nodes.sort((a, b) => a.id - b.id);
     }
-    if (filters.length > 0) nodes = nodes.filter((node) => filters.every((f) => f.test(node)));
-    if (order.length > 0) {
-      const keyed = nodes.map((node) => ({
-        node,
-        keys: order.map((key) => valueAt(node, key.parts)),
-      }));
-      keyed.sort((a, b) => {
-        for (let i = 0; i < order.length; i++) {
-          const c = compareValues(a.keys[i], b.keys[i]);
-          if (c !== 0) return order[i].descending ? -c : c;
-        }
-        return a.node.id - b.node.id;
-      });
-      nodes = keyed.map((k) => k.node);
-    }
+    nodes = selectNodes(nodes, filters, order);
     return nodes.map((node) => this.handleFor(node));
-  }
-
-  /**
-   * For a class not yet in memory whose records hold nothing embedded, and a filter that
-   * SQL can answer alike: reads only the matching rows, in id order. Rows read this way
-   * are kept and reused when the whole class is read later (any write reads it whole
-   * first), so a record has one handle. Undefined when the class must be read whole.
-   */
-  private readOnlyMatches(
-    schema: ClassSchema,
-    filters: readonly CompiledFilter[],
-  ): RecordNode[] | undefined {
-    if (filters.length === 0 || this.rows.has(schema.name)) return undefined;
-    if (filters.some((f) => f.where === undefined)) return undefined;
-    if (embeddedClassesBelow(this.schemas, schema.name).length > 0) return undefined;
-    let partial = this.partialRows.get(schema.name);
-    if (!partial) {
-      partial = new Map();
-      this.partialRows.set(schema.name, partial);
-    }
-    const where = filters.map((f) => `(${f.where!.sql})`).join(' AND ');
-    const params = filters.flatMap((f) => f.where!.params);
-    const nodes: RecordNode[] = [];
-    for (const stored of this.driver.all<Record<string, SqlValue>>(
-      `SELECT * FROM ${tableName(schema.name)} WHERE ${where} ORDER BY "#id"`,
-      params,
-    )) {
-      const id = stored['#id'] as number;
-      let row = partial.get(id);
-      if (!row) {
-        row = new Row(this, schema.name, id);
-        row.root = new RecordNode(schema, row, null, null, decodeColumns(schema, stored), id, true);
-        partial.set(id, row);
-      }
-      nodes.push(row.root);
-    }
-    return nodes;
-  }
-
-  private ensureLoaded(className: string): Map<number, Row> {
-    let rows = this.rows.get(className);
-    if (rows) return rows;
-    rows = new Map();
-    const keys = new Map<unknown, Row>();
-    const schema = this.schemas.get(className)!;
-    let maxId = 0;
-    const loaded = rows;
-    const roots = loadTrees<RecordNode>(this.driver, this.schemas, className, {
-      make: (nodeSchema, id, values, position) => {
-        const row = nodeSchema.embedded
-          ? (undefined as unknown as Row)
-          : new Row(this, className, id);
-        const node = new RecordNode(nodeSchema, row, null, null, values, id, true);
-        node.position = position;
-        if (!nodeSchema.embedded) row.root = node;
-        return node;
-      },
-      attach: (parent, property, child, root) => {
-        child.row = root.row;
-        child.parent = parent;
-        child.parentProperty = property.name;
-        if (property.kind === 'object') parent.values[property.name] = child;
-        else (parent.values[property.name] as RecordNode[]).push(child);
-      },
-      schemaOf: (node) => node.schema,
-    });
-    const partial = this.partialRows.get(className);
-    this.partialRows.delete(className);
-    for (const root of roots) {
-      const row = partial?.get(root.id) ?? root.row;
-      loaded.set(root.id, row);
-      if (schema.primaryKey) keys.set(row.root.values[schema.primaryKey], row);
-      maxId = Math.max(maxId, root.id);
-    }
-    this.rows.set(className, rows);
-    this.primaryKeys.set(className, keys);
-    this.nextIds.set(className, Math.max(maxId + 1, this.storedSequence(className)));
-    return rows;
-  }
-
-  private storedSequence(name: string): number {
-    if (!this.storedSequences) {
-      this.storedSequences = new Map(
-        this.driver
-          .all<{ name: string; next: number }>(`SELECT name, next FROM "orbel_sequence"`)
-          .map((r) => [r.name, r.next]),
-      );
-    }
-    return this.storedSequences.get(name) ?? 1;
-  }
-
-  /** A new id of a top-level class: never one that a record had before, also after a restart. */
-  private allocateId(tx: Transaction, className: string): number {
-    const id = this.nextIds.get(className)!;
-    this.nextIds.set(className, id + 1);
-    tx.sequences.add(className);
-    return id;
-  }
-
-  private allocateEmbeddedId(tx: Transaction): number {
-    if (this.nextEmbeddedId === undefined) {
-      let max = 0;
-      for (const schema of this.schemas.values()) {
-        if (!schema.embedded) continue;
-        const [found] = this.driver.all<{ top: number | null }>(
-          `SELECT max("#id") AS top FROM ${embeddedTableName(schema.name)}`,
-        );
-        max = Math.max(max, found?.top ?? 0);
-      }
-      this.nextEmbeddedId = Math.max(max + 1, this.storedSequence(EMBEDDED_SEQUENCE));
-    }
-    const id = this.nextEmbeddedId++;
-    tx.sequences.add(EMBEDDED_SEQUENCE);
-    return id;
   }
 
   handleFor(node: RecordNode): object {
@@ -562,7 +316,7 @@ export class Database implements RecordStore {
         return value ? this.handleFor(value as RecordNode) : undefined;
       case 'link': {
         if (value === undefined || value === null) return undefined;
-        const row = this.ensureLoaded(property.objectType!).get(value as number);
+        const row = this.tables.loaded(property.objectType!).get(value as number);
         return row?.alive ? this.handleFor(row.root) : undefined;
       }
       case 'list':
@@ -614,13 +368,13 @@ export class Database implements RecordStore {
   }
 
   private createRow(tx: Transaction, schema: ClassSchema, values: object, handle?: object): object {
-    const rows = this.ensureLoaded(schema.name);
-    const id = this.allocateId(tx, schema.name);
+    const rows = this.tables.loaded(schema.name);
+    const id = this.tables.allocateId(tx, schema.name);
     const row = new Row(this, schema.name, id);
-    row.root = this.nodeFromPlain(tx, schema, row, null, null, values, id);
+    row.root = this.builder.nodeFromPlain(tx, schema, row, null, null, values, id);
     if (schema.primaryKey) {
       const key = row.root.values[schema.primaryKey];
-      const keys = this.primaryKeys.get(schema.name)!;
+      const keys = this.tables.keysOf(schema.name);
       if (keys.has(key)) {
         throw new Error(
           `A "${schema.name}" with ${schema.primaryKey} "${String(key)}" already exists`,
@@ -642,107 +396,6 @@ export class Database implements RecordStore {
     tx.inserted.add(row);
     this.bumpMembership(schema.name);
     return this.handleFor(row.root);
-  }
-
-  private nodeFromPlain(
-    tx: Transaction,
-    schema: ClassSchema,
-    row: Row,
-    parent: RecordNode | null,
-    parentProperty: string | null,
-    source: object,
-    id = this.allocateEmbeddedId(tx),
-  ): RecordNode {
-    const plain = plainSource(source);
-    const values: Record<string, unknown> = {};
-    const node = new RecordNode(schema, row, parent, parentProperty, values, id, false);
-    tx.newNodes.add(node);
-    for (const property of schema.properties) {
-      let value = plain[property.name];
-      if (value === undefined && property.default !== undefined) value = property.default;
-      const stored = this.toStored(tx, schema, property, node, value);
-      if (stored !== undefined) values[property.name] = stored;
-    }
-    return node;
-  }
-
-  /** The stored form of a value for a property of `node` (creating records it names). */
-  private toStored(
-    tx: Transaction,
-    schema: ClassSchema,
-    property: PropertySchema,
-    node: RecordNode,
-    value: unknown,
-  ): unknown {
-    if (property.kind === 'primitive') return storePrimitive(schema.name, property, value);
-    const where = `"${schema.name}.${property.name}"`;
-    if (property.kind === 'list') {
-      if (value === undefined || value === null) return [];
-      if (typeof value !== 'object' || !(Symbol.iterator in value)) {
-        throw new Error(`${where} takes a list, not a ${describeValue(value)}`);
-      }
-      const items = [...(value as Iterable<unknown>)].map((item) =>
-        this.listItemToStored(tx, property, node, item),
-      );
-      items.forEach((item, i) => {
-        if (item instanceof RecordNode) item.position = i + 1;
-      });
-      return items;
-    }
-    if (value === undefined || value === null) {
-      if (property.optional) return undefined;
-      throw new Error(`${where} needs a value`);
-    }
-    switch (property.kind) {
-      case 'object':
-        if (typeof value !== 'object') throw new Error(`${where} takes a record's values`);
-        return this.nodeFromPlain(
-          tx,
-          this.schemas.get(property.objectType!)!,
-          node.row,
-          node,
-          property.name,
-          value,
-        );
-      case 'link': {
-        const target = nodeOf(value);
-        if (target) {
-          if (target.row.store !== this || target.row.className !== property.objectType) {
-            throw new Error(`${where} links a "${property.objectType}" of this database only`);
-          }
-          if (!target.row.alive) throw new Error(`${where}: the linked record was deleted`);
-          return target.row.id;
-        }
-        if (typeof value !== 'object') throw new Error(`${where} takes a record or its values`);
-        const created = this.createRow(tx, this.schemas.get(property.objectType!)!, value);
-        return nodeOf(created)!.row.id;
-      }
-    }
-    return undefined;
-  }
-
-  private listItemToStored(
-    tx: Transaction,
-    property: PropertySchema,
-    node: RecordNode,
-    item: unknown,
-  ): unknown {
-    if (property.objectType) {
-      if (item === null || typeof item !== 'object') {
-        throw new Error(
-          `"${node.schema.name}.${property.name}" holds records, not ${describeValue(item)}`,
-        );
-      }
-      return this.nodeFromPlain(
-        tx,
-        this.schemas.get(property.objectType)!,
-        node.row,
-        node,
-        property.name,
-        item,
-      );
-    }
-    return storePrimitive(node.schema.name, property, item, { listItem: true });
   }
 
   private bumpMembership(className: string): void {
@@ -781,7 +434,7 @@ export class Database implements RecordStore {
   assign(node: RecordNode, name: string, value: unknown): void {
     const tx =
       this.tx && !this.closed ? this.tx : this.requireWrite(`change "${node.schema.name}.${name}"`);
-    this.ensureLoaded(node.row.className);
+    this.tables.loaded(node.row.className);
     if (!node.alive || !node.row.alive)
       this.requireLive(node, `change "${node.schema.name}.${name}"`);
     const property = node.schema.byName.get(name)!;
@@ -795,7 +448,7 @@ export class Database implements RecordStore {
       return;
     }
     const old = node.values[name];
-    const stored = this.toStored(tx, node.schema, property, node, value);
+    const stored = this.builder.toStored(tx, node.schema, property, node, value);
     if (stored === old) return;
     // Absent values are kept as undefined: deleting keys would slow every record down.
     node.values[name] = stored;
@@ -822,7 +475,7 @@ export class Database implements RecordStore {
   ): void {
     const what = () => `change the list "${node.schema.name}.${property.name}"`;
     const tx = this.tx && !this.closed ? this.tx : this.requireWrite(what());
-    this.ensureLoaded(node.row.className);
+    this.tables.loaded(node.row.className);
     if (!node.alive || !node.row.alive) this.requireLive(node, what());
     let items = node.values[property.name] as unknown[] | undefined;
     if (!items) {
@@ -830,11 +483,11 @@ export class Database implements RecordStore {
       node.values[property.name] = items;
     }
     const list = items;
-    const added = values.map((value) => this.listItemToStored(tx, property, node, value));
+    const added = values.map((value) => this.builder.listItemToStored(tx, property, node, value));
     const removed = list.splice(start, deleteCount, ...added);
     this.listOf(node, property.name)?.mirror(start, removed.length, this.itemsFor(property, added));
     for (const item of removed) if (item instanceof RecordNode) this.removeNode(tx, item);
-    if (property.objectType) this.placeAdded(tx, list as RecordNode[], start, added.length);
+    if (property.objectType) placeAdded(tx, list as RecordNode[], start, added.length);
     else tx.dirtyNodes.add(node);
     tx.undo.push(() => {
       list.splice(start, added.length, ...removed);
@@ -842,37 +495,6 @@ export class Database implements RecordStore {
       for (const item of added) if (item instanceof RecordNode) setAlive(item, false);
     });
     this.touch(tx, node, property.name);
-  }
-
-  /**
-   * Gives the records just put at `start` positions between their neighbours', so no
-   * other member's row changes; only when the gap is used up is the list renumbered.
-   */
-  private placeAdded(tx: Transaction, list: RecordNode[], start: number, count: number): void {
-    if (count === 0) return;
-    const before = start > 0 ? list[start - 1].position : undefined;
-    const after = start + count < list.length ? list[start + count].position : undefined;
-    const positions: number[] = [];
-    for (let i = 0; i < count; i++) {
-      if (after === undefined) positions.push((before ?? 0) + i + 1);
-      else if (before === undefined) positions.push(after - count + i);
-      else positions.push(before + ((after - before) * (i + 1)) / (count + 1));
-    }
-    const distinct = positions.every(
-      (p, i) =>
-        (i === 0 ? before === undefined || p > before : p > positions[i - 1]) &&
-        (after === undefined || p < after),
-    );
-    if (distinct) {
-      positions.forEach((p, i) => (list[start + i].position = p));
-      return;
-    }
-    const old = list.map((member) => member.position);
-    list.forEach((member, i) => {
-      member.position = i + 1;
-      tx.dirtyNodes.add(member);
-    });
-    tx.undo.push(() => list.forEach((member, i) => (member.position = old[i])));
   }
 
   /**
@@ -887,7 +509,7 @@ export class Database implements RecordStore {
     for (const record of records) {
       const node = nodeOf(record);
       if (!node) throw new Error('Only stored records can be deleted');
-      this.ensureLoaded(node.row.className);
+      this.tables.loaded(node.row.className);
       if (!node.alive || !node.row.alive) continue;
       if (node.parent === null) {
         this.deleteRow(tx, node.row);
@@ -947,9 +569,9 @@ export class Database implements RecordStore {
   }
 
   private deleteRow(tx: Transaction, row: Row): void {
-    const rows = this.rows.get(row.className)!;
+    const rows = this.tables.loaded(row.className);
     const schema = row.root.schema;
-    const keys = this.primaryKeys.get(row.className)!;
+    const keys = this.tables.keysOf(row.className);
     const key = schema.primaryKey ? row.root.values[schema.primaryKey] : undefined;
     row.alive = false;
     setAlive(row.root, false);

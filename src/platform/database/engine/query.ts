@@ -345,3 +345,26 @@ export function compileFilter(
     throw new Error(`Unexpected text after position ${pos} in query "${source}"`);
   return { test: term.test, reads: [...reads], where: term.sql };
 }
+
+/** The nodes that pass every filter, in the sort order (then by id). */
+export function selectNodes(
+  nodes: RecordNode[],
+  filters: readonly CompiledFilter[],
+  order: readonly { parts: string[]; descending: boolean }[],
+): RecordNode[] {
+  let selected = nodes;
+  if (filters.length > 0) selected = selected.filter((node) => filters.every((f) => f.test(node)));
+  if (order.length === 0) return selected;
+  const keyed = selected.map((node) => ({
+    node,
+    keys: order.map((key) => valueAt(node, key.parts)),
+  }));
+  keyed.sort((a, b) => {
+    for (let i = 0; i < order.length; i++) {
+      const c = compareValues(a.keys[i], b.keys[i]);
+      if (c !== 0) return order[i].descending ? -c : c;
+    }
+    return a.node.id - b.node.id;
+  });
+  return keyed.map((k) => k.node);
+}
