@@ -4,7 +4,7 @@ import { Database } from './Database';
 import { readableSource } from './migrationSource';
 import type { ClassSchema, PropertySchema, RecordClass } from './schema';
 import { describeSchemas, resolveSchemas, schemasFromDescription } from './schema';
-import { createTables, dropTables, insertPlain, loadPlain, type PlainRecord } from './storage';
+import { dropTables, insertPlain, loadPlain, tableStatements, type PlainRecord } from './storage';
 
 /** The data of a file as it was before a migration: plain values in stored order. */
 export interface MigrationSource {
@@ -65,11 +65,16 @@ function readStoredSchema(driver: SqlDriver): StoredSchema | undefined {
   };
 }
 
-function writeSchema(driver: SqlDriver, schemas: Map<string, ClassSchema>, version: number): void {
-  driver.exec(`CREATE TABLE IF NOT EXISTS ${META} (key TEXT PRIMARY KEY, value TEXT NOT NULL)`);
-  driver.exec(
+/** The fixed statements that create the tables a file needs (none exist yet or some do). */
+function schemaStatements(schemas: Map<string, ClassSchema>): string[] {
+  return [
+    `CREATE TABLE IF NOT EXISTS ${META} (key TEXT PRIMARY KEY, value TEXT NOT NULL)`,
     `CREATE TABLE IF NOT EXISTS "orbel_sequence" (name TEXT PRIMARY KEY, next INTEGER NOT NULL)`,
-  );
+    ...tableStatements(schemas),
+  ];
+}
+
+function writeMeta(driver: SqlDriver, schemas: Map<string, ClassSchema>, version: number): void {
   driver.run(`DELETE FROM ${META} WHERE key NOT IN ('schemaVersion', 'schema')`);
   for (const [key, value] of [
     ['schemaVersion', String(version)],
@@ -77,7 +82,43 @@ function writeSchema(driver: SqlDriver, schemas: Map<string, ClassSchema>, versi
   ]) {
     driver.run(`INSERT OR REPLACE INTO ${META} (key, value) VALUES (?, ?)`, [key, value]);
   }
-  createTables(driver, schemas);
+}
+
+/** Inside an open transaction: the tables, then the stored schema. */
+function writeSchema(driver: SqlDriver, schemas: Map<string, ClassSchema>, version: number): void {
+  for (const statement of schemaStatements(schemas)) driver.exec(statement);
+  writeMeta(driver, schemas, version);
+}
+
+function rollbackQuietly(driver: SqlDriver): void {
+  try {
+    driver.exec('ROLLBACK');
+  } catch {
+    // Nothing was open, or SQLite rolled back on its own.
+  }
+}
+
+/**
+ * Creates the schema of a new file. The tables are made without a synchronous wait
+ * where the driver offers one, in one transaction; the stored schema follows in a
+ * second, so a file cut off between the two is only completed at the next open.
+ */
+async function createSchema(
+  driver: SqlDriver,
+  schemas: Map<string, ClassSchema>,
+  version: number,
+): Promise<void> {
+  const script = ['BEGIN IMMEDIATE', ...schemaStatements(schemas), 'COMMIT'].join(';\n');
+  try {
+    if (driver.execAsync) await driver.execAsync(script);
+    else driver.exec(script);
+    driver.exec('BEGIN IMMEDIATE');
+    writeMeta(driver, schemas, version);
+    driver.exec('COMMIT');
+  } catch (error) {
+    rollbackQuietly(driver);
+    throw error;
+  }
 }
 
 /**
@@ -146,16 +187,14 @@ async function openFile(
   }
 
   // A write lands whole or not at all, also when the process dies during it.
-  driver.exec('PRAGMA journal_mode = WAL');
-  driver.exec('PRAGMA synchronous = FULL');
+  const pragmas = 'PRAGMA journal_mode = WAL;\nPRAGMA synchronous = FULL';
+  if (driver.execAsync) await driver.execAsync(pragmas);
+  else driver.exec(pragmas);
 
   if (stored === undefined) {
-    driver.exec('BEGIN IMMEDIATE');
     try {
-      writeSchema(driver, schemas, config.schemaVersion);
-      driver.exec('COMMIT');
+      await createSchema(driver, schemas, config.schemaVersion);
     } catch (error) {
-      driver.exec('ROLLBACK');
       driver.close();
       throw error;
     }

@@ -26,28 +26,28 @@ export function columnsOf(schema: ClassSchema): PropertySchema[] {
 
 const quote = (name: string) => `"${name}"`;
 
-/** Creates the tables of every class that does not have one yet. */
-export function createTables(driver: SqlDriver, schemas: Map<string, ClassSchema>): void {
+/** The statements that create the tables of every class that does not have one yet. */
+export function tableStatements(schemas: Map<string, ClassSchema>): string[] {
+  const statements: string[] = [];
   for (const schema of schemas.values()) {
     const columns = columnsOf(schema).map((p) => quote(p.name));
     if (schema.embedded) {
       const table = embeddedTableName(schema.name);
-      driver.exec(
+      statements.push(
         `CREATE TABLE IF NOT EXISTS ${table} ("#id" INTEGER PRIMARY KEY, "#rootClass" TEXT NOT NULL, ` +
           `"#root" INTEGER NOT NULL, "#parent" INTEGER NOT NULL, "#prop" TEXT NOT NULL, "#pos" REAL NOT NULL` +
           `${columns.map((c) => `, ${c}`).join('')})`,
-      );
-      driver.exec(
         `CREATE INDEX IF NOT EXISTS "ix_${schema.name}" ON ${table} ("#rootClass", "#root", "#parent", "#prop", "#pos")`,
       );
     } else {
       const unique = schema.primaryKey ? `, UNIQUE (${quote(schema.primaryKey)})` : '';
-      driver.exec(
+      statements.push(
         `CREATE TABLE IF NOT EXISTS ${tableName(schema.name)} ("#id" INTEGER PRIMARY KEY` +
           `${columns.map((c) => `, ${c}`).join('')}${unique})`,
       );
     }
   }
+  return statements;
 }
 
 /** Drops the tables of the classes. */
