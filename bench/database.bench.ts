@@ -2,9 +2,20 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { openUserRealm, updateFromNewItems, User, BadAuthState } from '../src/models';
+import {
+  BadAuthState,
+  CourseAccess,
+  openAppRealm,
+  openUserRealm,
+  safeWrite,
+  updateFromNewItems,
+  User,
+} from '../src/models';
 import { databasePlatform, type Database, type SqlDriver } from '../src/platform/database';
 import { OrbelLog } from '../src/services/OrbelLog';
+
+// Every row runs its two sides in alternating order round after round and reports the
+// median of the per-round ratios.
 
 type Course = Record<string, string | number | boolean | Date | undefined>;
 
@@ -43,9 +54,50 @@ function rawValue(v: Course[string]): string | number | null {
 
 const now = () => Number(process.hrtime.bigint()) / 1e6;
 
-function median(times: number[]): number {
-  const sorted = [...times].sort((a, b) => a - b);
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
+}
+
+interface Side {
+  /** Prepares one round outside the clock; returns the timed step and a clean-up. */
+  prepare(round: number): Promise<{ run: () => unknown; done?: () => void }>;
+}
+
+/** Runs both sides `rounds` times, alternating which goes first. */
+async function compare(rounds: number, subject: Side, baseline: Side) {
+  const times = { subject: [] as number[], baseline: [] as number[] };
+  const ratios: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    const order =
+      round % 2 === 0 ? (['subject', 'baseline'] as const) : (['baseline', 'subject'] as const);
+    const took: Record<string, number> = {};
+    for (const side of order) {
+      const { run, done } = await (side === 'subject' ? subject : baseline).prepare(round);
+      const start = now();
+      await run();
+      took[side] = now() - start;
+      done?.();
+    }
+    times.subject.push(took.subject);
+    times.baseline.push(took.baseline);
+    ratios.push(took.subject / took.baseline);
+  }
+  return {
+    subject: median(times.subject),
+    baseline: median(times.baseline),
+    ratio: median(ratios),
+  };
+}
+
+function report(
+  name: string,
+  result: { subject: number; baseline: number; ratio: number },
+  labels: [string, string],
+) {
+  console.log(
+    `${name}: ${labels[0]} ${result.subject.toFixed(2)} ms, ${labels[1]} ${result.baseline.toFixed(2)} ms, ratio ${result.ratio.toFixed(2)}`,
+  );
 }
 
 function newUser(db: Database, key: string, courses: object[]) {
@@ -67,14 +119,14 @@ function newUser(db: Database, key: string, courses: object[]) {
   return user;
 }
 
-async function rawDriver(directory: string, key: string): Promise<SqlDriver> {
+async function rawDriver(directory: string, key?: string): Promise<SqlDriver> {
   const driver = await databasePlatform.open({ name: 'raw.db', directory, encryptionKey: key });
   driver.exec('PRAGMA journal_mode = WAL');
   driver.exec('PRAGMA synchronous = FULL');
   return driver;
 }
 
-const REPEATS = 7;
+const ROUNDS = 9;
 let dir: string;
 
 beforeAll(() => {
@@ -86,63 +138,186 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-it('merging 1,000 courses into 1,000 stored ones: at most 3x hand-written SQL', async () => {
-  const stored = Array.from({ length: 1000 }, (_, i) => course(i, 0));
-  // Half updated, a quarter unchanged, a quarter new; the last quarter of the stored ones goes.
+/** A merge of `size` courses into `size` stored: half updated, a quarter unchanged, a quarter new and a quarter gone. */
+function mergeRow(size: number) {
+  const stored = Array.from({ length: size }, (_, i) => course(i, 0));
+  const half = size / 2;
+  const quarter = size / 4;
   const incoming = [
-    ...Array.from({ length: 500 }, (_, i) => course(i, 1)),
-    ...Array.from({ length: 250 }, (_, i) => course(500 + i, 0)),
-    ...Array.from({ length: 250 }, (_, i) => course(1000 + i, 0)),
+    ...Array.from({ length: half }, (_, i) => course(i, 1)),
+    ...Array.from({ length: quarter }, (_, i) => course(half + i, 0)),
+    ...Array.from({ length: quarter }, (_, i) => course(size + i, 0)),
   ];
   const key = databasePlatform.createEncryptionKey();
+  const engine: Side = {
+    async prepare(round) {
+      const db = await openUserRealm({ directory: join(dir, `e${size}-${round}`) });
+      const user = db.write(() => newUser(db, `t.${round}`, stored));
+      return {
+        run: () => updateFromNewItems(user.enrollments as never, incoming, db, true, 'added'),
+        done: () => {
+          expect(user.enrollments.length).toBe(size);
+          db.close();
+        },
+      };
+    },
+  };
+  const raw: Side = {
+    async prepare(round) {
+      const driver = await rawDriver(join(dir, `r${size}-${round}`), key);
+      driver.exec(
+        `CREATE TABLE enrollment (user_key TEXT, ${COLUMNS.map((c) => `"${c}"`).join(', ')}, PRIMARY KEY (user_key, "id"))`,
+      );
+      const insert = `INSERT INTO enrollment (user_key, ${COLUMNS.map((c) => `"${c}"`).join(', ')}) VALUES (?, ${COLUMNS.map(() => '?').join(', ')})`;
+      const update = `UPDATE enrollment SET ${COLUMNS.slice(1)
+        .map((c) => `"${c}" = ?`)
+        .join(', ')} WHERE user_key = ? AND "id" = ?`;
+      driver.exec('BEGIN');
+      for (const c of stored) driver.run(insert, ['u', ...COLUMNS.map((k) => rawValue(c[k]))]);
+      driver.exec('COMMIT');
+      return {
+        run: () => {
+          driver.exec('BEGIN IMMEDIATE');
+          for (const c of incoming.slice(0, half + quarter)) {
+            driver.run(update, [
+              ...COLUMNS.slice(1).map((k) => rawValue(c[k])),
+              'u',
+              c.id as string,
+            ]);
+          }
+          for (const c of incoming.slice(half + quarter))
+            driver.run(insert, ['u', ...COLUMNS.map((k) => rawValue(c[k]))]);
+          for (let i = half + quarter; i < size; i++) {
+            driver.run('DELETE FROM enrollment WHERE user_key = ? AND "id" = ?', [
+              'u',
+              `enrollment-${i}`,
+            ]);
+          }
+          driver.exec('COMMIT');
+        },
+        done: () => driver.close(),
+      };
+    },
+  };
+  return { engine, raw };
+}
 
-  const engineTimes: number[] = [];
-  for (let r = 0; r < REPEATS; r++) {
-    const db = await openUserRealm({ directory: join(dir, `e${r}`) });
-    const user = db.write(() => newUser(db, `t.${r}`, stored));
-    const start = now();
-    await updateFromNewItems(user.enrollments as never, incoming, db, true, 'added');
-    engineTimes.push(now() - start);
-    expect(user.enrollments.length).toBe(1000);
-    db.close();
+it('merging 1,000 courses into 1,000 stored ones: at most 2x hand-written SQL', async () => {
+  const { engine, raw } = mergeRow(1000);
+  const result = await compare(ROUNDS, engine, raw);
+  report('merge 1,000 into 1,000', result, ['object database', 'hand-written SQL']);
+  expect(result.ratio).toBeLessThanOrEqual(2);
+});
+
+it('merging 10,000 courses into 10,000 stored ones: at most 2x hand-written SQL', async () => {
+  const { engine, raw } = mergeRow(10000);
+  const result = await compare(5, engine, raw);
+  report('merge 10,000 into 10,000', result, ['object database', 'hand-written SQL']);
+  expect(result.ratio).toBeLessThanOrEqual(2);
+});
+
+it('one counter write on an account with 10,000 courses: at most 2x one with 10', async () => {
+  const accounts = new Map<number, { db: Database; user: User }>();
+  for (const size of [10, 10000]) {
+    const db = await openUserRealm({ directory: join(dir, `c${size}`) });
+    const courses = Array.from({ length: size }, (_, i) => course(i, 0));
+    const user = db.write(() => newUser(db, `t.${size}`, courses));
+    accounts.set(size, { db, user });
   }
+  const side = (size: number): Side => ({
+    async prepare() {
+      const { db, user } = accounts.get(size)!;
+      return { run: () => safeWrite('increment', db, () => user.incrementNewAlertCount()) };
+    },
+  });
+  const result = await compare(41, side(10000), side(10));
+  for (const { db } of accounts.values()) db.close();
+  report('one counter write, 10,000 courses against 10', result, ['10,000', '10']);
+  expect(result.ratio).toBeLessThanOrEqual(2);
+});
 
-  const rawTimes: number[] = [];
-  for (let r = 0; r < REPEATS; r++) {
-    const driver = await rawDriver(join(dir, `r${r}`), key);
-    driver.exec(
-      `CREATE TABLE enrollment (user_key TEXT, ${COLUMNS.map((c) => `"${c}"`).join(', ')}, PRIMARY KEY (user_key, "id"))`,
-    );
-    const insert = `INSERT INTO enrollment (user_key, ${COLUMNS.map((c) => `"${c}"`).join(', ')}) VALUES (?, ${COLUMNS.map(() => '?').join(', ')})`;
-    const update = `UPDATE enrollment SET ${COLUMNS.slice(1)
-      .map((c) => `"${c}" = ?`)
-      .join(', ')} WHERE user_key = ? AND "id" = ?`;
-    driver.exec('BEGIN');
-    for (const c of stored) driver.run(insert, ['u', ...COLUMNS.map((k) => rawValue(c[k]))]);
-    driver.exec('COMMIT');
-    const start = now();
-    driver.exec('BEGIN IMMEDIATE');
-    for (const c of incoming.slice(0, 750)) {
-      driver.run(update, [...COLUMNS.slice(1).map((k) => rawValue(c[k])), 'u', c.id as string]);
-    }
-    for (const c of incoming.slice(750))
-      driver.run(insert, ['u', ...COLUMNS.map((k) => rawValue(c[k]))]);
-    for (let i = 750; i < 1000; i++) {
-      driver.run('DELETE FROM enrollment WHERE user_key = ? AND "id" = ?', [
-        'u',
-        `enrollment-${i}`,
-      ]);
-    }
-    driver.exec('COMMIT');
-    rawTimes.push(now() - start);
-    driver.close();
-  }
-
-  const ratio = median(engineTimes) / median(rawTimes);
-  console.log(
-    `merge 1,000 into 1,000: ${median(engineTimes).toFixed(1)} ms, hand-written SQL ${median(rawTimes).toFixed(1)} ms, ratio ${ratio.toFixed(2)}`,
+it('an indexed loop over an 8,000-item list: at most 2x for...of', async () => {
+  const db = await openUserRealm({ directory: dir });
+  const user = db.write(() =>
+    newUser(
+      db,
+      't.u',
+      Array.from({ length: 8000 }, (_, i) => course(i, 0)),
+    ),
   );
-  expect(ratio).toBeLessThanOrEqual(3);
+  const list = user.enrollments;
+  let total = 0;
+  const indexed: Side = {
+    async prepare() {
+      return {
+        run: () => {
+          for (let i = 0; i < list.length; i++) total += list[i].listOrder;
+        },
+      };
+    },
+  };
+  const iterated: Side = {
+    async prepare() {
+      return {
+        run: () => {
+          for (const enrollment of list) total += enrollment.listOrder;
+        },
+      };
+    },
+  };
+  const result = await compare(41, indexed, iterated);
+  db.close();
+  report('indexed loop over 8,000 items against for...of', result, ['indexed', 'for...of']);
+  expect(total).toBeGreaterThan(0);
+  expect(result.ratio).toBeLessThanOrEqual(2);
+});
+
+it('a cold filtered query over 10,000 records: at most 3x the same SQL with the same WHERE', async () => {
+  const seed = await openAppRealm({ directory: dir });
+  seed.write(() => {
+    for (let i = 0; i < 10000; i++) {
+      const access = new CourseAccess(seed, {
+        userKey: `t.${i % 10}`,
+        organizationId: `${i}`,
+        isOffline: false,
+      });
+      access.attendanceEventCreated = i % 3 === 0;
+    }
+  });
+  seed.close();
+  const query = 'userKey == $0 AND attendanceEventCreated == $1';
+  let found = 0;
+  const engine: Side = {
+    async prepare() {
+      const db = await openAppRealm({ directory: dir });
+      return {
+        run: () => {
+          const results = db.objects(CourseAccess).filtered(query, 't.3', false);
+          for (const access of results) found += access.organizationId.length > 0 ? 1 : 0;
+        },
+        done: () => db.close(),
+      };
+    },
+  };
+  const raw: Side = {
+    async prepare() {
+      const driver = await databasePlatform.open({ name: 'app.realm', directory: dir });
+      return {
+        run: () => {
+          const rows = driver.all<{ organizationId: string }>(
+            'SELECT * FROM "r_CourseAccess" WHERE "userKey" = ? AND "attendanceEventCreated" = ? ORDER BY "#id"',
+            ['t.3', 0],
+          );
+          for (const row of rows) found += row.organizationId.length > 0 ? 1 : 0;
+        },
+        done: () => driver.close(),
+      };
+    },
+  };
+  const result = await compare(ROUNDS, engine, raw);
+  report('cold filtered query over 10,000 records', result, ['object database', 'SQL']);
+  expect(found).toBeGreaterThan(0);
+  expect(result.ratio).toBeLessThanOrEqual(3);
 });
 
 it('opening a "user.realm" of 5 accounts x 200 courses x 100 content items and reading every course', async () => {
@@ -196,43 +371,42 @@ it('opening a "user.realm" of 5 accounts x 200 courses x 100 content items and r
   raw.exec('COMMIT');
   raw.close();
 
-  const engine = { open: [] as number[], read: [] as number[] };
-  for (let r = 0; r < REPEATS; r++) {
-    const start = now();
-    const db = await openUserRealm({ directory: dir });
-    const opened = now();
-    let names = 0;
-    for (const user of db.objects(User)) {
-      for (const enrollment of user.enrollments) names += enrollment.name.length > 0 ? 1 : 0;
-    }
-    engine.open.push(opened - start);
-    engine.read.push(now() - opened);
-    expect(names).toBe(1000);
-    db.close();
-  }
-  const raw2 = { open: [] as number[], read: [] as number[] };
-  for (let r = 0; r < REPEATS; r++) {
-    const start = now();
-    const driver = await rawDriver(dir, key);
-    driver.all('SELECT count(*) FROM sqlite_master');
-    const opened = now();
-    const rows = driver.all<{ name: string }>(
-      'SELECT * FROM enrollment ORDER BY user_key, listOrder',
-    );
-    let names = 0;
-    for (const row of rows) names += row.name.length > 0 ? 1 : 0;
-    raw2.open.push(opened - start);
-    raw2.read.push(now() - opened);
-    expect(names).toBe(1000);
-    driver.close();
-  }
-  const ms = (times: number[]) => median(times).toFixed(1);
-  const total = (t: { open: number[]; read: number[] }) => t.open.map((o, i) => o + t.read[i]);
-  console.log(
-    `open "user.realm" (5 x 200 courses x 100 content items) and read every course: ` +
-      `${ms(total(engine))} ms (open ${ms(engine.open)}, read ${ms(engine.read)}); ` +
-      `raw SQL ${ms(total(raw2))} ms (open ${ms(raw2.open)}, read ${ms(raw2.read)}); ` +
-      `ratio ${(median(total(engine)) / median(total(raw2))).toFixed(2)}, ` +
-      `reading alone ${(median(engine.read) / median(raw2.read)).toFixed(2)}`,
-  );
+  const engine: Side = {
+    async prepare() {
+      let db: Database | undefined;
+      return {
+        run: async () => {
+          db = await openUserRealm({ directory: dir });
+          let names = 0;
+          for (const user of db.objects(User)) {
+            for (const enrollment of user.enrollments) names += enrollment.name.length > 0 ? 1 : 0;
+          }
+          expect(names).toBe(1000);
+        },
+        done: () => db?.close(),
+      };
+    },
+  };
+  const sql: Side = {
+    async prepare() {
+      let driver: SqlDriver | undefined;
+      return {
+        run: async () => {
+          driver = await rawDriver(dir, key);
+          const rows = driver.all<{ name: string }>(
+            'SELECT * FROM enrollment ORDER BY user_key, listOrder',
+          );
+          let names = 0;
+          for (const row of rows) names += row.name.length > 0 ? 1 : 0;
+          expect(names).toBe(1000);
+        },
+        done: () => driver?.close(),
+      };
+    },
+  };
+  const result = await compare(7, engine, sql);
+  report('open "user.realm" (5 x 200 courses x 100 content items) and read every course', result, [
+    'object database',
+    'hand-written SQL',
+  ]);
 });

@@ -71,6 +71,57 @@ describe('"user.realm"', () => {
   });
 });
 
+describe('"user.realm" opened twice at once on a first start', () => {
+  it('makes one key, so neither open recreates the file under the other', async () => {
+    await secureStore.deleteItem(USER_REALM_KEY_NAME);
+    const [first, second] = await Promise.all([folder.user(), folder.user()]);
+    const key = await secureStore.getItem(USER_REALM_KEY_NAME);
+    expect(OrbelLog.warn).not.toHaveBeenCalled();
+    first.write(
+      () =>
+        new User(first, {
+          userKey: 't.u',
+          userId: 'u',
+          tenantId: 't',
+          hostUrl: 'h',
+          loggedIn: true,
+          authToken: {
+            authToken: 'a',
+            isBadAuth: BadAuthState.false,
+            requestedScopes: '',
+            refreshToken: 'r',
+            expiresAt: new Date(),
+          },
+        }),
+    );
+    first.close();
+    second.close();
+    const again = await folder.user();
+    expect(await secureStore.getItem(USER_REALM_KEY_NAME)).toBe(key);
+    expect(again.objects(User).map((u) => u.userKey)).toEqual(['t.u']);
+    expect(OrbelLog.warn).not.toHaveBeenCalled();
+  });
+});
+
+describe('a change listener that throws', () => {
+  it('is logged as an error and does not reach a timer', async () => {
+    const error = jest.spyOn(OrbelLog, 'error').mockImplementation(() => undefined);
+    const db = await folder.app();
+    const failure = new Error('listener bug');
+    db.addListener(() => {
+      throw failure;
+    });
+    jest.useFakeTimers();
+    try {
+      db.write(() => new Session(db, { userKey: 't.u', isOffline: false }));
+      expect(error).toHaveBeenCalledWith('A database change listener failed', failure);
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
 /** The account database as version 1 stored it: tokens with a bad-token flag, plain events. */
 function versionOne(): RecordClass[] {
   const classes = UserRealmSchema.map((cls) => {

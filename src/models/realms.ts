@@ -95,6 +95,7 @@ export function openAppRealm(options: OpenRealmOptions = {}): Promise<Database> 
     // The migration steps are installed only when files are migrated rather than deleted.
     onMigration: deleteIfMigrationNeeded ? undefined : migrateAppRealm,
     onReset: logReset(APP_REALM_FILE),
+    onListenerError: logListenerError,
   });
 }
 
@@ -102,13 +103,27 @@ export function openAppRealm(options: OpenRealmOptions = {}): Promise<Database> 
  * The key of "user.realm": made at random on first start and kept in the secure store.
  * A lost key means a new one, and the file it no longer opens is recreated empty.
  */
-async function userRealmKey(): Promise<string | undefined> {
+async function readOrCreateUserRealmKey(): Promise<string | undefined> {
   if (!databasePlatform.encryptionSupported) return undefined;
   const stored = await secureStore.getItem(USER_REALM_KEY_NAME);
   if (stored !== null && ENCRYPTION_KEY_PATTERN.test(stored)) return stored;
   const key = databasePlatform.createEncryptionKey();
   await secureStore.setItem(USER_REALM_KEY_NAME, key);
   return key;
+}
+
+let keyInFlight: Promise<string | undefined> | undefined;
+
+/** Opens that start together share one look-up, so a first start makes exactly one key. */
+function userRealmKey(): Promise<string | undefined> {
+  keyInFlight ??= readOrCreateUserRealmKey().finally(() => {
+    keyInFlight = undefined;
+  });
+  return keyInFlight;
+}
+
+function logListenerError(error: unknown) {
+  OrbelLog.error('A database change listener failed', error);
 }
 
 export async function openUserRealm(options: OpenRealmOptions = {}): Promise<Database> {
@@ -124,6 +139,7 @@ export async function openUserRealm(options: OpenRealmOptions = {}): Promise<Dat
     onMigration: deleteIfMigrationNeeded ? undefined : migrateUserRealm,
     encryptionKey: await userRealmKey(),
     onReset: logReset(USER_REALM_FILE),
+    onListenerError: logListenerError,
   });
 }
 

@@ -80,4 +80,48 @@ describe('safeWrite', () => {
     expect(db.objects(Device).length).toBe(0);
     expect(lines).toEqual(['log safeWrite (failing): starting transaction']);
   });
+
+  it('joins a write it is started in: an outer failure keeps neither change', async () => {
+    const db = await folder.user();
+    let inner: Promise<unknown> | undefined;
+    await expect(
+      safeWrite('outer', db, () => {
+        new Device(db, false);
+        inner = safeWrite('inner', db, () => new Device(db, true));
+        throw new Error('outer failed');
+      }),
+    ).rejects.toThrow('outer failed');
+    await expect(inner).rejects.toThrow('outer failed');
+    expect(db.objects(Device).length).toBe(0);
+  });
+
+  it('joins a write it is started in: an inner failure undoes the outer change too', async () => {
+    const db = await folder.user();
+    let inner: Promise<unknown> | undefined;
+    const outer = safeWrite('outer', db, () => {
+      new Device(db, false);
+      inner = safeWrite('inner', db, () => {
+        new Device(db, true);
+        throw new Error('inner failed');
+      });
+    });
+    await expect(outer).rejects.toThrow('inner failed');
+    await expect(inner).rejects.toThrow('inner failed');
+    expect(db.objects(Device).length).toBe(0);
+    db.close();
+    const reopened = await folder.user();
+    expect(reopened.objects(Device).length).toBe(0);
+  });
+
+  it('joins a write it is started in: both commit together before the outer call returns', async () => {
+    const db = await folder.user();
+    let inner: Promise<Device> | undefined;
+    const outer = safeWrite('outer', db, () => {
+      new Device(db, false);
+      inner = safeWrite('inner', db, () => new Device(db, true));
+    });
+    expect(db.objects(Device).map((d) => d.completedOnboarding)).toEqual([false, true]);
+    await outer;
+    expect((await inner)!.completedOnboarding).toBe(true);
+  });
 });

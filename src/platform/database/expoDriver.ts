@@ -21,6 +21,10 @@ export class ExpoSqliteDriver implements SqlDriver {
     this.db.execSync(sql);
   }
 
+  execAsync(sql: string): Promise<void> {
+    return this.db.execAsync(sql);
+  }
+
   run(sql: string, params: readonly SqlValue[] = []): void {
     const result = this.statement(sql).executeSync(params as SQLiteBindValue[]);
     result.resetSync();

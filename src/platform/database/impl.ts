@@ -30,11 +30,14 @@ export const databasePlatform: DatabasePlatform = {
     return new ExpoSqliteDriver(db);
   },
   async deleteFile(name, directory) {
-    try {
-      await deleteDatabaseAsync(name, directory);
-    } catch (error) {
-      // A file that is not there is already gone.
-      if (!/not found|does not exist|no such/i.test(String(error))) throw error;
+    // The journal files go with the main file: a stale WAL must not meet a new file.
+    for (const suffix of ['', '-wal', '-shm', '-journal']) {
+      try {
+        await deleteDatabaseAsync(name + suffix, directory);
+      } catch (error) {
+        // A file that is not there is already gone.
+        if (!/not found|does not exist|no such/i.test(String(error))) throw error;
+      }
     }
   },
   createEncryptionKey() {

@@ -8,6 +8,11 @@ export type SqlValue = string | number | null;
 export interface SqlDriver {
   /** Runs one or more statements that take no parameters. */
   exec(sql: string): void;
+  /**
+   * As `exec`, without waiting synchronously: where a synchronous call can time out (the
+   * browser's database worker), long fixed work such as creating the tables uses this.
+   */
+  execAsync?(sql: string): Promise<void>;
   /** Runs one statement with bound parameters. */
   run(sql: string, params?: readonly SqlValue[]): void;
   /** Runs one query with bound parameters and returns its rows as objects. */

@@ -1,41 +1,32 @@
-import type { SqlDriver, SqlValue } from '../types';
-import { DbList, Results } from './collections';
-import { NODE, RecordNode, Row, setAlive, type RecordStore } from './nodes';
-import type { CompiledFilter } from './query';
+import type { SqlDriver } from '../types';
+import { DbList, Results, type SortKey } from './collections';
+import { NODE, RecordNode, Row, setAlive, topProperty, type RecordStore } from './nodes';
+import { NodeBuilder } from './builder';
+import { selectNodes, type CompiledFilter } from './query';
 import type { ClassSchema, PropertySchema, RecordClass } from './schema';
-import { tableName } from './schema';
+import { RecordTables } from './tables';
+import {
+  changesOf,
+  flushTransaction,
+  newTransaction,
+  placeAdded,
+  type ChangeListener,
+  type ClassChanges,
+  type DatabaseChanges,
+  type JoinedWrite,
+  type Transaction,
+} from './transaction';
+import { installAccessors, nodeOf } from './values';
 
-/** What one committed transaction did to the records of one class. */
-export interface ClassChanges<T = unknown> {
-  insertions: T[];
-  modifications: T[];
-  /** The deleted records; they read as invalid. */
-  deletions: T[];
-}
+export { nodeOf, toPlain } from './values';
+export type { ChangeListener, ClassChanges, DatabaseChanges } from './transaction';
 
-export interface DatabaseChanges {
-  /** Names of the classes the transaction touched. */
-  readonly classNames: readonly string[];
-  of<T>(className: string): ClassChanges<T> | undefined;
-}
-
-export type ChangeListener = (changes: DatabaseChanges) => void;
-
-interface Transaction {
-  undo: (() => void)[];
-  inserted: Set<Row>;
-  changed: Set<Row>;
-  deleted: Set<Row>;
-  dirty: Set<Row>;
-  pendingDeletes: Set<Row>;
+export interface DatabaseOptions {
+  /** Told when a change listener throws; the write has committed all the same. */
+  onListenerError?: (error: unknown) => void;
 }
 
 type RecordHandle = { [NODE]?: RecordNode };
-
-export function nodeOf(value: unknown): RecordNode | undefined {
-  if (value !== null && typeof value === 'object') return (value as RecordHandle)[NODE];
-  return undefined;
-}
 
 function isThenable(value: unknown): boolean {
   return (
@@ -45,21 +36,20 @@ function isThenable(value: unknown): boolean {
   );
 }
 
-function describeValue(value: unknown): string {
-  return value === null ? 'null' : Array.isArray(value) ? 'list' : typeof value;
-}
-
 /**
  * An open object database: record classes over one SQLite file. Reads are synchronous
  * and always current; every change runs inside `write`, which commits as a whole or
  * not at all, on disk and in memory.
  */
 export class Database implements RecordStore {
-  /** Raised on every change readers can see (inside a write too); live results key on it. */
+  /** Raised on every change readers can see (inside a write too). */
   version = 0;
-  private readonly rows = new Map<string, Map<number, Row>>();
-  private readonly primaryKeys = new Map<string, Map<unknown, Row>>();
-  private readonly nextIds = new Map<string, number>();
+  /** Raised on every rollback: caches of what was undone are stale. */
+  epoch = 0;
+  private readonly tables: RecordTables;
+  private readonly builder: NodeBuilder;
+  private readonly membership = new Map<string, number>();
+  private readonly propertyVersions = new Map<string, Map<string, number>>();
   private readonly commits = new Map<string, number>();
   private readonly listeners = new Set<ChangeListener>();
   private tx: Transaction | null = null;
@@ -71,8 +61,13 @@ export class Database implements RecordStore {
     readonly schemas: Map<string, ClassSchema>,
     private readonly classes: Map<string, RecordClass>,
     readonly schemaVersion: number,
+    private readonly options: DatabaseOptions = {},
   ) {
     for (const [className, cls] of classes) installAccessors(cls, schemas.get(className)!);
+    this.tables = new RecordTables(this, driver, schemas);
+    this.builder = new NodeBuilder(this, schemas, this.tables, (tx, schema, values) =>
+      this.createRow(tx, schema, values),
+    );
   }
 
   // ---- transactions ----
@@ -88,18 +83,46 @@ export class Database implements RecordStore {
   /** Runs `fn` in one write transaction and returns its value; a throw undoes all of it. */
   write<T>(fn: () => T): T {
     this.beginTransaction();
+    const tx = this.tx!;
+    const joined: JoinedWrite[] = [];
+    tx.joined = joined;
     let result: T;
     try {
       result = fn();
       if (isThenable(result)) {
         throw new Error('A write transaction runs a synchronous function; it got a promise');
       }
+      // Writes joined from inside the function run last, in the same transaction.
+      for (let i = 0; i < joined.length; i++) joined[i].value = joined[i].step();
+      tx.joined = null;
+      this.commitTransaction();
     } catch (error) {
-      this.cancelTransaction();
+      tx.joined = null;
+      if (this.tx === tx) this.cancelTransaction();
+      for (const write of joined) write.reject(error);
       throw error;
     }
-    this.commitTransaction();
+    for (const write of joined) write.resolve(write.value);
     return result;
+  }
+
+  /**
+   * Joins the write whose function is running now: `step` runs in the same transaction
+   * after that function, and the promise settles when the transaction commits (with the
+   * step's value) or rolls back (with the error that undid it). Undefined when no write
+   * function is running.
+   */
+  joinRunningWrite<T>(step: () => T): Promise<T> | undefined {
+    const joined = this.tx?.joined;
+    if (!joined) return undefined;
+    return new Promise<T>((resolve, reject) => {
+      joined.push({ step, resolve: resolve as (value: unknown) => void, reject, value: undefined });
+    });
+  }
+
+  /** Whether a write function is running (so a write can join it). */
+  get isRunningWrite(): boolean {
+    return this.tx?.joined != null;
   }
 
   beginTransaction(): void {
@@ -110,14 +133,7 @@ export class Database implements RecordStore {
       );
     }
     this.driver.exec('BEGIN IMMEDIATE');
-    this.tx = {
-      undo: [],
-      inserted: new Set(),
-      changed: new Set(),
-      deleted: new Set(),
-      dirty: new Set(),
-      pendingDeletes: new Set(),
-    };
+    this.tx = newTransaction();
   }
 
   commitTransaction(): void {
@@ -142,8 +158,12 @@ export class Database implements RecordStore {
       // SQLite may already have rolled back on its own (for example after a full disk).
     }
     for (let i = tx.undo.length - 1; i >= 0; i--) tx.undo[i]();
+    for (const node of tx.touched) {
+      if (node.lists) for (const list of node.lists.values()) (list as DbList<unknown>).resync();
+    }
     this.tx = null;
     this.version++;
+    this.epoch++;
   }
 
   private requireTransaction(): Transaction {
@@ -165,58 +185,15 @@ export class Database implements RecordStore {
 
   /** Writes the changed rows of the open transaction to the file (not yet committed). */
   private flush(): void {
-    const tx = this.tx;
-    if (!tx) return;
-    for (const row of tx.pendingDeletes) {
-      if (row.persisted) {
-        this.driver.run(`DELETE FROM ${tableName(row.className)} WHERE id = ?`, [row.id]);
-        row.persisted = false;
-        tx.undo.push(() => {
-          row.persisted = true;
-        });
-      }
+    if (this.tx) {
+      flushTransaction(this.tx, this.driver, this.schemas, (name) =>
+        this.tables.sequenceValue(name),
+      );
     }
-    tx.pendingDeletes.clear();
-    for (const row of tx.dirty) {
-      if (!row.alive) continue;
-      const data = JSON.stringify(row.root);
-      if (row.persisted) {
-        this.driver.run(`UPDATE ${tableName(row.className)} SET data = ? WHERE id = ?`, [
-          data,
-          row.id,
-        ]);
-      } else {
-        const schema = row.root.schema;
-        const key = schema.primaryKey ? (row.root.values[schema.primaryKey] as SqlValue) : null;
-        this.driver.run(`INSERT INTO ${tableName(row.className)} (id, pk, data) VALUES (?, ?, ?)`, [
-          row.id,
-          key,
-          data,
-        ]);
-        row.persisted = true;
-        tx.undo.push(() => {
-          row.persisted = false;
-        });
-      }
-    }
-    tx.dirty.clear();
   }
 
   private announce(tx: Transaction): void {
-    const byClass = new Map<string, ClassChanges<object>>();
-    const entry = (className: string) => {
-      let changes = byClass.get(className);
-      if (!changes) {
-        changes = { insertions: [], modifications: [], deletions: [] };
-        byClass.set(className, changes);
-      }
-      return changes;
-    };
-    for (const row of tx.inserted)
-      if (row.alive) entry(row.className).insertions.push(this.handleFor(row.root));
-    for (const row of tx.changed)
-      if (row.alive) entry(row.className).modifications.push(this.handleFor(row.root));
-    for (const row of tx.deleted) entry(row.className).deletions.push(this.handleFor(row.root));
+    const byClass = changesOf(tx, (node) => this.handleFor(node));
     if (byClass.size === 0) return;
     for (const className of byClass.keys()) {
       this.commits.set(className, (this.commits.get(className) ?? 0) + 1);
@@ -230,9 +207,8 @@ export class Database implements RecordStore {
         listener(changes);
       } catch (error) {
         // The write has committed; a failing listener must not turn it into a failure.
-        setTimeout(() => {
-          throw error;
-        }, 0);
+        if (this.options.onListenerError) this.options.onListenerError(error);
+        else console.error('A database change listener failed', error);
       }
     }
   }
@@ -265,8 +241,7 @@ export class Database implements RecordStore {
   ): T | undefined {
     const schema = this.topLevelSchema(cls.schema.name);
     if (!schema.primaryKey) throw new Error(`"${schema.name}" has no primary key`);
-    this.ensureLoaded(schema.name);
-    const row = this.primaryKeys.get(schema.name)!.get(key);
+    const row = this.tables.keysOf(schema.name).get(key);
     return row ? (this.handleFor(row.root) as T) : undefined;
   }
 
@@ -278,85 +253,42 @@ export class Database implements RecordStore {
     return schema;
   }
 
+  /**
+   * What a query's result depends on: the rollbacks, the class's creations and deletions
+   * and the changes of the properties it reads. Equal stamps mean an equal result.
+   */
+  queryStamp(className: string, reads: readonly string[]): number[] {
+    const versions = this.propertyVersions.get(className);
+    return [
+      this.epoch,
+      this.membership.get(className) ?? 0,
+      ...reads.map((name) => versions?.get(name) ?? 0),
+    ];
+  }
+
   /** The records of a class that pass the filters, in order (used by Results). */
   runQuery(
     schema: ClassSchema,
     filters: readonly CompiledFilter[],
-    order: readonly string[],
+    order: readonly SortKey[],
   ): object[] {
     this.assertOpen();
-    const rows = this.ensureLoaded(schema.name);
-    if (filters.length === 0 && order.length === 0) {
-      return [...rows.values()].sort((a, b) => a.id - b.id).map((row) => this.handleFor(row.root));
-    }
-    this.flush();
-    const where = filters.length ? ` WHERE ${filters.map((f) => f.sql).join(' AND ')}` : '';
-    const orderBy = ` ORDER BY ${[...order, 'id ASC'].join(', ')}`;
-    const params = filters.flatMap((f) => f.params);
-    const found = this.driver.all<{ id: number }>(
-      `SELECT id FROM ${tableName(schema.name)}${where}${orderBy}`,
-      params,
-    );
-    const result: object[] = [];
-    for (const { id } of found) {
-      const row = rows.get(id);
-      if (row) result.push(this.handleFor(row.root));
-    }
-    return result;
-  }
-
-  private ensureLoaded(className: string): Map<number, Row> {
-    let rows = this.rows.get(className);
-    if (rows) return rows;
-    rows = new Map();
-    const keys = new Map<unknown, Row>();
-    const schema = this.schemas.get(className)!;
-    let maxId = 0;
-    for (const stored of this.driver.all<{ id: number; data: string }>(
-      `SELECT id, data FROM ${tableName(className)} ORDER BY id`,
-    )) {
-      const row = new Row(this, className, stored.id, true);
-      row.root = this.wrapStored(schema, row, null, null, JSON.parse(stored.data));
-      rows.set(row.id, row);
-      if (schema.primaryKey) keys.set(row.root.values[schema.primaryKey], row);
-      maxId = Math.max(maxId, stored.id);
-    }
-    this.rows.set(className, rows);
-    this.primaryKeys.set(className, keys);
-    this.nextIds.set(className, maxId + 1);
-    return rows;
-  }
-
-  /** Turns parsed row JSON into nodes (reusing the parsed objects). */
-  private wrapStored(
-    schema: ClassSchema,
-    row: Row,
-    parent: RecordNode | null,
-    parentProperty: string | null,
-    values: Record<string, unknown>,
-  ): RecordNode {
-    const node = new RecordNode(schema, row, parent, parentProperty, values);
-    for (const property of schema.properties) {
-      if (!property.objectType || property.kind === 'link') continue;
-      const value = values[property.name];
-      if (value === undefined || value === null) continue;
-      const childSchema = this.schemas.get(property.objectType)!;
-      if (property.kind === 'object') {
-        values[property.name] = this.wrapStored(
-          childSchema,
-          row,
-          node,
-          property.name,
-          value as Record<string, unknown>,
-        );
-      } else {
-        const list = value as Record<string, unknown>[];
-        for (let i = 0; i < list.length; i++) {
-          list[i] = this.wrapStored(childSchema, row, node, property.name, list[i]) as never;
-        }
+    // Inside a write, a filtered query first writes the transaction's rows to the file.
+    if (filters.length > 0) this.flush();
+    let nodes = this.tables.readOnlyMatches(schema, filters);
+    if (!nodes) {
+      nodes = [];
+      let ordered = true;
+      let last = -Infinity;
+      for (const row of this.tables.loaded(schema.name).values()) {
+        if (row.id < last) ordered = false;
+        last = row.id;
+        nodes.push(row.root);
       }
+      if (!ordered) nodes.sort((a, b) => a.id - b.id);
     }
-    return node;
+    nodes = selectNodes(nodes, filters, order);
+    return nodes.map((node) => this.handleFor(node));
   }
 
   handleFor(node: RecordNode): object {
@@ -384,7 +316,7 @@ export class Database implements RecordStore {
         return value ? this.handleFor(value as RecordNode) : undefined;
       case 'link': {
         if (value === undefined || value === null) return undefined;
-        const row = this.ensureLoaded(property.objectType!).get(value as number);
+        const row = this.tables.loaded(property.objectType!).get(value as number);
         return row?.alive ? this.handleFor(row.root) : undefined;
       }
       case 'list':
@@ -404,10 +336,18 @@ export class Database implements RecordStore {
 
   listItems(node: RecordNode, property: PropertySchema): readonly unknown[] {
     if (!node.alive) return [];
-    const items = (node.values[property.name] ?? []) as unknown[];
+    return this.itemsFor(property, (node.values[property.name] ?? []) as unknown[]);
+  }
+
+  /** What a list shows of stored items: handles of records, dates as dates. */
+  private itemsFor(property: PropertySchema, items: readonly unknown[]): unknown[] {
     if (property.objectType) return (items as RecordNode[]).map((child) => this.handleFor(child));
     if (property.type === 'date') return items.map((ms) => new Date(ms as number));
-    return items;
+    return items.slice();
+  }
+
+  private listOf(node: RecordNode, name: string): DbList<unknown> | undefined {
+    return node.lists?.get(name) as DbList<unknown> | undefined;
   }
 
   // ---- writing ----
@@ -428,14 +368,13 @@ export class Database implements RecordStore {
   }
 
   private createRow(tx: Transaction, schema: ClassSchema, values: object, handle?: object): object {
-    const rows = this.ensureLoaded(schema.name);
-    const id = this.nextIds.get(schema.name)!;
-    this.nextIds.set(schema.name, id + 1);
-    const row = new Row(this, schema.name, id, false);
-    row.root = this.nodeFromPlain(tx, schema, row, null, null, values);
+    const rows = this.tables.loaded(schema.name);
+    const id = this.tables.allocateId(tx, schema.name);
+    const row = new Row(this, schema.name, id);
+    row.root = this.builder.nodeFromPlain(tx, schema, row, null, null, values, id);
     if (schema.primaryKey) {
       const key = row.root.values[schema.primaryKey];
-      const keys = this.primaryKeys.get(schema.name)!;
+      const keys = this.tables.keysOf(schema.name);
       if (keys.has(key)) {
         throw new Error(
           `A "${schema.name}" with ${schema.primaryKey} "${String(key)}" already exists`,
@@ -455,114 +394,28 @@ export class Database implements RecordStore {
       row.root.handle = handle;
     }
     tx.inserted.add(row);
-    tx.dirty.add(row);
-    this.version++;
+    this.bumpMembership(schema.name);
     return this.handleFor(row.root);
   }
 
-  private nodeFromPlain(
-    tx: Transaction,
-    schema: ClassSchema,
-    row: Row,
-    parent: RecordNode | null,
-    parentProperty: string | null,
-    source: object,
-  ): RecordNode {
-    const plain = plainSource(source);
-    const values: Record<string, unknown> = {};
-    const node = new RecordNode(schema, row, parent, parentProperty, values);
-    for (const property of schema.properties) {
-      let value = plain[property.name];
-      if (value === undefined && property.default !== undefined) value = property.default;
-      const stored = this.toStored(tx, schema, property, node, value);
-      if (stored !== undefined) values[property.name] = stored;
-    }
-    return node;
+  private bumpMembership(className: string): void {
+    this.membership.set(className, (this.membership.get(className) ?? 0) + 1);
+    this.version++;
   }
 
-  /** The stored form of a value for a property of `node` (creating records it names). */
-  private toStored(
-    tx: Transaction,
-    schema: ClassSchema,
-    property: PropertySchema,
-    node: RecordNode,
-    value: unknown,
-  ): unknown {
-    const where = `"${schema.name}.${property.name}"`;
-    if (property.kind === 'list') {
-      if (value === undefined || value === null) return [];
-      if (typeof value !== 'object' || !(Symbol.iterator in value)) {
-        throw new Error(`${where} takes a list, not a ${describeValue(value)}`);
-      }
-      return [...(value as Iterable<unknown>)].map((item) =>
-        this.listItemToStored(tx, property, node, item),
-      );
-    }
-    if (value === undefined || value === null) {
-      if (property.optional) return undefined;
-      throw new Error(`${where} needs a value`);
-    }
-    switch (property.kind) {
-      case 'primitive':
-        return storePrimitive(where, property, value);
-      case 'object':
-        if (typeof value !== 'object') throw new Error(`${where} takes a record's values`);
-        return this.nodeFromPlain(
-          tx,
-          this.schemas.get(property.objectType!)!,
-          node.row,
-          node,
-          property.name,
-          value,
-        );
-      case 'link': {
-        const target = nodeOf(value);
-        if (target) {
-          if (target.row.store !== this || target.row.className !== property.objectType) {
-            throw new Error(`${where} links a "${property.objectType}" of this database only`);
-          }
-          if (!target.row.alive) throw new Error(`${where}: the linked record was deleted`);
-          return target.row.id;
-        }
-        if (typeof value !== 'object') throw new Error(`${where} takes a record or its values`);
-        const created = this.createRow(tx, this.schemas.get(property.objectType!)!, value);
-        return nodeOf(created)!.row.id;
-      }
-    }
-    return undefined;
-  }
-
-  private listItemToStored(
-    tx: Transaction,
-    property: PropertySchema,
-    node: RecordNode,
-    item: unknown,
-  ): unknown {
-    if (property.objectType) {
-      if (item === null || typeof item !== 'object') {
-        throw new Error(
-          `"${node.schema.name}.${property.name}" holds records, not ${describeValue(item)}`,
-        );
-      }
-      return this.nodeFromPlain(
-        tx,
-        this.schemas.get(property.objectType)!,
-        node.row,
-        node,
-        property.name,
-        item,
-      );
-    }
-    return storePrimitive(
-      `"${node.schema.name}.${property.name}[]"`,
-      { ...property, optional: false },
-      item,
-    );
-  }
-
-  private touch(tx: Transaction, row: Row): void {
+  /** Records that `node`'s property changed: for the change report, the file and caches. */
+  private touch(tx: Transaction, node: RecordNode, property: string): void {
+    const row = node.row;
     if (!tx.inserted.has(row)) tx.changed.add(row);
-    tx.dirty.add(row);
+    node.changes++;
+    tx.touched.add(node);
+    let versions = this.propertyVersions.get(row.className);
+    if (!versions) {
+      versions = new Map();
+      this.propertyVersions.set(row.className, versions);
+    }
+    const top = topProperty(node, property);
+    versions.set(top, (versions.get(top) ?? 0) + 1);
     this.version++;
   }
 
@@ -572,9 +425,18 @@ export class Database implements RecordStore {
     }
   }
 
+  /** Marks a removed embedded record (and what it holds) gone. */
+  private removeNode(tx: Transaction, node: RecordNode): void {
+    setAlive(node, false);
+    if (node.persisted) tx.removedNodes.add(node);
+  }
+
   assign(node: RecordNode, name: string, value: unknown): void {
-    const tx = this.requireWrite(`change "${node.schema.name}.${name}"`);
-    this.requireLive(node, `change "${node.schema.name}.${name}"`);
+    const tx =
+      this.tx && !this.closed ? this.tx : this.requireWrite(`change "${node.schema.name}.${name}"`);
+    this.tables.loaded(node.row.className);
+    if (!node.alive || !node.row.alive)
+      this.requireLive(node, `change "${node.schema.name}.${name}"`);
     const property = node.schema.byName.get(name)!;
     if (name === node.schema.primaryKey && value !== node.values[name]) {
       throw new Error(`The primary key "${node.schema.name}.${name}" cannot change`);
@@ -586,18 +448,18 @@ export class Database implements RecordStore {
       return;
     }
     const old = node.values[name];
-    const stored = this.toStored(tx, node.schema, property, node, value);
+    const stored = this.builder.toStored(tx, node.schema, property, node, value);
     if (stored === old) return;
-    if (stored === undefined) delete node.values[name];
-    else node.values[name] = stored;
-    if (old instanceof RecordNode) setAlive(old, false);
+    // Absent values are kept as undefined: deleting keys would slow every record down.
+    node.values[name] = stored;
+    if (old instanceof RecordNode) this.removeNode(tx, old);
+    if (property.kind !== 'object') tx.dirtyNodes.add(node);
     tx.undo.push(() => {
-      if (old === undefined) delete node.values[name];
-      else node.values[name] = old;
+      node.values[name] = old;
       if (old instanceof RecordNode) setAlive(old, true);
       if (stored instanceof RecordNode) setAlive(stored, false);
     });
-    this.touch(tx, node.row);
+    this.touch(tx, node, name);
   }
 
   private listLength(node: RecordNode, property: PropertySchema): number {
@@ -611,23 +473,28 @@ export class Database implements RecordStore {
     deleteCount: number,
     values: readonly unknown[],
   ): void {
-    const tx = this.requireWrite(`change the list "${node.schema.name}.${property.name}"`);
-    this.requireLive(node, `change the list "${node.schema.name}.${property.name}"`);
+    const what = () => `change the list "${node.schema.name}.${property.name}"`;
+    const tx = this.tx && !this.closed ? this.tx : this.requireWrite(what());
+    this.tables.loaded(node.row.className);
+    if (!node.alive || !node.row.alive) this.requireLive(node, what());
     let items = node.values[property.name] as unknown[] | undefined;
     if (!items) {
       items = [];
       node.values[property.name] = items;
     }
     const list = items;
-    const added = values.map((value) => this.listItemToStored(tx, property, node, value));
+    const added = values.map((value) => this.builder.listItemToStored(tx, property, node, value));
     const removed = list.splice(start, deleteCount, ...added);
-    for (const item of removed) if (item instanceof RecordNode) setAlive(item, false);
+    this.listOf(node, property.name)?.mirror(start, removed.length, this.itemsFor(property, added));
+    for (const item of removed) if (item instanceof RecordNode) this.removeNode(tx, item);
+    if (property.objectType) placeAdded(tx, list as RecordNode[], start, added.length);
+    else tx.dirtyNodes.add(node);
     tx.undo.push(() => {
       list.splice(start, added.length, ...removed);
       for (const item of removed) if (item instanceof RecordNode) setAlive(item, true);
       for (const item of added) if (item instanceof RecordNode) setAlive(item, false);
     });
-    this.touch(tx, node.row);
+    this.touch(tx, node, property.name);
   }
 
   /**
@@ -642,6 +509,7 @@ export class Database implements RecordStore {
     for (const record of records) {
       const node = nodeOf(record);
       if (!node) throw new Error('Only stored records can be deleted');
+      this.tables.loaded(node.row.className);
       if (!node.alive || !node.row.alive) continue;
       if (node.parent === null) {
         this.deleteRow(tx, node.row);
@@ -675,24 +543,35 @@ export class Database implements RecordStore {
     const before = parent.values[name];
     if (property.kind === 'list') {
       const list = before as RecordNode[];
-      parent.values[name] = list.filter((item) => !doomed.has(item));
+      if (doomed.size === 1) {
+        const [only] = doomed;
+        const index = list.indexOf(only);
+        if (index < 0) return;
+        list.splice(index, 1);
+        this.listOf(parent, name)?.mirror(index, 1, []);
+        tx.undo.push(() => list.splice(index, 0, only));
+      } else {
+        parent.values[name] = list.filter((item) => !doomed.has(item));
+        this.listOf(parent, name)?.resync();
+        tx.undo.push(() => (parent.values[name] = before));
+      }
     } else if (doomed.has(before as RecordNode)) {
-      delete parent.values[name];
+      parent.values[name] = undefined;
+      tx.undo.push(() => (parent.values[name] = before));
     } else {
       return;
     }
-    for (const node of doomed) setAlive(node, false);
+    for (const node of doomed) this.removeNode(tx, node);
     tx.undo.push(() => {
-      parent.values[name] = before;
       for (const node of doomed) setAlive(node, true);
     });
-    this.touch(tx, parent.row);
+    this.touch(tx, parent, name);
   }
 
   private deleteRow(tx: Transaction, row: Row): void {
-    const rows = this.rows.get(row.className)!;
+    const rows = this.tables.loaded(row.className);
     const schema = row.root.schema;
-    const keys = this.primaryKeys.get(row.className)!;
+    const keys = this.tables.keysOf(row.className);
     const key = schema.primaryKey ? row.root.values[schema.primaryKey] : undefined;
     row.alive = false;
     setAlive(row.root, false);
@@ -700,15 +579,14 @@ export class Database implements RecordStore {
     if (schema.primaryKey) keys.delete(key);
     tx.changed.delete(row);
     if (!tx.inserted.delete(row)) tx.deleted.add(row);
-    tx.dirty.delete(row);
-    tx.pendingDeletes.add(row);
+    if (row.root.persisted) tx.deletedRows.add(row);
     tx.undo.push(() => {
       row.alive = true;
       setAlive(row.root, true);
       rows.set(row.id, row);
       if (schema.primaryKey) keys.set(key, row);
     });
-    this.version++;
+    this.bumpMembership(row.className);
   }
 
   /**
@@ -729,99 +607,5 @@ export class Database implements RecordStore {
     this.closed = true;
     this.listeners.clear();
     this.driver.close();
-  }
-
-  /** Runs a raw statement inside the open transaction (schema upgrades only). */
-  execInTransaction(sql: string, params: readonly SqlValue[] = []): void {
-    this.requireWrite('change the stored schema');
-    this.driver.run(sql, params);
-  }
-}
-
-/** The plain values behind a source: a stored record's own values, or the object itself. */
-function plainSource(source: object): Record<string, unknown> {
-  const node = nodeOf(source);
-  return node ? toPlain(node) : (source as Record<string, unknown>);
-}
-
-/** A detached copy of a record's values, embedded records and lists included. */
-export function toPlain(node: RecordNode): Record<string, unknown> {
-  const result: Record<string, unknown> = {};
-  for (const property of node.schema.properties) {
-    const value = node.values[property.name];
-    if (value === undefined) continue;
-    if (property.kind === 'object') result[property.name] = toPlain(value as RecordNode);
-    else if (property.kind === 'list') {
-      result[property.name] = property.objectType
-        ? (value as RecordNode[]).map(toPlain)
-        : property.type === 'date'
-          ? (value as number[]).map((ms) => new Date(ms))
-          : (value as unknown[]).slice();
-    } else if (property.kind === 'link') {
-      result[property.name] = node.row.store.read(node, property.name);
-    } else {
-      result[property.name] = property.type === 'date' ? new Date(value as number) : value;
-    }
-  }
-  return result;
-}
-
-function storePrimitive(where: string, property: PropertySchema, value: unknown): unknown {
-  if (value === undefined || value === null) {
-    if (property.optional) return undefined;
-    throw new Error(`${where} needs a value`);
-  }
-  switch (property.type) {
-    case 'string':
-      if (typeof value === 'string') return value;
-      break;
-    case 'bool':
-      if (typeof value === 'boolean') return value;
-      break;
-    case 'int':
-      if (typeof value === 'number' && Number.isInteger(value)) return value;
-      break;
-    case 'double':
-      if (typeof value === 'number' && !Number.isNaN(value)) return value;
-      break;
-    case 'date': {
-      const ms =
-        value instanceof Date
-          ? value.getTime()
-          : typeof value === 'string'
-            ? Date.parse(value)
-            : typeof value === 'number'
-              ? value
-              : NaN;
-      if (!Number.isNaN(ms)) return ms;
-      break;
-    }
-  }
-  throw new Error(
-    `${where} takes a ${property.type}, not ${describeValue(value)} ${String(value)}`,
-  );
-}
-
-const installed = new WeakMap<object, ClassSchema>();
-
-/** Gives a record class's prototype an accessor per schema property. */
-function installAccessors(cls: RecordClass, schema: ClassSchema): void {
-  if (installed.has(cls.prototype)) return;
-  installed.set(cls.prototype, schema);
-  for (const property of schema.properties) {
-    const name = property.name;
-    Object.defineProperty(cls.prototype, name, {
-      configurable: true,
-      enumerable: true,
-      get(this: RecordHandle) {
-        const node = this[NODE];
-        return node ? node.row.store.read(node, name) : undefined;
-      },
-      set(this: RecordHandle, value: unknown) {
-        const node = this[NODE];
-        if (!node) throw new Error(`A "${schema.name}" that is not stored cannot be changed`);
-        node.row.store.assign(node, name, value);
-      },
-    });
   }
 }

@@ -1,6 +1,7 @@
 import type { Database } from './Database';
 import { nodeOf, toPlain } from './Database';
 import type { ObjectSchema, RecordClass } from './schema';
+import { unknownPropertyGuard } from './values';
 
 /**
  * Base of every record class. A subclass declares `static schema`, and an interface of
@@ -34,3 +35,6 @@ export abstract class DbObject {
     return node && node.alive ? toPlain(node) : {};
   }
 }
+
+// A property set on a record that no schema accessor answers is refused inside a write.
+Object.setPrototypeOf(DbObject.prototype, unknownPropertyGuard);

@@ -1,10 +1,26 @@
 import type { Database, ClassChanges } from './Database';
 import type { RecordNode } from './nodes';
 import type { CompiledFilter } from './query';
-import { compileFilter, propertyExpression } from './query';
+import { compileFilter, propertyPath } from './query';
 import type { ClassSchema, PropertySchema } from './schema';
 
-const INDEX = /^(0|[1-9]\d*)$/;
+/** One sort key of a query: a property path and its direction. */
+export interface SortKey {
+  parts: string[];
+  descending: boolean;
+}
+
+/** Whether a property key is an array index ("0", "17"); cheap for the common other keys. */
+function indexOf(key: string | symbol): number {
+  if (typeof key !== 'string') return -1;
+  const first = key.charCodeAt(0);
+  if (first < 48 || first > 57 || (first === 48 && key.length > 1)) return -1;
+  for (let i = 1; i < key.length; i++) {
+    const c = key.charCodeAt(i);
+    if (c < 48 || c > 57) return -1;
+  }
+  return Number(key);
+}
 
 /**
  * Array-like access shared by lists and query results: `collection[i]`, `length`,
@@ -17,16 +33,20 @@ export abstract class Collection<T> implements Iterable<T> {
 
   constructor() {
     return new Proxy(this, {
-      get(target, key, receiver) {
-        if (typeof key === 'string' && INDEX.test(key)) return target.items()[Number(key)];
-        return Reflect.get(target, key, receiver);
+      get(target, key) {
+        const index = indexOf(key);
+        if (index >= 0) return target.items()[index];
+        // Getters and methods run on the collection itself, not back through the proxy.
+        const value = Reflect.get(target, key, target);
+        return typeof value === 'function' && key !== 'constructor' ? value.bind(target) : value;
       },
-      set(target, key, value, receiver) {
-        if (typeof key === 'string' && INDEX.test(key)) {
-          target.setAt(Number(key), value);
+      set(target, key, value) {
+        const index = indexOf(key);
+        if (index >= 0) {
+          target.setAt(index, value);
           return true;
         }
-        return Reflect.set(target, key, value, receiver);
+        return Reflect.set(target, key, value, target);
       },
     });
   }
@@ -100,68 +120,108 @@ export abstract class Collection<T> implements Iterable<T> {
   }
 }
 
+interface ListState {
+  db: Database;
+  node: RecordNode;
+  property: PropertySchema;
+}
+
+const listStates = new WeakMap<object, ListState>();
+
 /**
- * A list property of a stored record. Appending plain values creates embedded records
- * from them; every change needs an open write transaction.
+ * A list property of a stored record: an array of its items (record handles, or plain
+ * values), kept equal to the stored list by the database, so indexing, `length` and
+ * iteration are plain array reads. Changing it goes through the methods below, which
+ * need an open write transaction; appending plain values creates embedded records.
  */
-export class DbList<T> extends Collection<T> {
-  constructor(
-    private readonly db: Database,
-    private readonly node: RecordNode,
-    private readonly property: PropertySchema,
-  ) {
+export class DbList<T> extends Array<T> {
+  static override get [Symbol.species](): ArrayConstructor {
+    return Array;
+  }
+
+  constructor(db: Database, node: RecordNode, property: PropertySchema) {
     super();
+    listStates.set(this, { db, node, property });
+    this.resync();
   }
 
-  protected items(): readonly T[] {
-    return this.db.listItems(this.node, this.property) as T[];
+  private get state(): ListState {
+    return listStates.get(this)!;
   }
 
-  protected override setAt(index: number, value: unknown): void {
-    if (index >= this.length) throw new Error(`List index ${index} is out of range`);
-    this.db.listSplice(this.node, this.property, index, 1, [value]);
+  /** Makes the items equal to the stored list again (after a rollback or a deletion). */
+  resync(): void {
+    const { db, node, property } = this.state;
+    const items = db.listItems(node, property) as T[];
+    this.length = items.length;
+    for (let i = 0; i < items.length; i++) this[i] = items[i];
+  }
+
+  /** Repeats a change the database made to the stored list. */
+  mirror(start: number, deleteCount: number, added: readonly T[]): void {
+    Array.prototype.splice.call(this, start, deleteCount, ...added);
   }
 
   /** False once the record that holds the list is deleted. */
   isValid(): boolean {
-    return this.node.alive;
+    return this.state.node.alive;
   }
 
-  push(...values: unknown[]): number {
-    this.db.listSplice(this.node, this.property, this.length, 0, values);
+  isEmpty(): boolean {
+    return this.length === 0;
+  }
+
+  toArray(): T[] {
+    return Array.from(this);
+  }
+
+  override push(...values: unknown[]): number {
+    const { db, node, property } = this.state;
+    db.listSplice(node, property, this.length, 0, values);
     return this.length;
   }
 
   insert(index: number, value: unknown): void {
-    this.db.listSplice(this.node, this.property, index, 0, [value]);
+    const { db, node, property } = this.state;
+    db.listSplice(node, property, index, 0, [value]);
   }
 
-  splice(start: number, deleteCount = this.length - start, ...values: unknown[]): void {
-    this.db.listSplice(this.node, this.property, start, deleteCount, values);
+  /** Replaces the item at `index` with a new one made from `value`. */
+  set(index: number, value: unknown): void {
+    if (index >= this.length) throw new Error(`List index ${index} is out of range`);
+    const { db, node, property } = this.state;
+    db.listSplice(node, property, index, 1, [value]);
+  }
+
+  override splice(start: number, deleteCount = this.length - start, ...values: unknown[]): T[] {
+    const removed = this.slice(start, start + deleteCount);
+    const { db, node, property } = this.state;
+    db.listSplice(node, property, start, deleteCount, values);
+    return removed;
   }
 
   remove(index: number): void {
-    this.db.listSplice(this.node, this.property, index, 1, []);
+    const { db, node, property } = this.state;
+    db.listSplice(node, property, index, 1, []);
   }
 
   clear(): void {
-    this.db.listSplice(this.node, this.property, 0, this.length, []);
+    const { db, node, property } = this.state;
+    db.listSplice(node, property, 0, this.length, []);
   }
 
   /** A sorted copy by a property of the items (embedded lists). */
   sorted(property: string, reverse = false): T[] {
     const key = (item: T) => (item as Record<string, unknown>)[property];
-    return this.items()
-      .slice()
-      .sort((a, b) => {
-        const x = key(a) as number | string | Date | undefined;
-        const y = key(b) as number | string | Date | undefined;
-        if (x === y) return 0;
-        if (x === undefined || x === null) return reverse ? 1 : -1;
-        if (y === undefined || y === null) return reverse ? -1 : 1;
-        const order = x < y ? -1 : x > y ? 1 : 0;
-        return reverse ? -order : order;
-      });
+    return this.slice().sort((a, b) => {
+      const x = key(a) as number | string | Date | undefined;
+      const y = key(b) as number | string | Date | undefined;
+      if (x === y) return 0;
+      if (x === undefined || x === null) return reverse ? 1 : -1;
+      if (y === undefined || y === null) return reverse ? -1 : 1;
+      const order = x < y ? -1 : x > y ? 1 : 0;
+      return reverse ? -order : order;
+    });
   }
 }
 
@@ -172,25 +232,33 @@ export type ResultsListener<T> = (results: Results<T>, changes: ClassChanges<T>)
 /**
  * The records of one top-level class that match a filter, in a sort order. Live: every
  * read reflects the committed state (and, inside a write, that write's own changes).
+ * The records are found again only after a change that can alter them: a record of the
+ * class created or deleted, or a property changed that the filter or the order reads.
  */
 export class Results<T> extends Collection<T> {
-  private cachedVersion = -1;
   private cached: readonly T[] = [];
+  private cachedStamp: number[] | undefined;
+  private readonly reads: string[];
   private readonly listeners = new Map<ResultsListener<T>, () => void>();
 
   constructor(
     private readonly db: Database,
     private readonly schema: ClassSchema,
     private readonly filters: readonly CompiledFilter[] = [],
-    private readonly order: readonly string[] = [],
+    private readonly order: readonly SortKey[] = [],
   ) {
     super();
+    this.reads = [
+      ...new Set([...filters.flatMap((f) => f.reads), ...order.map((key) => key.parts[0])]),
+    ];
   }
 
   protected items(): readonly T[] {
-    if (this.cachedVersion !== this.db.version) {
+    const stamp = this.db.queryStamp(this.schema.name, this.reads);
+    const previous = this.cachedStamp;
+    if (!previous || stamp.some((value, i) => value !== previous[i])) {
       this.cached = this.db.runQuery(this.schema, this.filters, this.order) as T[];
-      this.cachedVersion = this.db.version;
+      this.cachedStamp = stamp;
     }
     return this.cached;
   }
@@ -207,25 +275,34 @@ export class Results<T> extends Collection<T> {
       typeof by === 'string'
         ? [[by, reverse]]
         : by.map((d) => (typeof d === 'string' ? [d, false] : d));
-    const order = descriptors.map(([path, desc]) => {
-      const { sql } = propertyExpression(this.db.schemas, this.schema, path);
-      return `${sql} ${desc ? 'DESC' : 'ASC'}`;
-    });
+    const order = descriptors.map(([path, descending]) => ({
+      parts: propertyPath(this.db.schemas, this.schema, path).parts,
+      descending,
+    }));
     return new Results<T>(this.db, this.schema, this.filters, [...order, ...this.order]);
   }
 
-  /** Calls the listener after every committed write that changed records of this class. */
+  /**
+   * Calls the listener after every committed write that changed these results: records
+   * that came to match are insertions, records that stopped matching or were deleted are
+   * deletions, and changed records that match before and after are modifications.
+   */
   addListener(listener: ResultsListener<T>): void {
     if (this.listeners.has(listener)) return;
+    let members = new Set(this.items());
     const remove = this.db.addListener((changes) => {
       const classChanges = changes.of<T>(this.schema.name);
       if (!classChanges) return;
-      const current = new Set(this.items());
-      listener(this, {
-        insertions: classChanges.insertions.filter((r) => current.has(r)),
-        modifications: classChanges.modifications.filter((r) => current.has(r)),
-        deletions: classChanges.deletions,
-      });
+      const current = this.items();
+      const now = new Set(current);
+      const deletions = [...members].filter((record) => !now.has(record));
+      const insertions = current.filter((record) => !members.has(record));
+      const modifications = classChanges.modifications.filter(
+        (record) => now.has(record) && members.has(record),
+      );
+      members = now;
+      if (deletions.length + insertions.length + modifications.length === 0) return;
+      listener(this, { insertions, modifications, deletions });
     });
     this.listeners.set(listener, remove);
   }

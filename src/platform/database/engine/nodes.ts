@@ -5,67 +5,81 @@ export const NODE = Symbol('node');
 
 /** What a record handle's accessors call; the database implements it. */
 export interface RecordStore {
+  readonly isInTransaction: boolean;
   read(node: RecordNode, property: string): unknown;
   assign(node: RecordNode, property: string, value: unknown): void;
 }
 
-/**
- * The stored state of one top-level record: its table row and the tree of values
- * (embedded records included) kept in memory while the database is open.
- */
+/** One top-level record: its id and the tree of values kept in memory while the database is open. */
 export class Row {
   alive = true;
-  /** The row exists in the file (committed, or written inside the open transaction). */
-  persisted: boolean;
   root!: RecordNode;
 
   constructor(
     readonly store: RecordStore,
     readonly className: string,
     readonly id: number,
-    persisted: boolean,
-  ) {
-    this.persisted = persisted;
-  }
+  ) {}
 }
 
 /**
- * One record, top-level or embedded. `values` holds the stored forms: texts, numbers,
- * flags, dates as epoch milliseconds, links as the target row's id, embedded records as
- * nodes and lists as arrays. It serialises to the row's JSON as is.
+ * One record, top-level or embedded, and its row in the file. `values` holds the stored
+ * forms: texts, numbers, flags, dates as epoch milliseconds, links as the target row's
+ * id, embedded records as nodes and lists as arrays.
  */
 export class RecordNode {
   alive = true;
   handle?: object;
   lists?: Map<string, object>;
+  /** Raised on every change of `values`. */
+  changes = 0;
+  /** Place in its list (embedded list members); positions only ever need to be ordered. */
+  position = 0;
 
   constructor(
     readonly schema: ClassSchema,
-    readonly row: Row,
+    public row: Row,
     public parent: RecordNode | null,
     public parentProperty: string | null,
     public values: Record<string, unknown>,
+    /** Its row id: the top-level row's id, or the embedded row's own id. */
+    readonly id: number,
+    /** The row exists in the file (committed, or written inside the open transaction). */
+    public persisted: boolean,
   ) {}
-
-  toJSON(): Record<string, unknown> {
-    return this.values;
-  }
 }
 
 /** Calls `visit` for the node and every embedded record below it. */
 export function walk(node: RecordNode, visit: (node: RecordNode) => void): void {
-  visit(node);
-  for (const property of node.schema.properties) {
-    const value = node.values[property.name];
-    if (property.kind === 'object' && value instanceof RecordNode) walk(value, visit);
-    else if (property.kind === 'list' && property.objectType && Array.isArray(value)) {
-      for (const child of value as RecordNode[]) walk(child, visit);
+  const stack = [node];
+  while (stack.length > 0) {
+    const current = stack.pop()!;
+    visit(current);
+    for (const property of current.schema.properties) {
+      const value = current.values[property.name];
+      if (property.kind === 'object' && value instanceof RecordNode) stack.push(value);
+      else if (property.kind === 'list' && property.objectType && Array.isArray(value)) {
+        for (const child of value as RecordNode[]) stack.push(child);
+      }
     }
   }
 }
 
+/** Marks a record and everything embedded in it alive or gone; their list views follow. */
 export function setAlive(node: RecordNode, alive: boolean): void {
   walk(node, (n) => {
     n.alive = alive;
+    if (n.lists) for (const list of n.lists.values()) (list as { resync(): void }).resync();
   });
+}
+
+/** The property of the top-level record under which a node's change falls. */
+export function topProperty(node: RecordNode, property: string): string {
+  let current = node;
+  let name = property;
+  while (current.parent !== null) {
+    name = current.parentProperty!;
+    current = current.parent;
+  }
+  return name;
 }

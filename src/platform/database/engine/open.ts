@@ -1,14 +1,10 @@
 import { databasePlatform } from '../impl';
 import type { DatabasePlatform, SqlDriver } from '../types';
 import { Database } from './Database';
+import { readableSource } from './migrationSource';
 import type { ClassSchema, PropertySchema, RecordClass } from './schema';
-import {
-  describeSchemas,
-  fingerprint,
-  resolveSchemas,
-  schemasFromDescription,
-  tableName,
-} from './schema';
+import { describeSchemas, resolveSchemas, schemasFromDescription } from './schema';
+import { dropTables, insertPlain, loadPlain, tableStatements, type PlainRecord } from './storage';
 
 /** The data of a file as it was before a migration: plain values in stored order. */
 export interface MigrationSource {
@@ -35,6 +31,8 @@ export interface DatabaseConfig {
   encryptionKey?: string;
   /** Told when the file was deleted and created empty instead of opened. */
   onReset?: (reason: ResetReason, error?: unknown) => void;
+  /** Told when a change listener throws (the write stays committed). */
+  onListenerError?: (error: unknown) => void;
   platform?: DatabasePlatform;
 }
 
@@ -48,7 +46,6 @@ function isUnreadable(error: unknown): boolean {
 interface StoredSchema {
   version: number;
   description: string;
-  fingerprint: string;
 }
 
 function readStoredSchema(driver: SqlDriver): StoredSchema | undefined {
@@ -65,25 +62,62 @@ function readStoredSchema(driver: SqlDriver): StoredSchema | undefined {
   return {
     version: Number(entries.get('schemaVersion')),
     description: entries.get('schema') ?? '',
-    fingerprint: entries.get('fingerprint') ?? '',
   };
 }
 
-function writeSchema(driver: SqlDriver, schemas: Map<string, ClassSchema>, version: number): void {
-  const description = describeSchemas(schemas);
-  driver.exec(`CREATE TABLE IF NOT EXISTS ${META} (key TEXT PRIMARY KEY, value TEXT NOT NULL)`);
+/** The fixed statements that create the tables a file needs (none exist yet or some do). */
+function schemaStatements(schemas: Map<string, ClassSchema>): string[] {
+  return [
+    `CREATE TABLE IF NOT EXISTS ${META} (key TEXT PRIMARY KEY, value TEXT NOT NULL)`,
+    `CREATE TABLE IF NOT EXISTS "orbel_sequence" (name TEXT PRIMARY KEY, next INTEGER NOT NULL)`,
+    ...tableStatements(schemas),
+  ];
+}
+
+function writeMeta(driver: SqlDriver, schemas: Map<string, ClassSchema>, version: number): void {
+  driver.run(`DELETE FROM ${META} WHERE key NOT IN ('schemaVersion', 'schema')`);
   for (const [key, value] of [
     ['schemaVersion', String(version)],
-    ['schema', description],
-    ['fingerprint', fingerprint(description)],
+    ['schema', describeSchemas(schemas)],
   ]) {
     driver.run(`INSERT OR REPLACE INTO ${META} (key, value) VALUES (?, ?)`, [key, value]);
   }
-  for (const schema of schemas.values()) {
-    if (schema.embedded) continue;
-    driver.exec(
-      `CREATE TABLE IF NOT EXISTS ${tableName(schema.name)} (id INTEGER PRIMARY KEY, pk UNIQUE, data TEXT NOT NULL)`,
-    );
+}
+
+/** Inside an open transaction: the tables, then the stored schema. */
+function writeSchema(driver: SqlDriver, schemas: Map<string, ClassSchema>, version: number): void {
+  for (const statement of schemaStatements(schemas)) driver.exec(statement);
+  writeMeta(driver, schemas, version);
+}
+
+function rollbackQuietly(driver: SqlDriver): void {
+  try {
+    driver.exec('ROLLBACK');
+  } catch {
+    // Nothing was open, or SQLite rolled back on its own.
+  }
+}
+
+/**
+ * Creates the schema of a new file. The tables are made without a synchronous wait
+ * where the driver offers one, in one transaction; the stored schema follows in a
+ * second, so a file cut off between the two is only completed at the next open.
+ */
+async function createSchema(
+  driver: SqlDriver,
+  schemas: Map<string, ClassSchema>,
+  version: number,
+): Promise<void> {
+  const script = ['BEGIN IMMEDIATE', ...schemaStatements(schemas), 'COMMIT'].join(';\n');
+  try {
+    if (driver.execAsync) await driver.execAsync(script);
+    else driver.exec(script);
+    driver.exec('BEGIN IMMEDIATE');
+    writeMeta(driver, schemas, version);
+    driver.exec('COMMIT');
+  } catch (error) {
+    rollbackQuietly(driver);
+    throw error;
   }
 }
 
@@ -93,14 +127,35 @@ function writeSchema(driver: SqlDriver, schemas: Map<string, ClassSchema>, versi
  * differs when `deleteIfMigrationNeeded` is set; otherwise an older schema version is
  * upgraded in place and `onMigration` runs.
  */
+const opening = new Map<string, Promise<unknown>>();
+
 export async function openDatabase(config: DatabaseConfig): Promise<Database> {
   const platform = config.platform ?? databasePlatform;
   const directory = config.directory ?? platform.defaultDirectory();
+  // Opens of one file run one after the other: a connection that met the file before
+  // another one created it would not read it (an encrypted file's salt is in its header).
+  const file = `${directory}/${config.name}`;
+  const previous = opening.get(file) ?? Promise.resolve();
+  const current = previous.catch(() => undefined).then(() => openFile(config, platform, directory));
+  opening.set(file, current);
+  try {
+    return await current;
+  } finally {
+    if (opening.get(file) === current) opening.delete(file);
+  }
+}
+
+async function openFile(
+  config: DatabaseConfig,
+  platform: DatabasePlatform,
+  directory: string,
+): Promise<Database> {
   const encryptionKey = platform.encryptionSupported ? config.encryptionKey : undefined;
   const classes = new Map<string, RecordClass>();
   for (const cls of config.schema) classes.set(cls.schema.name, cls);
   const schemas = resolveSchemas(config.schema.map((cls) => cls.schema));
   const wanted = describeSchemas(schemas);
+  const options = { onListenerError: config.onListenerError };
 
   const reset = async (driver: SqlDriver | undefined, reason: ResetReason, error?: unknown) => {
     driver?.close();
@@ -125,7 +180,6 @@ export async function openDatabase(config: DatabaseConfig): Promise<Database> {
   const matches =
     stored !== undefined &&
     stored.version === config.schemaVersion &&
-    stored.fingerprint === fingerprint(wanted) &&
     stored.description === wanted;
   if (stored !== undefined && !matches && config.deleteIfMigrationNeeded) {
     driver = await reset(driver, 'schemaChanged');
@@ -133,24 +187,23 @@ export async function openDatabase(config: DatabaseConfig): Promise<Database> {
   }
 
   // A write lands whole or not at all, also when the process dies during it.
-  driver.exec('PRAGMA journal_mode = WAL');
-  driver.exec('PRAGMA synchronous = FULL');
   // Deleted records are overwritten in the file, not only unlinked.
-  driver.exec('PRAGMA secure_delete = ON');
+  const pragmas =
+    'PRAGMA journal_mode = WAL;\nPRAGMA synchronous = FULL;\nPRAGMA secure_delete = ON';
+  if (driver.execAsync) await driver.execAsync(pragmas);
+  else driver.exec(pragmas);
 
   if (stored === undefined) {
-    driver.exec('BEGIN IMMEDIATE');
     try {
-      writeSchema(driver, schemas, config.schemaVersion);
-      driver.exec('COMMIT');
+      await createSchema(driver, schemas, config.schemaVersion);
     } catch (error) {
-      driver.exec('ROLLBACK');
       driver.close();
       throw error;
     }
-    return new Database(config.name, driver, schemas, classes, config.schemaVersion);
+    return new Database(config.name, driver, schemas, classes, config.schemaVersion, options);
   }
-  if (matches) return new Database(config.name, driver, schemas, classes, config.schemaVersion);
+  if (matches)
+    return new Database(config.name, driver, schemas, classes, config.schemaVersion, options);
 
   if (stored.version >= config.schemaVersion) {
     driver.close();
@@ -159,7 +212,14 @@ export async function openDatabase(config: DatabaseConfig): Promise<Database> {
         `this app expects version ${config.schemaVersion}`,
     );
   }
-  const database = new Database(config.name, driver, schemas, classes, config.schemaVersion);
+  const database = new Database(
+    config.name,
+    driver,
+    schemas,
+    classes,
+    config.schemaVersion,
+    options,
+  );
   try {
     migrate(database, driver, stored, schemas, config);
   } catch (error) {
@@ -179,49 +239,26 @@ function migrate(
   const oldSchemas = schemasFromDescription(stored.description);
   database.beginTransaction();
   try {
-    // Read every old row before any table changes.
-    const oldRows = new Map<string, { id: number; data: Record<string, unknown> }[]>();
+    // Read every old record before any table changes.
+    const oldRecords = new Map<string, PlainRecord[]>();
     for (const schema of oldSchemas.values()) {
-      if (schema.embedded) continue;
-      oldRows.set(
-        schema.name,
-        driver
-          .all<{ id: number; data: string }>(
-            `SELECT id, data FROM ${tableName(schema.name)} ORDER BY id`,
-          )
-          .map((r) => ({ id: r.id, data: JSON.parse(r.data) as Record<string, unknown> })),
-      );
+      if (!schema.embedded) oldRecords.set(schema.name, loadPlain(driver, oldSchemas, schema.name));
     }
-    for (const schema of oldSchemas.values()) {
-      const kept = schemas.get(schema.name);
-      if (!schema.embedded && (!kept || kept.embedded)) {
-        driver.exec(`DROP TABLE IF EXISTS ${tableName(schema.name)}`);
-      }
-    }
+    dropTables(driver, oldSchemas);
     writeSchema(driver, schemas, config.schemaVersion);
+    let embeddedId = 0;
+    const nextEmbeddedId = () => ++embeddedId;
     for (const schema of schemas.values()) {
-      const rows = oldRows.get(schema.name);
-      if (schema.embedded || !rows) continue;
+      const records = oldRecords.get(schema.name);
+      if (schema.embedded || !records) continue;
       const oldSchema = oldSchemas.get(schema.name)!;
-      for (const row of rows) {
-        const data = convert(row.data, oldSchema, schema, oldSchemas, schemas);
-        const key = schema.primaryKey ? data[schema.primaryKey] : null;
-        database.execInTransaction(
-          `UPDATE ${tableName(schema.name)} SET pk = ?, data = ? WHERE id = ?`,
-          [(key ?? null) as string | number | null, JSON.stringify(data), row.id],
-        );
+      if (oldSchema.embedded) continue;
+      for (const record of records) {
+        const values = convert(record.values, oldSchema, schema, oldSchemas, schemas);
+        insertPlain(driver, schemas, schema.name, { id: record.id, values }, nextEmbeddedId);
       }
     }
-    const source: MigrationSource = {
-      schemaVersion: stored.version,
-      objects: (className) => {
-        const schema = oldSchemas.get(className);
-        const rows = oldRows.get(className);
-        if (!schema || !rows) return [];
-        return rows.map((row) => readable(row.data, schema, oldSchemas, oldRows));
-      },
-    };
-    config.onMigration?.(source, database);
+    config.onMigration?.(readableSource(stored.version, oldSchemas, oldRecords), database);
     database.commitTransaction();
   } catch (error) {
     if (database.isInTransaction) database.cancelTransaction();
@@ -283,36 +320,6 @@ function convert(
       next = defaultFor(property, schemas);
     }
     if (next !== undefined) result[property.name] = next;
-  }
-  return result;
-}
-
-/** Old stored values as a migration reads them: dates as dates, links resolved. */
-function readable(
-  values: Record<string, unknown>,
-  schema: ClassSchema,
-  schemas: Map<string, ClassSchema>,
-  rows: Map<string, { id: number; data: Record<string, unknown> }[]>,
-): Record<string, unknown> {
-  const result: Record<string, unknown> = {};
-  for (const property of schema.properties) {
-    const value = values[property.name];
-    if (value === undefined || value === null) continue;
-    const child = property.objectType ? schemas.get(property.objectType) : undefined;
-    if (property.kind === 'object' && child) {
-      result[property.name] = readable(value as Record<string, unknown>, child, schemas, rows);
-    } else if (property.kind === 'list') {
-      result[property.name] = child
-        ? (value as Record<string, unknown>[]).map((item) => readable(item, child, schemas, rows))
-        : property.type === 'date'
-          ? (value as number[]).map((ms) => new Date(ms))
-          : value;
-    } else if (property.kind === 'link' && child) {
-      const target = rows.get(child.name)?.find((r) => r.id === value);
-      result[property.name] = target ? readable(target.data, child, schemas, rows) : undefined;
-    } else {
-      result[property.name] = property.type === 'date' ? new Date(value as number) : value;
-    }
   }
   return result;
 }

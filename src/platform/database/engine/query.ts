@@ -1,4 +1,5 @@
 import type { SqlValue } from '../types';
+import type { RecordNode } from './nodes';
 import type { ClassSchema, PropertySchema } from './schema';
 
 /**
@@ -7,16 +8,28 @@ import type { ClassSchema, PropertySchema } from './schema';
  *   results.filtered('userKey == $0 AND authToken.isBadAuth != $1', key, BadAuthState.true)
  *
  * Operators: == (or =), !=, <, <=, >, >=, BEGINSWITH, ENDSWITH, CONTAINS (add [c] for
- * case-insensitive text), AND (&&), OR (||), NOT (!), parentheses. Values are
- * placeholders $0, $1, ... or literals (numbers, 'texts', "texts", true, false, null).
- * Property paths run through embedded records. The compiled SQL names only properties
- * checked against the schema; every value, literals included, is a bound parameter.
+ * case-insensitive text, folding all of Unicode), AND (&&), OR (||), NOT (!), parentheses.
+ * Values are placeholders $0, $1, ... or literals (numbers, 'texts', "texts", true, false,
+ * null). Property paths run through embedded records and are checked against the schema.
+ * A filter runs over the records in memory; it never becomes SQL text.
+ *
+ * Comparisons follow SQL: an absent value matches only `== null` and `!=`; numbers sort
+ * before texts; absent values sort first.
  */
 
 export interface CompiledFilter {
-  sql: string;
-  params: SqlValue[];
+  test(node: RecordNode): boolean;
+  /** The top-level properties the filter reads: a change elsewhere cannot change its result. */
+  reads: string[];
+  /**
+   * The same filter over the columns of the class's table, when it reads only plain
+   * values of the record itself with operators SQL answers alike; lets a query read only
+   * the matching rows of a class not yet in memory. Every value is a bound parameter.
+   */
+  where?: { sql: string; params: SqlValue[] };
 }
+
+type Comparable = string | number | null;
 
 type Token =
   | { kind: 'ident'; text: string }
@@ -86,12 +99,12 @@ function tokenize(source: string): Token[] {
   return tokens;
 }
 
-/** The SQL expression of a property path, checked against the schemas. */
-export function propertyExpression(
+/** A property path, checked against the schemas. */
+export function propertyPath(
   schemas: Map<string, ClassSchema>,
   schema: ClassSchema,
   path: string,
-): { sql: string; property: PropertySchema } {
+): { parts: string[]; property: PropertySchema } {
   let current = schema;
   const parts = path.split('.');
   let property: PropertySchema | undefined;
@@ -107,16 +120,53 @@ export function propertyExpression(
       throw new Error(`Cannot compare "${current.name}.${property.name}": not a plain value`);
     }
   }
-  return { sql: `json_extract(data, '$.${parts.join('.')}')`, property: property! };
+  return { parts, property: property! };
 }
 
-export function toSqlValue(property: PropertySchema, value: unknown): SqlValue {
+/** The comparable value at a path of a record: flags as 1 and 0, dates as milliseconds. */
+export function valueAt(node: RecordNode, parts: readonly string[]): Comparable {
+  let current: RecordNode | undefined = node;
+  for (let i = 0; i < parts.length - 1; i++) {
+    const next: unknown = current.values[parts[i]];
+    if (next === undefined || next === null) return null;
+    current = next as RecordNode;
+  }
+  const value = current.values[parts[parts.length - 1]];
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  return value as string | number;
+}
+
+function toComparable(property: PropertySchema, value: unknown): Comparable {
   if (value === null || value === undefined) return null;
   if (value instanceof Date) return value.getTime();
   if (typeof value === 'boolean') return value ? 1 : 0;
   if (property.type === 'date' && typeof value === 'string') return new Date(value).getTime();
   if (typeof value === 'string' || typeof value === 'number') return value;
   throw new Error(`Cannot compare "${property.name}" with a ${typeof value}`);
+}
+
+/** Case folding over all of Unicode ("ÉCOLE" and "école" fold alike). */
+export function foldCase(text: string): string {
+  return text.toUpperCase().toLowerCase();
+}
+
+/** SQL's order of values: absent first, then numbers, then texts. */
+export function compareValues(a: Comparable, b: Comparable): number {
+  if (a === b) return 0;
+  if (a === null) return -1;
+  if (b === null) return 1;
+  const rankA = typeof a === 'number' ? 0 : 1;
+  const rankB = typeof b === 'number' ? 0 : 1;
+  if (rankA !== rankB) return rankA - rankB;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+type Predicate = (node: RecordNode) => boolean;
+
+interface Term {
+  test: Predicate;
+  sql?: { sql: string; params: SqlValue[] };
 }
 
 export function compileFilter(
@@ -126,7 +176,7 @@ export function compileFilter(
   args: readonly unknown[],
 ): CompiledFilter {
   const tokens = tokenize(source);
-  const params: SqlValue[] = [];
+  const reads = new Set<string>();
   let pos = 0;
 
   const peek = () => tokens[pos];
@@ -146,53 +196,94 @@ export function compileFilter(
     throw new Error(`Expected a value in query "${source}"`);
   }
 
-  function comparison(): string {
+  function comparison(): Term {
     const t = tokens[pos++];
     if (!t || t.kind !== 'ident') throw new Error(`Expected a property in query "${source}"`);
-    const { sql, property } = propertyExpression(schemas, schema, t.text);
+    const { parts, property } = propertyPath(schemas, schema, t.text);
+    reads.add(parts[0]);
     const op = tokens[pos++];
     if (!op || op.kind !== 'op') throw new Error(`Expected an operator in query "${source}"`);
-    const operand = toSqlValue(property, value().value);
+    const operand = toComparable(property, value().value);
     const caseless = op.text.endsWith('[C]');
     const name = op.text.replace('[C]', '');
+    const column = parts.length === 1 ? `"${parts[0]}"` : undefined;
+    const sql = (where: string, ...params: SqlValue[]) =>
+      column === undefined || caseless ? undefined : { sql: where, params };
     if (operand === null) {
-      if (name === '==') return `${sql} IS NULL`;
-      if (name === '!=') return `${sql} IS NOT NULL`;
+      if (name === '==') {
+        return { test: (node) => valueAt(node, parts) === null, sql: sql(`${column} IS NULL`) };
+      }
+      if (name === '!=') {
+        return {
+          test: (node) => valueAt(node, parts) !== null,
+          sql: sql(`${column} IS NOT NULL`),
+        };
+      }
       throw new Error(`Only == and != compare with null in query "${source}"`);
     }
-    const left = caseless ? `lower(${sql})` : sql;
-    const right = caseless ? 'lower(?)' : '?';
+    const fold = (v: Comparable): Comparable =>
+      caseless && typeof v === 'string' ? foldCase(v) : v;
+    const right = fold(operand);
+    const left = (node: RecordNode) => fold(valueAt(node, parts));
+    const text = (v: Comparable) => String(v);
+    const ordered = (holds: (order: number) => boolean, sqlOp: string): Term => ({
+      test: (node) => {
+        const v = left(node);
+        return v !== null && holds(compareValues(v, right));
+      },
+      sql: sql(`${column} ${sqlOp} ?`, operand),
+    });
     switch (name) {
       case '==':
-        params.push(operand);
-        return `${left} = ${right}`;
+        return { test: (node) => left(node) === right, sql: sql(`${column} = ?`, operand) };
       case '!=':
-        params.push(operand);
-        return `(${left} IS NULL OR ${left} != ${right})`;
+        return {
+          test: (node) => left(node) !== right,
+          sql: sql(`(${column} IS NULL OR ${column} != ?)`, operand),
+        };
       case '<':
+        return ordered((c) => c < 0, '<');
       case '<=':
+        return ordered((c) => c <= 0, '<=');
       case '>':
+        return ordered((c) => c > 0, '>');
       case '>=':
-        params.push(operand);
-        return `${left} ${name} ${right}`;
+        return ordered((c) => c >= 0, '>=');
       case 'BEGINSWITH':
-        params.push(operand, operand);
-        return `substr(${left}, 1, length(${right})) = ${right}`;
+        return {
+          test: (node) => {
+            const v = left(node);
+            return v !== null && text(v).startsWith(text(right));
+          },
+        };
       case 'ENDSWITH':
-        params.push(operand, operand, operand);
-        return `(length(${right}) = 0 OR substr(${left}, -length(${right})) = ${right})`;
+        return {
+          test: (node) => {
+            if (text(right).length === 0) return true;
+            const v = left(node);
+            return v !== null && text(v).endsWith(text(right));
+          },
+        };
       case 'CONTAINS':
-        params.push(operand);
-        return `instr(${left}, ${right}) > 0`;
+        return {
+          test: (node) => {
+            const v = left(node);
+            return v !== null && text(v).includes(text(right));
+          },
+        };
       default:
         throw new Error(`Unknown operator ${op.text} in query "${source}"`);
     }
   }
 
-  function primary(): string {
+  function primary(): Term {
     if (isOp('NOT')) {
       pos++;
-      return `NOT (${primary()})`;
+      const inner = primary();
+      return {
+        test: (node) => !inner.test(node),
+        sql: inner.sql && { sql: `NOT (${inner.sql.sql})`, params: inner.sql.params },
+      };
     }
     const t = peek();
     if (t?.kind === 'paren' && t.text === '(') {
@@ -202,35 +293,78 @@ export function compileFilter(
       if (!close || close.kind !== 'paren' || close.text !== ')') {
         throw new Error(`Missing ")" in query "${source}"`);
       }
-      return `(${inner})`;
+      return inner;
     }
     if (t?.kind === 'literal' && typeof t.value === 'boolean') {
       pos++;
-      return t.value ? '1' : '0';
+      const constant = t.value;
+      return { test: () => constant, sql: { sql: constant ? '1' : '0', params: [] } };
     }
     return comparison();
   }
 
-  function and(): string {
-    let sql = primary();
+  function joined(terms: Term[], joiner: 'AND' | 'OR'): Term {
+    if (terms.length === 1) return terms[0];
+    const tests = terms.map((term) => term.test);
+    const test: Predicate =
+      joiner === 'AND'
+        ? (node) => tests.every((term) => term(node))
+        : (node) => tests.some((term) => term(node));
+    const exact = terms.every((term) => term.sql !== undefined);
+    return {
+      test,
+      sql: exact
+        ? {
+            sql: terms.map((term) => `(${term.sql!.sql})`).join(` ${joiner} `),
+            params: terms.flatMap((term) => term.sql!.params),
+          }
+        : undefined,
+    };
+  }
+
+  function and(): Term {
+    const terms = [primary()];
     while (isOp('AND')) {
       pos++;
-      sql = `${sql} AND ${primary()}`;
+      terms.push(primary());
     }
-    return sql;
+    return joined(terms, 'AND');
   }
 
-  function or(): string {
-    let sql = and();
+  function or(): Term {
+    const terms = [and()];
     while (isOp('OR')) {
       pos++;
-      sql = `${sql} OR ${and()}`;
+      terms.push(and());
     }
-    return sql;
+    return joined(terms, 'OR');
   }
 
-  const sql = or();
+  const term = or();
   if (pos !== tokens.length)
     throw new Error(`Unexpected text after position ${pos} in query "${source}"`);
-  return { sql: `(${sql})`, params };
+  return { test: term.test, reads: [...reads], where: term.sql };
+}
+
+/** The nodes that pass every filter, in the sort order (then by id). */
+export function selectNodes(
+  nodes: RecordNode[],
+  filters: readonly CompiledFilter[],
+  order: readonly { parts: string[]; descending: boolean }[],
+): RecordNode[] {
+  let selected = nodes;
+  if (filters.length > 0) selected = selected.filter((node) => filters.every((f) => f.test(node)));
+  if (order.length === 0) return selected;
+  const keyed = selected.map((node) => ({
+    node,
+    keys: order.map((key) => valueAt(node, key.parts)),
+  }));
+  keyed.sort((a, b) => {
+    for (let i = 0; i < order.length; i++) {
+      const c = compareValues(a.keys[i], b.keys[i]);
+      if (c !== 0) return order[i].descending ? -c : c;
+    }
+    return a.node.id - b.node.id;
+  });
+  return keyed.map((k) => k.node);
 }

@@ -154,7 +154,10 @@ export function resolveSchemas(objectSchemas: readonly ObjectSchema[]): Map<stri
   return resolved;
 }
 
-/** A stable text form of a schema list; equal texts mean the same stored layout. */
+/** Version of the stored layout; part of the schema description, so a new layout reads as a changed schema. */
+export const STORAGE_FORMAT = 2;
+
+/** A stable text form of a schema list and the storage layout; equal texts mean the same files. */
 export function describeSchemas(schemas: Map<string, ClassSchema>): string {
   const classes = [...schemas.values()]
     .map((schema) => ({
@@ -170,25 +173,36 @@ export function describeSchemas(schemas: Map<string, ClassSchema>): string {
       })),
     }))
     .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
-  return JSON.stringify(classes);
+  return JSON.stringify({ format: STORAGE_FORMAT, classes });
 }
 
-/** Reads back the text of `describeSchemas` into schemas (for a migration's old view). */
-export function schemasFromDescription(description: string): Map<string, ClassSchema> {
-  const classes = JSON.parse(description) as {
+interface StoredClassDescription {
+  name: string;
+  primaryKey: string | null;
+  embedded: boolean;
+  properties: {
     name: string;
-    primaryKey: string | null;
-    embedded: boolean;
-    properties: {
-      name: string;
-      kind: PropertyKind;
-      type: PrimitiveType | null;
-      objectType: string | null;
-      optional: boolean;
-    }[];
+    kind: PropertyKind;
+    type: PrimitiveType | null;
+    objectType: string | null;
+    optional: boolean;
   }[];
+}
+
+/**
+ * Reads back the text of `describeSchemas` into schemas (for a migration's old view).
+ * A description of another storage layout cannot be read: such a file is not migrated.
+ */
+export function schemasFromDescription(description: string): Map<string, ClassSchema> {
+  const parsed = JSON.parse(description) as
+    { format?: number; classes?: StoredClassDescription[] } | StoredClassDescription[];
+  if (Array.isArray(parsed) || parsed.format !== STORAGE_FORMAT || !parsed.classes) {
+    throw new Error(
+      'The file was written in an older storage layout and cannot be migrated in place',
+    );
+  }
   const result = new Map<string, ClassSchema>();
-  for (const c of classes) {
+  for (const c of parsed.classes) {
     const properties: PropertySchema[] = c.properties.map((p) => ({
       name: p.name,
       kind: p.kind,
@@ -207,16 +221,33 @@ export function schemasFromDescription(description: string): Map<string, ClassSc
   return result;
 }
 
-/** FNV-1a over the text, as 8 hex digits: a short fingerprint of a schema description. */
-export function fingerprint(text: string): string {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    hash ^= text.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193) >>> 0;
-  }
-  return hash.toString(16).padStart(8, '0');
-}
-
+/** The table of a top-level class. */
 export function tableName(className: string): string {
   return `"r_${className}"`;
+}
+
+/** The table of an embedded class: one row per embedded record, keyed by owner, property and position. */
+export function embeddedTableName(className: string): string {
+  return `"e_${className}"`;
+}
+
+/** The embedded classes that can occur below records of a class, nearest first. */
+export function embeddedClassesBelow(
+  schemas: Map<string, ClassSchema>,
+  className: string,
+): ClassSchema[] {
+  const found = new Map<string, ClassSchema>();
+  const queue = [schemas.get(className)!];
+  while (queue.length > 0) {
+    const schema = queue.shift()!;
+    for (const property of schema.properties) {
+      if (property.kind !== 'object' && !(property.kind === 'list' && property.objectType))
+        continue;
+      const child = schemas.get(property.objectType!)!;
+      if (found.has(child.name)) continue;
+      found.set(child.name, child);
+      queue.push(child);
+    }
+  }
+  return [...found.values()];
 }

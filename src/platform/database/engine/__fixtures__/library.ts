@@ -104,3 +104,29 @@ export function openLibrary(dir: string, extra: Partial<DatabaseConfig> = {}) {
     ...extra,
   });
 }
+
+/** The node platform, keeping every statement with parameters that the drivers run. */
+export function recordingPlatform(): {
+  platform: import('../..').DatabasePlatform;
+  statements: string[];
+} {
+  const { databasePlatform } = jest.requireActual<typeof import('../..')>('../..');
+  const statements: string[] = [];
+  const platform = {
+    ...databasePlatform,
+    async open(options: import('../..').DriverOpenOptions) {
+      const driver = await databasePlatform.open(options);
+      return {
+        exec: (sql: string) => driver.exec(sql),
+        run: (sql: string, params?: readonly import('../..').SqlValue[]) => {
+          statements.push(sql);
+          driver.run(sql, params);
+        },
+        all: <T>(sql: string, params?: readonly import('../..').SqlValue[]) =>
+          driver.all<T>(sql, params),
+        close: () => driver.close(),
+      };
+    },
+  };
+  return { platform, statements };
+}

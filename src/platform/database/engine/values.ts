@@ -1,0 +1,125 @@
+import { NODE, RecordNode } from './nodes';
+import type { ClassSchema, PropertySchema, RecordClass } from './schema';
+
+type RecordHandle = { [NODE]?: RecordNode };
+
+export function nodeOf(value: unknown): RecordNode | undefined {
+  if (value !== null && typeof value === 'object') return (value as RecordHandle)[NODE];
+  return undefined;
+}
+
+export function describeValue(value: unknown): string {
+  return value === null ? 'null' : Array.isArray(value) ? 'list' : typeof value;
+}
+
+/** The plain values behind a source: a stored record's own values, or the object itself. */
+export function plainSource(source: object): Record<string, unknown> {
+  const node = nodeOf(source);
+  return node ? toPlain(node) : (source as Record<string, unknown>);
+}
+
+/** A detached copy of a record's values, embedded records and lists included. */
+export function toPlain(node: RecordNode): Record<string, unknown> {
+  const result: Record<string, unknown> = {};
+  for (const property of node.schema.properties) {
+    const value = node.values[property.name];
+    if (value === undefined) continue;
+    if (property.kind === 'object') result[property.name] = toPlain(value as RecordNode);
+    else if (property.kind === 'list') {
+      result[property.name] = property.objectType
+        ? (value as RecordNode[]).map(toPlain)
+        : property.type === 'date'
+          ? (value as number[]).map((ms) => new Date(ms))
+          : (value as unknown[]).slice();
+    } else if (property.kind === 'link') {
+      result[property.name] = node.row.store.read(node, property.name);
+    } else {
+      result[property.name] = property.type === 'date' ? new Date(value as number) : value;
+    }
+  }
+  return result;
+}
+
+/** The stored form of a plain value; refuses what would not read back as written. */
+export function storePrimitive(
+  className: string,
+  property: PropertySchema,
+  value: unknown,
+  options?: { listItem?: boolean },
+): unknown {
+  const listItem = options?.listItem === true;
+  const where = () => `"${className}.${property.name}${listItem ? '[]' : ''}"`;
+  if (value === undefined || value === null) {
+    if (property.optional && !listItem) return undefined;
+    throw new Error(`${where()} needs a value`);
+  }
+  switch (property.type) {
+    case 'string':
+      if (typeof value === 'string') return value;
+      break;
+    case 'bool':
+      if (typeof value === 'boolean') return value;
+      break;
+    case 'int':
+      if (typeof value === 'number' && Number.isInteger(value)) return value;
+      break;
+    case 'double':
+      if (typeof value === 'number' && Number.isFinite(value)) return value;
+      break;
+    case 'date': {
+      const ms =
+        value instanceof Date
+          ? value.getTime()
+          : typeof value === 'string'
+            ? Date.parse(value)
+            : typeof value === 'number'
+              ? value
+              : NaN;
+      if (Number.isFinite(ms)) return ms;
+      break;
+    }
+  }
+  throw new Error(
+    `${where()} takes a ${property.type}, not ${describeValue(value)} ${String(value)}`,
+  );
+}
+
+const installed = new WeakMap<object, ClassSchema>();
+
+/** Gives a record class's prototype an accessor per schema property. */
+export function installAccessors(cls: RecordClass, schema: ClassSchema): void {
+  if (installed.has(cls.prototype)) return;
+  installed.set(cls.prototype, schema);
+  for (const property of schema.properties) {
+    const name = property.name;
+    Object.defineProperty(cls.prototype, name, {
+      configurable: true,
+      enumerable: true,
+      get(this: RecordHandle) {
+        const node = this[NODE];
+        return node ? node.row.store.read(node, name) : undefined;
+      },
+      set(this: RecordHandle, value: unknown) {
+        const node = this[NODE];
+        if (!node) throw new Error(`A "${schema.name}" that is not stored cannot be changed`);
+        node.row.store.assign(node, name, value);
+      },
+    });
+  }
+}
+
+/**
+ * Sits below every record class's prototype: a property that no accessor answers, set on
+ * a stored record inside a write, is not in the schema and would be lost, so it throws.
+ */
+export const unknownPropertyGuard: object = new Proxy(Object.prototype, {
+  set(target, key, value, receiver) {
+    if (typeof key === 'string') {
+      const node = nodeOf(receiver);
+      if (node && node.row.store.isInTransaction) {
+        throw new Error(`"${node.schema.name}" has no property "${key}" in its schema`);
+      }
+    }
+    return Reflect.set(target, key, value, receiver);
+  },
+});
