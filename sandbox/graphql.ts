@@ -55,7 +55,13 @@ export interface ReceivedOperation {
 
 /** What the GraphQL route works on; tests read and change it through `sandbox.state`. */
 export interface GraphQLState {
+  /**
+   * The first student's data; it also holds the server's device registry, which
+   * every student's registrations go to.
+   */
   data: PlatformData;
+  /** The data a caller sees: their own, or the first student's when they have none. */
+  dataFor(identity: Identity): PlatformData;
   /** Who sent a request; replace it to check tokens for real. */
   authenticate: Authenticate;
   /** Every operation that passed authentication and validation, in order. */
@@ -63,7 +69,10 @@ export interface GraphQLState {
 }
 
 interface Context {
+  /** The caller's own data. */
   data: PlatformData;
+  /** Where the server's device registrations are kept. */
+  registry: Pick<PlatformData, 'devices'>;
   identity: Identity;
 }
 
@@ -208,19 +217,19 @@ const rootValue: Record<string, Resolver> = {
   rootOrganization: (_args, { data }) => data.rootOrganization,
   consortiumOrganizations: (_args, { data }) => data.consortiumOrganizations,
   pushNotificationConfig: (_args, { data }) => ({ categories: data.pushSettings }),
-  registerDevice: ({ platform, deviceToken }, { data, identity }) => {
-    const known = data.devices.some(
+  registerDevice: ({ platform, deviceToken }, { registry, identity }) => {
+    const known = registry.devices.some(
       (device) => device.deviceToken === deviceToken && device.userId === identity.userId,
     );
-    if (!known) data.devices.push({ platform, deviceToken, ...identity });
+    if (!known) registry.devices.push({ platform, deviceToken, ...identity });
     return true;
   },
-  deregisterDevice: ({ deviceToken }, { data, identity }) => {
-    const before = data.devices.length;
-    data.devices = data.devices.filter(
+  deregisterDevice: ({ deviceToken }, { registry, identity }) => {
+    const before = registry.devices.length;
+    registry.devices = registry.devices.filter(
       (device) => !(device.deviceToken === deviceToken && device.userId === identity.userId),
     );
-    return data.devices.length < before;
+    return registry.devices.length < before;
   },
   updatePushNotificationSetting: ({ settingKey, enabled }, { data }) => {
     const setting = data.pushSettings
@@ -383,7 +392,11 @@ export function graphqlRoute(state: GraphQLState): Route {
         schema: platformSchema,
         document,
         rootValue,
-        contextValue: { data: state.data, identity } satisfies Context,
+        contextValue: {
+          data: state.dataFor(identity),
+          registry: state.data,
+          identity,
+        } satisfies Context,
         variableValues: variables,
         operationName,
       });

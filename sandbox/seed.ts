@@ -7,7 +7,6 @@
 
 import type {
   Activity,
-  ActivitySourceType,
   Alert,
   CalendarEvent,
   ContentModule,
@@ -20,6 +19,7 @@ import type {
   PlatformData,
   UserGrade,
 } from './model';
+import { activityBuilder, alertBuilder, eventBuilder, seedDates } from './seedParts';
 
 export const SEED_TENANT_ID = '4c1d9e7a-2f53-4b8e-9a06-7d3b5e8f1c24';
 export const SEED_USER_ID = '169';
@@ -31,14 +31,8 @@ export const INSTITUTION_LOGO_SVG =
   '<rect width="90" height="70" rx="8" fill="#1F4E79"/>' +
   '<path fill="#FFFFFF" d="M27 55V15h8l20 26V15h8v40h-8L35 29v26z"/></svg>';
 
-const HOUR = 60 * 60 * 1000;
-const DAY = 24 * HOUR;
-
 export function createSeed(now: Date, platformHost: string): PlatformData {
-  const startOfDay = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
-  const day = (n: number, hours = 0, minutes = 0) =>
-    new Date(startOfDay + n * DAY + hours * HOUR + minutes * 60 * 1000).toISOString();
-  const hoursAgo = (n: number) => new Date(now.getTime() - n * HOUR).toISOString();
+  const { day, hoursAgo } = seedDates(now);
   const page = (path: string) => `${platformHost}${path}`;
 
   // --- The institution ---------------------------------------------------------
@@ -395,32 +389,7 @@ export function createSeed(now: Date, platformHost: string): PlatformData {
   };
 
   // --- Activities: work to do around today -------------------------------------------
-  const activity = (
-    id: string,
-    unit: number,
-    kind: ActivitySourceType,
-    name: string,
-    dates: { start?: string; due?: string; end?: string },
-    extra: Partial<Activity> = {},
-  ): Activity => ({
-    id,
-    startDate: dates.start ?? null,
-    dueDate: dates.due ?? null,
-    endDate: dates.end ?? null,
-    completionDate: null,
-    completed: false,
-    gradeInfo: null,
-    source: {
-      __typename: kind,
-      id: `${kind.toLowerCase()}/${id}`,
-      name,
-      description: `${name} for ${course(unit).code}.`,
-      descriptionHtml: `<p>${name} for <em>${course(unit).code}</em>.</p>`,
-      url: page(`/courses/${unit}/${kind.toLowerCase()}/${id}`),
-      organization: course(unit),
-    },
-    ...extra,
-  });
+  const activity = activityBuilder({ page, course });
   const activities: Activity[] = [
     activity('a-3001', 12001, 'Assignment', 'Plankton Lab Report', {
       start: day(-7, 8),
@@ -513,28 +482,7 @@ export function createSeed(now: Date, platformHost: string): PlatformData {
   };
 
   // --- Calendar events -------------------------------------------------------------------
-  const event = (
-    id: string,
-    unit: number | null,
-    name: string,
-    start: string,
-    end: string,
-    extra: Partial<CalendarEvent> = {},
-  ): CalendarEvent => ({
-    id,
-    name,
-    description: `${name}.`,
-    descriptionHtml: `<p>${name}.</p>`,
-    url: page(`/calendar/events/${id}`),
-    startDate: start,
-    endDate: end,
-    allDay: false,
-    location: null,
-    organization: unit === null ? null : course(unit),
-    isRecurring: false,
-    recurrenceInfo: null,
-    ...extra,
-  });
+  const event = eventBuilder({ page, course });
   const noWeekdays = {
     monday: false,
     tuesday: false,
@@ -693,22 +641,7 @@ export function createSeed(now: Date, platformHost: string): PlatformData {
   };
 
   // --- Alerts ------------------------------------------------------------------------------------
-  let alertHours = 1;
-  const alert = (
-    type: string,
-    unit: number,
-    message: string,
-    target: Partial<Alert> = {},
-  ): Alert => ({
-    __typename: type,
-    id: `al-${type}-${alertHours}`,
-    message,
-    viewUrl: page(`/notifications/${type}/${alertHours}`),
-    iconUrl: page(`/images/alerts/${type}.svg`),
-    date: hoursAgo((alertHours += 7)),
-    organization: course(unit),
-    ...target,
-  });
+  const alert = alertBuilder({ page, course }, { hoursAgo, idPrefix: 'al-', everyHours: 7 });
   const updateAlerts: Alert[] = [
     alert('AnnouncementAvailableAlert', 12001, 'New announcement: Field trip permission forms', {
       announcementId: 'n-6001',

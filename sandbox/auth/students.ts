@@ -1,4 +1,5 @@
 /** Students the sandbox's authorization page can sign in. */
+import { SECOND_SEED_TENANT_ID, SECOND_SEED_USER_ID } from '../secondSeed';
 import { SEED_TENANT_ID, SEED_USER_ID } from '../seed';
 
 export interface SeededStudent {
@@ -9,9 +10,9 @@ export interface SeededStudent {
   displayName: string;
 }
 
-/** The seeded platform data belongs to the first student. */
+/** The first student's platform data is the main seed, the third's the second seed. */
 export const SEEDED_TENANT_ID = SEED_TENANT_ID;
-export const SECOND_TENANT_ID = 'c04d2b7a-8e19-4f36-a5d0-93b1e6f2c845';
+export const SECOND_TENANT_ID = SECOND_SEED_TENANT_ID;
 
 export const SEEDED_STUDENTS: readonly SeededStudent[] = [
   {
@@ -31,7 +32,7 @@ export const SEEDED_STUDENTS: readonly SeededStudent[] = [
   {
     username: 'cleo',
     password: 'sandbox',
-    userId: '2048',
+    userId: SECOND_SEED_USER_ID,
     tenantId: SECOND_TENANT_ID,
     displayName: 'Cleo Student',
   },

@@ -102,36 +102,43 @@ describe('accounts', () => {
   }
 
   describe('switching the active account', () => {
-    it('leaves one account active with its analytics properties, and the shared client starts empty', async () => {
+    it('leaves one account active with its analytics properties and its own data, and the shared client starts empty', async () => {
       const set = await setUp(3, { active: 0 });
-      const [ada, ben] = set.accounts;
+      const [ada, , cleo] = set.accounts;
       await h.waitFor(() => expect(set.screen.value().user).toBe(ada));
       const adaClient = clients.getClient(ada.authToken, ada.userKey, set.userDb, ada.hostUrl);
-      await adaClient.query({ query: UserQuery });
+      const adaView = await adaClient.query({ query: UserQuery });
       expect(adaClient.cache.extract()).not.toEqual({});
+      expect(adaView.data?.rootOrganization.name).toBe('Northfield University');
 
       await h.act(() =>
-        accountsModule.switchActiveAccount(set.nav.navigation, set.userDb, ben, 'selectUser'),
+        accountsModule.switchActiveAccount(set.nav.navigation, set.userDb, cleo, 'selectUser'),
       );
 
-      expect(set.screen.value().user).toBe(ben);
-      expect(set.accounts.map((user) => user.loggedIn)).toEqual([false, true, false]);
+      expect(set.screen.value().user).toBe(cleo);
+      expect(set.accounts.map((user) => user.loggedIn)).toEqual([false, false, true]);
       expect(analytics.userProperties).toEqual({
-        host_url: new URL(ben.hostUrl).host,
-        tenant_id: ben.tenantId,
+        host_url: new URL(cleo.hostUrl).host,
+        tenant_id: cleo.tenantId,
       });
       expect(set.nav.calls).toEqual([
         { method: 'reset', args: [{ index: 0, routes: [{ name: 'UserRoot' }] }] },
       ]);
       const active = set.screen.value().user!;
-      const benClient = clients.getClient(
+      const cleoClient = clients.getClient(
         active.authToken,
         active.userKey,
         set.userDb,
         active.hostUrl,
       );
-      expect(benClient).not.toBe(adaClient);
-      expect(benClient.cache.extract()).toEqual({});
+      expect(cleoClient).not.toBe(adaClient);
+      expect(cleoClient.cache.extract()).toEqual({});
+      const cleoView = await cleoClient.query({ query: UserQuery });
+      expect([cleoView.data?.user.displayName, cleoView.data?.rootOrganization.name]).toEqual([
+        'Cleo Student',
+        'Saltmarsh College',
+      ]);
+      expect(adaView.data?.user.displayName).not.toBe('Cleo Student');
     });
 
     it('makes the lowest userKey active when none is, and does not run again for a change of the list alone', async () => {

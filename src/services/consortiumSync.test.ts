@@ -68,10 +68,13 @@ describe('consortium sync', () => {
               sendJson(res, 200, { errors: [{ message: 'Consortium lookup failed' }], data: null });
               return;
             }
-            sandbox.state.data.consortiumOrganizations = (answer ?? []).map((org, i) => ({
-              id: `co-${i}`,
-              ...org,
-            }));
+            if (identity === 'unauthorized') return graphqlRoute(sandbox.state).handler(req, res);
+            sandbox.state.dataFor(identity).consortiumOrganizations = (answer ?? []).map(
+              (org, i) => ({
+                id: `co-${i}`,
+                ...org,
+              }),
+            );
             await graphqlRoute(sandbox.state).handler(req, res);
           },
         },
