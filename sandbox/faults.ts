@@ -10,6 +10,11 @@ export interface Fault {
   pathPrefix: string;
   /** For 'status': the status to answer with. */
   status?: number;
+  /** For 'status': the body (plain text "Sandbox fault" when absent) and its content type. */
+  body?: string;
+  contentType?: string;
+  /** For 'status': extra response headers, such as "Retry-After". */
+  headers?: Record<string, string>;
   /** For 'slow': how long to wait before answering normally. */
   delayMs?: number;
   /** How many requests the fault applies to; unlimited when absent. */

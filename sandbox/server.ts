@@ -125,7 +125,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return true;
     }
     if (fault?.kind === 'status') {
-      sendText(res, fault.status ?? 500, 'Sandbox fault');
+      for (const [name, value] of Object.entries(fault.headers ?? {})) res.setHeader(name, value);
+      sendText(res, fault.status ?? 500, fault.body ?? 'Sandbox fault', fault.contentType);
       return true;
     }
     if (fault?.kind === 'slow') {

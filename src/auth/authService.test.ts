@@ -164,11 +164,12 @@ describe('auth service client', () => {
     });
   });
 
-  it('stores the expiry 300 s before the server says', () => {
+  it('stores the expiry 300 s before the server says, or half-way for a shorter-lived token', () => {
     jest.useFakeTimers({ now: new Date('2030-01-01T00:00:00Z') });
     try {
       expect(auth.expiresAtFromExpiresIn(3600).toISOString()).toBe('2030-01-01T00:55:00.000Z');
-      expect(auth.expiresAtFromExpiresIn(300).getTime()).toBe(Date.now());
+      expect(auth.expiresAtFromExpiresIn(600).toISOString()).toBe('2030-01-01T00:05:00.000Z');
+      expect(auth.expiresAtFromExpiresIn(240).toISOString()).toBe('2030-01-01T00:02:00.000Z');
     } finally {
       jest.useRealTimers();
     }

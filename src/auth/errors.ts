@@ -24,3 +24,11 @@ export class NotSetUpError extends Error {
     this.name = 'NotSetUpError';
   }
 }
+
+/** The account was removed: nothing of it may be sent any more. */
+export class NoSuchAccountError extends Error {
+  constructor() {
+    super('no such account');
+    this.name = 'NoSuchAccountError';
+  }
+}

@@ -1,6 +1,12 @@
 import type { UserAuthToken } from '../models';
 import { appConfig } from '../services/appConfig';
-import { evaluateIsBadAuth, updateUserAuthTokenIfNeeded, type AccountDatabase } from './authToken';
+import {
+  evaluateIsBadAuth,
+  isAccountGone,
+  updateUserAuthTokenIfNeeded,
+  type AccountDatabase,
+} from './authToken';
+import { NoSuchAccountError } from './errors';
 import { headersOf, overlayHeaders } from './requestHeaders';
 import { mayCarryToken } from './tokenHosts';
 
@@ -8,6 +14,7 @@ export const BAD_AUTH_FETCH_MESSAGE = 'Bad auth token, cannot be updated';
 
 /** The parts of an account the authenticated fetch reads. */
 export interface FetchAccount {
+  isValid(): boolean;
   userKey: string;
   hostUrl: string;
   authToken: UserAuthToken;
@@ -15,8 +22,9 @@ export interface FetchAccount {
 
 /**
  * The "Authorization" value for a request of the account, after refreshing the
- * token when needed. With a `url` the bearer token may not go to, it is the empty
- * text and the caller leaves the header out.
+ * token when needed. It is the empty text when the bearer token may not go to `url`;
+ * without a `url` it is for the account's configured hosts only, and checked against
+ * the account's own host. Fails with `NoSuchAccountError` for a removed account.
  */
 export async function getValidAuthInner(
   user: FetchAccount,
@@ -24,6 +32,7 @@ export async function getValidAuthInner(
   url?: string,
   allowCleaningUp = false,
 ): Promise<string> {
+  if (isAccountGone(user)) throw new NoSuchAccountError();
   const token = await updateUserAuthTokenIfNeeded(
     user.authToken,
     db,
@@ -31,8 +40,17 @@ export async function getValidAuthInner(
     allowCleaningUp,
   );
   if (evaluateIsBadAuth(token, allowCleaningUp)) throw new Error(BAD_AUTH_FETCH_MESSAGE);
-  if (url !== undefined && !mayCarryToken(url, user.hostUrl)) return '';
+  if (!mayCarryToken(url ?? user.hostUrl, user.hostUrl)) return '';
   return user.authToken.getAuthorizationHeader();
+}
+
+/** The address as it is sent: absolute and normalised, so what was checked is what goes out. */
+function normalisedUrl(url: string): string {
+  try {
+    return new URL(url).href;
+  } catch {
+    throw new TypeError('Not an absolute address');
+  }
 }
 
 /** A request that leaves cookies out unless the caller asks for them. */
@@ -52,13 +70,14 @@ export async function fetchForUser(
   init: RequestInit = {},
   allowCleaningUp = false,
 ): Promise<Response> {
-  const authorization = await getValidAuthInner(user, db, url, allowCleaningUp);
+  const target = normalisedUrl(url);
+  const authorization = await getValidAuthInner(user, db, target, allowCleaningUp);
   const headers = overlayHeaders(
     headersOf(init.headers),
     appConfig.defaultRequestHeaders,
     authorization ? { Authorization: authorization } : undefined,
   );
-  return fetchWithoutCookies(url, { ...init, headers });
+  return fetchWithoutCookies(target, { ...init, headers });
 }
 
 /** The request of a screen without an account: no token, and the defaults only when the caller gives no headers. */
