@@ -44,13 +44,20 @@ export async function getValidAuthInner(
   return user.authToken.getAuthorizationHeader();
 }
 
-/** The address as it is sent: absolute and normalised, so what was checked is what goes out. */
+/**
+ * The address as it is sent: absolute, normalised and without user-info, so that what
+ * was checked is what goes out.
+ */
 function normalisedUrl(url: string): string {
+  let parsed: URL;
   try {
-    return new URL(url).href;
+    parsed = new URL(url);
   } catch {
     throw new TypeError('Not an absolute address');
   }
+  parsed.username = '';
+  parsed.password = '';
+  return parsed.href;
 }
 
 /** A request that leaves cookies out unless the caller asks for them. */
@@ -71,7 +78,8 @@ export async function fetchForUser(
   allowCleaningUp = false,
 ): Promise<Response> {
   const target = normalisedUrl(url);
-  const authorization = await getValidAuthInner(user, db, target, allowCleaningUp);
+  // The host is judged on the address as written: one with user-info never gets the token.
+  const authorization = await getValidAuthInner(user, db, url, allowCleaningUp);
   const headers = overlayHeaders(
     headersOf(init.headers),
     appConfig.defaultRequestHeaders,
