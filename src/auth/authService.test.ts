@@ -47,7 +47,12 @@ describe('auth service client', () => {
   ])('exchanges a code with the %s client and its redirect', async (_name, https) => {
     if (https) useHttpsLogin();
     const verifier = 'v'.repeat(43);
-    const result = await auth.createToken('the-code', verifier, HOST);
+    const result = await auth.createToken({
+      code: 'the-code',
+      codeVerifier: verifier,
+      clientId: auth.getBaseSearchParams(HOST)[0][1],
+      redirectUri: auth.getRedirectUri(HOST),
+    });
     // The sandbox does not know this code, so it refuses the grant.
     expect(result).toMatchObject({
       is2xx: false,
@@ -105,11 +110,12 @@ describe('auth service client', () => {
     const redirect = new URL(signIn.headers.get('location')!);
     expect(redirect.searchParams.get('state')).toBe(request.state);
 
-    const tokens = await auth.createToken(
-      redirect.searchParams.get('code')!,
-      request.verifier,
-      HOST,
-    );
+    const tokens = await auth.createToken({
+      code: redirect.searchParams.get('code')!,
+      codeVerifier: request.verifier,
+      clientId: request.clientId,
+      redirectUri: request.redirectUri,
+    });
     expect(tokens).toMatchObject({ is2xx: true, is4xx: false, jsonValid: true });
     expect(tokens.json.scope).toBe(url.searchParams.get('scope'));
     // Nothing of the exchange reached the log.

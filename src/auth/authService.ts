@@ -108,18 +108,26 @@ export function getBaseSearchParams(host: string): AuthForm {
   return [['client_id', getAuthServiceClientId(host)]];
 }
 
+/**
+ * What a code exchange completes: the code and its verifier, and the client and
+ * redirect URI the authorization request was made with (never values recomputed
+ * later, which a configuration change meanwhile would make differ).
+ */
+export interface CodeExchange {
+  code: string;
+  codeVerifier: string;
+  clientId: string;
+  redirectUri: string;
+}
+
 /** Exchanges an authorization code for tokens; stores nothing. */
-export function createToken(
-  code: string,
-  codeVerifier: string,
-  host: string,
-): Promise<AuthServiceResponse> {
+export function createToken(exchange: CodeExchange): Promise<AuthServiceResponse> {
   return doAuthServiceRequest([
-    ...getBaseSearchParams(host),
-    ['code', code],
+    ['client_id', exchange.clientId],
+    ['code', exchange.code],
     ['grant_type', 'authorization_code'],
-    ['redirect_uri', getRedirectUri(host)],
-    ['code_verifier', codeVerifier],
+    ['redirect_uri', exchange.redirectUri],
+    ['code_verifier', exchange.codeVerifier],
   ]);
 }
 
@@ -178,6 +186,9 @@ export interface BackupAuthorizationRequest {
   url: string;
   verifier: string;
   state: string;
+  /** The client and redirect URI the request names; the code exchange uses them. */
+  clientId: string;
+  redirectUri: string;
 }
 
 /** The PKCE authorization URL of the test sign-in, with its verifier and state. */
@@ -190,10 +201,11 @@ export async function buildBackupAuthorizationCodeUrl(
   const challenge = await codeChallengeS256(verifier);
   const clientId = getAuthServiceClientId(platformHost);
   const state = generateRandomChars(10);
+  const redirectUri = getRedirectUri(platformHost);
   const query = new URLSearchParams([
     ['response_type', 'code'],
     ['client_id', clientId],
-    ['redirect_uri', getRedirectUri(platformHost)],
+    ['redirect_uri', redirectUri],
     ['scope', getExpectedScopes(clientId).join(' ')],
     ['state', state],
     ['tenant_id', tenantId],
@@ -202,5 +214,5 @@ export async function buildBackupAuthorizationCodeUrl(
   ]);
   const url = new URL(AUTH_SERVICE_AUTHORIZATION_ENDPOINT, authHost);
   url.search = query.toString();
-  return { url: url.toString(), verifier, state };
+  return { url: url.toString(), verifier, state, clientId, redirectUri };
 }
