@@ -1,6 +1,7 @@
 import { BadAuthState, safeWrite, type UserAuthToken } from '../models';
 import { LogErrorName, OrbelLog } from '../services/OrbelLog';
 import { getExpectedScopes } from '../services/appConfig';
+import { rememberSecrets } from '../services/redactSecrets';
 import {
   expiresAtFromExpiresIn,
   fetchRefreshToken,
@@ -172,6 +173,7 @@ async function fetchAndStoreToken(
       throw new Error('Did not receive all the required properties for authToken refresh');
     }
     const { json } = response;
+    rememberSecrets(String(json.access_token), String(json.refresh_token));
     const stored = await safeWrite('updateAuthToken', db, () => {
       // The record moved on while the request ran (a new sign-in, or the token was
       // blanked): the answer belongs to a token that is no longer there.
@@ -252,6 +254,7 @@ export async function updateUserAuthTokenIfNeeded(
 ): Promise<UserAuthToken | MissingAuthToken> {
   if (!token) return { isBadAuth: BadAuthState.true };
   if (isAccountGone(token)) throw new NoSuchAccountError();
+  rememberSecrets(token.authToken, token.refreshToken);
   if (evaluateIsBadAuth(token, allowCleaningUp)) return token;
   if (!allowCleaningUp && needsToInvalidateAuthToken(token)) {
     await markForCleanUp(token, db);

@@ -41,7 +41,8 @@ export async function sendEventGatewayEvents(
   allowCleaningUp = false,
 ): Promise<void> {
   const body = buildEventGatewayBody(batch);
-  OrbelLog.log('Sending events to Event Gateway', { body });
+  // The batch itself is not logged: it names the student and what they did.
+  OrbelLog.log('Sending events to Event Gateway', { bytes: String(body.length) });
   const url = `${appConfig.mobileApiHost}/events`;
   const init = { method: 'POST', headers: jsonHeaders(), body };
   const response = await fetchForUser(user, userDatabase, url, init, allowCleaningUp);

@@ -6,6 +6,7 @@ import type { Database } from '../../platform/database';
 import { decodeJwtPayload } from '../../platform/crypto';
 import { updateConsortiumAccounts } from '../../services/consortiumSync';
 import { OrbelLog } from '../../services/OrbelLog';
+import { rememberSecrets } from '../../services/redactSecrets';
 import { AccountSettingsAddAccountSuccess, Telemetry } from '../../services/Telemetry';
 import { getExpectedScopes } from '../../services/appConfig';
 import { withAccountLock } from '../accountLock';
@@ -51,11 +52,13 @@ export async function onLMSLoginSuccess(
   appDatabase: Database,
   appUsage: AppUsage,
 ): Promise<void> {
+  rememberSecrets(exchange.code, exchange.codeVerifier);
   const answer = await createToken(exchange);
   if (!answer.is2xx) refuse('Auth refresh failed with non-2xx status');
   if (!answer.jsonValid) refuse('Token did not contain all the required properties');
 
   const json = answer.json;
+  rememberSecrets(String(json.access_token), String(json.refresh_token));
   const granted = String(json.scope).split(' ');
   if (getExpectedScopes(exchange.clientId).some((scope) => !granted.includes(scope))) {
     refuse('Token did not contain the required scopes');
