@@ -91,10 +91,14 @@ describe('GraphQL link chain under faults', () => {
   });
 
   describe('retries', () => {
+    // The waits between attempts are drawn at random below their bound: keep them tiny.
+    let links: typeof import('./links');
     beforeEach(() => {
-      // The waits between attempts are drawn at random below their bound: keep them tiny.
-      const random = Math.random;
-      jest.spyOn(Math, 'random').mockImplementation(() => random() * 1e-6);
+      links = jest.requireActual<typeof import('./links')>('./links');
+      links.retryTiming.firstWaitMs = 1;
+    });
+    afterEach(() => {
+      links.retryTiming.firstWaitMs = 300;
     });
 
     it.each([

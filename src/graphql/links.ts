@@ -67,6 +67,8 @@ export function cancelBadAuthMiddleware(
 }
 
 const MAX_ATTEMPTS = 3;
+/** The bound of the first wait between attempts; the second one's is twice that. */
+export const retryTiming = { firstWaitMs: 300 };
 /** The longest "Retry-After" of a 429 that is waited for; a longer one fails at once. */
 export const MAX_RETRY_AFTER_MS = 5_000;
 
@@ -112,7 +114,7 @@ export function shouldRetry(operation: ApolloLink.Operation, error: unknown): bo
  */
 export const graphqlRetryLink = new RetryLink({
   delay: (count, _operation, error) =>
-    retryAfterMs(error) ?? Math.random() * 300 * 2 ** (count - 1),
+    retryAfterMs(error) ?? Math.random() * retryTiming.firstWaitMs * 2 ** (count - 1),
   attempts: (count, operation, error) => count < MAX_ATTEMPTS && shouldRetry(operation, error),
 });
 
