@@ -145,25 +145,27 @@ function sentAuthorization(headers: Readonly<Record<string, string>>): string | 
  * for the others; each address is judged once per chain.
  */
 function endpointDecider(hostUrl: string) {
-  const decided = new Map<string, boolean>();
-  return (operation: ApolloLink.Operation): Endpoint => {
-    const context = operation.getContext();
-    const known: Endpoint | undefined = context[ENDPOINT];
-    if (known) return known;
-    const requested: string =
-      typeof context.uri === 'string' ? context.uri : appConfig.graphqlEndpoint;
+  const decided = new Map<string, Endpoint>();
+  const decide = (requested: string): Endpoint => {
     let uri = requested;
     try {
       uri = new URL(requested).href;
     } catch {
       // Not an absolute address: the token may not go there.
     }
-    let allowed = decided.get(uri);
-    if (allowed === undefined) {
-      allowed = mayCarryToken(uri, hostUrl);
-      decided.set(uri, allowed);
+    return { uri, mayCarryToken: mayCarryToken(uri, hostUrl) };
+  };
+  return (operation: ApolloLink.Operation): Endpoint => {
+    const context = operation.getContext();
+    const known: Endpoint | undefined = context[ENDPOINT];
+    if (known) return known;
+    const requested: string =
+      typeof context.uri === 'string' ? context.uri : appConfig.graphqlEndpoint;
+    let endpoint = decided.get(requested);
+    if (!endpoint) {
+      endpoint = decide(requested);
+      decided.set(requested, endpoint);
     }
-    const endpoint = { uri, mayCarryToken: allowed };
     operation.setContext({ [ENDPOINT]: endpoint });
     return endpoint;
   };
