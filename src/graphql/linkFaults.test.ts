@@ -114,6 +114,11 @@ describe('GraphQL link chain under faults', () => {
         { kind: 'status' as const, status: 429, headers: { 'Retry-After': '3600' } },
         1,
       ],
+      [
+        'a 503 asking for an hour',
+        { kind: 'status' as const, status: 503, headers: { 'Retry-After': '3600' } },
+        1,
+      ],
       ['a 400', { kind: 'status' as const, status: 400 }, 1],
       ['a 403', { kind: 'status' as const, status: 403 }, 1],
       ['a 404', { kind: 'status' as const, status: 404 }, 1],

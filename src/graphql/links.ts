@@ -93,24 +93,24 @@ function callerAborted(operation: ApolloLink.Operation, error: unknown): boolean
 }
 
 /**
- * Whether a failed attempt is tried again: a network failure, a 5xx, or a 429 whose
- * "Retry-After" is at most 5 s. Never another 4xx, an attempt the caller aborted, a
- * bad token or a removed account.
+ * Whether a failed attempt is tried again: a network failure, a 5xx or a 429, unless
+ * its "Retry-After" asks for more than 5 s. Never another 4xx, an attempt the caller
+ * aborted, a bad token or a removed account.
  */
 export function shouldRetry(operation: ApolloLink.Operation, error: unknown): boolean {
   if (error instanceof BadAuthCancelError || error instanceof NoSuchAccountError) return false;
   if (callerAborted(operation, error)) return false;
+  if ((retryAfterMs(error) ?? 0) > MAX_RETRY_AFTER_MS) return false;
   const status = statusOf(error);
-  if (status === 429) return (retryAfterMs(error) ?? 0) <= MAX_RETRY_AFTER_MS;
-  if (status !== undefined) return status >= 500;
+  if (status !== undefined) return status === 429 || status >= 500;
   // Anything else that reached here failed on the way: no answer, or an unreadable one.
   return true;
 }
 
 /**
  * Link 2, shared by every chain: at most 3 attempts. Before the second one it waits
- * a random time below 300 ms, before the third below 600 ms; after a 429 it waits
- * what "Retry-After" says instead.
+ * a random time below 300 ms, before the third below 600 ms; an answer with
+ * "Retry-After" (at most 5 s, see above) is waited for as it says instead.
  */
 export const graphqlRetryLink = new RetryLink({
   delay: (count, _operation, error) =>
