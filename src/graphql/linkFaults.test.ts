@@ -168,6 +168,10 @@ describe('GraphQL link chain under faults', () => {
     for (let i = 0; i < 2; i++) {
       const failure = await query(client).catch((error: unknown) => error);
       expect(failure).toMatchObject({ name: 'NoSuchAccountError', message: 'no such account' });
+      // A caller that logs it makes a log line, not a crash report.
+      jest
+        .requireActual<typeof import('../services/OrbelLog')>('../services/OrbelLog')
+        .OrbelLog.error('Query failed', failure);
     }
     expect(sandbox.requests).toEqual([]);
     expect(crash.entries.filter((entry) => entry.kind === 'error')).toEqual([]);
