@@ -1,11 +1,12 @@
-import { gql } from '@apollo/client';
+import { ApolloClient, HttpLink, InMemoryCache, gql } from '@apollo/client';
 import { print } from 'graphql';
 
 import type { Sandbox } from '../sandbox/server';
 import { createTestAccount, removeTestAccounts } from '../src/testSupport/accounts';
 import { startAppSandbox } from '../src/testSupport/appSandbox';
 
-const QUERIES = 1000;
+const ROUNDS = 9;
+const QUERIES_PER_ROUND = 300;
 const USER = gql`
   query User {
     user {
@@ -14,6 +15,12 @@ const USER = gql`
     }
   }
 `;
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
 
 describe('GraphQL client link chain', () => {
   let sandbox: Sandbox;
@@ -25,7 +32,7 @@ describe('GraphQL client link chain', () => {
     await sandbox.close();
   });
 
-  it(`sends ${QUERIES} small queries at most 1.3 times slower than plain fetch`, async () => {
+  it('sends small queries through the chain, the bare library and plain fetch, interleaved', async () => {
     const { getClient } =
       jest.requireActual<typeof import('../src/graphql/client')>('../src/graphql/client');
     const { appConfig } = jest.requireActual<typeof import('../src/services/appConfig')>(
@@ -33,40 +40,62 @@ describe('GraphQL client link chain', () => {
     );
     const { user, db } = await createTestAccount(sandbox);
     const client = getClient(user.authToken, user.userKey, db, user.hostUrl, true);
-    const body = JSON.stringify({ operationName: 'User', variables: {}, query: print(USER) });
     const headers = {
       ...appConfig.defaultRequestHeaders,
-      'content-type': 'application/json',
-      accept: 'application/graphql-response+json,application/json;q=0.9',
       Authorization: user.authToken.getAuthorizationHeader(),
     };
+    const bare = new ApolloClient({
+      link: new HttpLink({ uri: appConfig.graphqlEndpoint, headers }),
+      cache: new InMemoryCache(),
+      devtools: { enabled: false },
+    });
+    const body = JSON.stringify({ operationName: 'User', variables: {}, query: print(USER) });
+    const fetchHeaders = {
+      ...headers,
+      'content-type': 'application/json',
+      accept: 'application/graphql-response+json,application/json;q=0.9',
+    };
 
-    const viaClient = async () => {
-      for (let i = 0; i < QUERIES; i++)
-        await client.query({ query: USER, fetchPolicy: 'no-cache' });
+    const paths: Record<'chain' | 'bare' | 'fetch', () => Promise<unknown>> = {
+      chain: () => client.query({ query: USER, fetchPolicy: 'no-cache' }),
+      bare: () => bare.query({ query: USER, fetchPolicy: 'no-cache' }),
+      fetch: async () => {
+        const res = await fetch(appConfig.graphqlEndpoint, {
+          method: 'POST',
+          headers: fetchHeaders,
+          body,
+        });
+        return res.json();
+      },
     };
-    const viaFetch = async () => {
-      for (let i = 0; i < QUERIES; i++) {
-        const res = await fetch(appConfig.graphqlEndpoint, { method: 'POST', headers, body });
-        await res.json();
-      }
-    };
-    const time = async (run: () => Promise<void>) => {
+    const time = async (run: () => Promise<unknown>) => {
       const start = performance.now();
-      await run();
+      for (let i = 0; i < QUERIES_PER_ROUND; i++) await run();
       return performance.now() - start;
     };
-    // Warm both paths (connections, JIT) before measuring.
-    await viaFetch();
-    await viaClient();
-    const fetchMs = await time(viaFetch);
-    const clientMs = await time(viaClient);
-    sandbox.state.operations.length = 0;
-    const ratio = clientMs / fetchMs;
-    console.log(
-      `GraphQL link chain: ${QUERIES} queries in ${clientMs.toFixed(0)} ms, plain fetch ` +
-        `${fetchMs.toFixed(0)} ms, ratio ${ratio.toFixed(2)}x (goal 1.3x or less)`,
+    // Warm every path (connections, JIT) before measuring.
+    for (const run of Object.values(paths)) await time(run);
+
+    const ms: Record<keyof typeof paths, number[]> = { chain: [], bare: [], fetch: [] };
+    const orders: (keyof typeof paths)[][] = [
+      ['chain', 'bare', 'fetch'],
+      ['bare', 'fetch', 'chain'],
+      ['fetch', 'chain', 'bare'],
+    ];
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const name of orders[round % orders.length]) ms[name].push(await time(paths[name]));
+      sandbox.state.operations.length = 0;
+      sandbox.requests.length = 0;
+    }
+    const overBare = median(ms.chain.map((chain, i) => chain / ms.bare[i]));
+    const overFetch = median(ms.chain.map((chain, i) => chain / ms.fetch[i]));
+    const bareOverFetch = median(ms.bare.map((b, i) => b / ms.fetch[i]));
+    process.stdout.write(
+      `GraphQL link chain, ${ROUNDS} interleaved rounds of ${QUERIES_PER_ROUND} queries, medians: ` +
+        `chain ${median(ms.chain).toFixed(0)} ms, bare library ${median(ms.bare).toFixed(0)} ms, ` +
+        `plain fetch ${median(ms.fetch).toFixed(0)} ms; chain/bare ${overBare.toFixed(2)} ` +
+        `(goal 1.10 or less), chain/fetch ${overFetch.toFixed(2)}, bare/fetch ${bareOverFetch.toFixed(2)}\n`,
     );
-    expect(ratio).toBeGreaterThan(0);
+    expect(overBare).toBeGreaterThan(0);
   });
 });

@@ -12,7 +12,11 @@ module.exports = {
   testTimeout: 20_000,
   moduleFileExtensions: ['node.ts', 'node.tsx', 'ts', 'tsx', 'js', 'jsx', 'json'],
   setupFiles: [...(base.setupFiles || []), '<rootDir>/jest/setup.js'],
-  setupFilesAfterEnv: [...(base.setupFilesAfterEnv || []), '<rootDir>/jest/restore-fetch.js'],
+  setupFilesAfterEnv: [
+    ...(base.setupFilesAfterEnv || []),
+    '<rootDir>/jest/restore-fetch.js',
+    '<rootDir>/jest/secretCapture.js',
+  ],
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|@react-native-firebase|@react-native-cookies|@react-native-menu|@native-html|@jsamr|stringify-entities|character-entities-html4|character-entities-legacy|i18n-js))',
     '/node_modules/react-native-reanimated/plugin/',

@@ -10,10 +10,11 @@ export interface Fault {
   pathPrefix: string;
   /** For 'status': the status to answer with. */
   status?: number;
-  /** For 'status': the body to answer with (a fixed text when absent). */
+  /** For 'status': the body (plain text "Sandbox fault" when absent) and its content type. */
   body?: string;
-  /** For 'status': the body's content type (plain text when absent). */
   contentType?: string;
+  /** For 'status': extra response headers, such as "Retry-After". */
+  headers?: Record<string, string>;
   /**
    * For 'slow': how long to wait before handling the request normally. A request whose
    * caller gave up (or died) during the wait is never handled, as by a service that

@@ -172,6 +172,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return true;
     }
     if (fault?.kind === 'status') {
+      for (const [name, value] of Object.entries(fault.headers ?? {})) res.setHeader(name, value);
       sendText(res, fault.status ?? 500, fault.body ?? 'Sandbox fault', fault.contentType);
       return true;
     }

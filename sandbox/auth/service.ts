@@ -3,6 +3,7 @@ import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
 
 import { buildSettings } from '../../app.config';
 import { sendJson, sendText, type Route, type SandboxRequest } from '../http';
+import { recordIssuedSecret } from './issuedSecrets';
 import { signJwt, verifyJwt, type AccessTokenClaims } from './jwt';
 import { signInPage } from './signInPage';
 import { SEEDED_STUDENTS, type SeededStudent } from './students';
@@ -224,8 +225,11 @@ export class SandboxAuthService {
       exp: iat + this.accessTokenLifetimeSeconds,
       jti: randomUUID(),
     };
+    const accessToken = signJwt(claims, this.secret);
+    recordIssuedSecret('access token', accessToken);
+    recordIssuedSecret('refresh token', refreshToken);
     return {
-      access_token: signJwt(claims, this.secret),
+      access_token: accessToken,
       token_type: 'Bearer',
       expires_in: this.accessTokenLifetimeSeconds,
       refresh_token: refreshToken,
@@ -293,6 +297,7 @@ export class SandboxAuthService {
     }
     const requested = (form.get('scope') ?? '').split(' ').filter(Boolean);
     const code = randomBytes(24).toString('base64url');
+    recordIssuedSecret('code', code);
     this.codes.set(code, {
       clientId: checked.client.clientId,
       redirectUri: checked.redirectUri,
@@ -326,6 +331,7 @@ export class SandboxAuthService {
 
     switch (form.get('grant_type')) {
       case 'authorization_code': {
+        recordIssuedSecret('verifier', form.get('code_verifier'));
         const code = this.codes.get(form.get('code') ?? '');
         if (!code || code.clientId !== client.clientId)
           return answer(400, { error: 'invalid_grant' });

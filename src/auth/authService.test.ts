@@ -47,7 +47,12 @@ describe('auth service client', () => {
   ])('exchanges a code with the %s client and its redirect', async (_name, https) => {
     if (https) useHttpsLogin();
     const verifier = 'v'.repeat(43);
-    const result = await auth.createToken('the-code', verifier, HOST);
+    const result = await auth.createToken({
+      code: 'the-code',
+      codeVerifier: verifier,
+      clientId: auth.getBaseSearchParams(HOST)[0][1],
+      redirectUri: auth.getRedirectUri(HOST),
+    });
     // The sandbox does not know this code, so it refuses the grant.
     expect(result).toMatchObject({
       is2xx: false,
@@ -105,11 +110,12 @@ describe('auth service client', () => {
     const redirect = new URL(signIn.headers.get('location')!);
     expect(redirect.searchParams.get('state')).toBe(request.state);
 
-    const tokens = await auth.createToken(
-      redirect.searchParams.get('code')!,
-      request.verifier,
-      HOST,
-    );
+    const tokens = await auth.createToken({
+      code: redirect.searchParams.get('code')!,
+      codeVerifier: request.verifier,
+      clientId: request.clientId,
+      redirectUri: request.redirectUri,
+    });
     expect(tokens).toMatchObject({ is2xx: true, is4xx: false, jsonValid: true });
     expect(tokens.json.scope).toBe(url.searchParams.get('scope'));
     // Nothing of the exchange reached the log.
@@ -164,11 +170,12 @@ describe('auth service client', () => {
     });
   });
 
-  it('stores the expiry 300 s before the server says', () => {
+  it('stores the expiry 300 s before the server says, or half-way for a shorter-lived token', () => {
     jest.useFakeTimers({ now: new Date('2030-01-01T00:00:00Z') });
     try {
       expect(auth.expiresAtFromExpiresIn(3600).toISOString()).toBe('2030-01-01T00:55:00.000Z');
-      expect(auth.expiresAtFromExpiresIn(300).getTime()).toBe(Date.now());
+      expect(auth.expiresAtFromExpiresIn(600).toISOString()).toBe('2030-01-01T00:05:00.000Z');
+      expect(auth.expiresAtFromExpiresIn(240).toISOString()).toBe('2030-01-01T00:02:00.000Z');
     } finally {
       jest.useRealTimers();
     }

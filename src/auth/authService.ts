@@ -27,25 +27,63 @@ function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && value !== 0;
 }
 
-/** Posts a form to the token endpoint. Nothing of the answer reaches the log. */
+/** A token request that got no usable answer: it timed out, or the body was not JSON. */
+export class TokenServiceError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TokenServiceError';
+  }
+}
+
+/**
+ * How long a token request may take. It stays below the time a refresh's answer is
+ * shared (30 s), so a refresh is settled before another can send the same token.
+ */
+export const tokenRequestTiming = { timeoutMs: 20_000 };
+
+/** The answer's body as JSON; a clear error (never a `SyntaxError`) when it is not. */
+function parseTokenAnswer(status: number, text: string): Record<string, unknown> {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new TokenServiceError(
+      `The token service answered ${status} with a body that is not JSON`,
+    );
+  }
+  return (parsed !== null && typeof parsed === 'object' ? parsed : {}) as Record<string, unknown>;
+}
+
+/** Posts a form to the token endpoint, bounded by the time-out. Nothing of the answer reaches the log. */
 export async function doAuthServiceRequest(form: AuthForm): Promise<AuthServiceResponse> {
   const url = new URL(AUTH_SERVICE_TOKEN_ENDPOINT, appConfig.authServiceHost).toString();
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: {
-      ...appConfig.defaultRequestHeaders,
-      'Content-Type': 'application/x-www-form-urlencoded',
-    },
-    body: new URLSearchParams(form).toString(),
-  });
-  const parsed: unknown = JSON.parse(await response.text());
-  const json = (parsed !== null && typeof parsed === 'object' ? parsed : {}) as Record<
-    string,
-    unknown
-  >;
+  const { timeoutMs } = tokenRequestTiming;
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  let status: number;
+  let text: string;
+  try {
+    const response = await fetch(url, {
+      method: 'POST',
+      headers: {
+        ...appConfig.defaultRequestHeaders,
+        'Content-Type': 'application/x-www-form-urlencoded',
+      },
+      body: new URLSearchParams(form).toString(),
+      signal: controller.signal,
+    });
+    status = response.status;
+    text = await response.text();
+  } catch (error) {
+    if (!controller.signal.aborted) throw error;
+    throw new TokenServiceError(`The token request took longer than ${timeoutMs} ms`);
+  } finally {
+    clearTimeout(timer);
+  }
+  const json = parseTokenAnswer(status, text);
   return {
-    is2xx: response.status >= 200 && response.status <= 299,
-    is4xx: response.status >= 400 && response.status <= 499,
+    is2xx: status >= 200 && status <= 299,
+    is4xx: status >= 400 && status <= 499,
     json,
     jsonValid: ['access_token', 'refresh_token', 'scope', 'expires_in'].every((name) =>
       isPresent(json[name]),
@@ -70,18 +108,26 @@ export function getBaseSearchParams(host: string): AuthForm {
   return [['client_id', getAuthServiceClientId(host)]];
 }
 
+/**
+ * What a code exchange completes: the code and its verifier, and the client and
+ * redirect URI the authorization request was made with (never values recomputed
+ * later, which a configuration change meanwhile would make differ).
+ */
+export interface CodeExchange {
+  code: string;
+  codeVerifier: string;
+  clientId: string;
+  redirectUri: string;
+}
+
 /** Exchanges an authorization code for tokens; stores nothing. */
-export function createToken(
-  code: string,
-  codeVerifier: string,
-  host: string,
-): Promise<AuthServiceResponse> {
+export function createToken(exchange: CodeExchange): Promise<AuthServiceResponse> {
   return doAuthServiceRequest([
-    ...getBaseSearchParams(host),
-    ['code', code],
+    ['client_id', exchange.clientId],
+    ['code', exchange.code],
     ['grant_type', 'authorization_code'],
-    ['redirect_uri', getRedirectUri(host)],
-    ['code_verifier', codeVerifier],
+    ['redirect_uri', exchange.redirectUri],
+    ['code_verifier', exchange.codeVerifier],
   ]);
 }
 
@@ -97,9 +143,13 @@ export function fetchRefreshToken(
   return doAuthServiceRequest(form);
 }
 
-/** The `expiresAt` to store: now plus `expires_in`, less the safety margin. */
+/**
+ * The `expiresAt` to store: now plus `expires_in`, less the safety margin of 300 s,
+ * or half the lifetime for a shorter-lived token (so that it is not due at once).
+ */
 export function expiresAtFromExpiresIn(expiresIn: number): Date {
-  return new Date(Date.now() + (expiresIn - TOKEN_EXPIRY_MARGIN_SECONDS) * 1000);
+  const margin = Math.min(TOKEN_EXPIRY_MARGIN_SECONDS, expiresIn / 2);
+  return new Date(Date.now() + (expiresIn - margin) * 1000);
 }
 
 /** The OAuth client that issued a token: its stored client id, else the `azp` claim. */
@@ -136,6 +186,9 @@ export interface BackupAuthorizationRequest {
   url: string;
   verifier: string;
   state: string;
+  /** The client and redirect URI the request names; the code exchange uses them. */
+  clientId: string;
+  redirectUri: string;
 }
 
 /** The PKCE authorization URL of the test sign-in, with its verifier and state. */
@@ -148,10 +201,11 @@ export async function buildBackupAuthorizationCodeUrl(
   const challenge = await codeChallengeS256(verifier);
   const clientId = getAuthServiceClientId(platformHost);
   const state = generateRandomChars(10);
+  const redirectUri = getRedirectUri(platformHost);
   const query = new URLSearchParams([
     ['response_type', 'code'],
     ['client_id', clientId],
-    ['redirect_uri', getRedirectUri(platformHost)],
+    ['redirect_uri', redirectUri],
     ['scope', getExpectedScopes(clientId).join(' ')],
     ['state', state],
     ['tenant_id', tenantId],
@@ -160,5 +214,5 @@ export async function buildBackupAuthorizationCodeUrl(
   ]);
   const url = new URL(AUTH_SERVICE_AUTHORIZATION_ENDPOINT, authHost);
   url.search = query.toString();
-  return { url: url.toString(), verifier, state };
+  return { url: url.toString(), verifier, state, clientId, redirectUri };
 }

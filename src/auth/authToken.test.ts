@@ -65,25 +65,31 @@ describe('token lifecycle', () => {
     expect(user.authToken).toMatchObject({ authToken: '', refreshToken: '', isBadAuth: 0 });
   });
 
-  it('shares a failed refresh for 30 s and tries again after', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'setTimeout', 'queueMicrotask'] });
-    try {
-      const { user, db } = await createTestAccount(sandbox, { expired: true });
-      sandbox.faults.add({ kind: 'status', pathPrefix: '/core', status: 503 });
-      const count = () => sandbox.requests.filter((r) => r.path === '/core/connect/token').length;
-      const start = count();
-      for (let i = 0; i < 2; i++) {
-        await expect(tokens.updateUserAuthToken(user.authToken, db, user.hostUrl)).rejects.toThrow(
-          'Auth refresh failed! ',
-        );
-      }
-      expect(count() - start).toBe(1);
-      jest.setSystemTime(Date.now() + 31_000);
-      await expect(tokens.updateUserAuthToken(user.authToken, db, user.hostUrl)).rejects.toThrow();
-      expect(count() - start).toBe(2);
-    } finally {
-      jest.useRealTimers();
-    }
+  it.each([
+    ['a 503', { kind: 'status' as const, status: 503 }],
+    [
+      'an HTML error page',
+      {
+        kind: 'status' as const,
+        status: 502,
+        body: '<html>Bad gateway</html>',
+        contentType: 'text/html',
+      },
+    ],
+    ['a dropped connection', { kind: 'drop' as const }],
+  ])('keeps no transient failure (%s): the next call tries again at once', async (_name, fault) => {
+    const { user, db } = await createTestAccount(sandbox, { expired: true });
+    sandbox.faults.add({ ...fault, pathPrefix: '/core', remaining: 1 });
+    const count = () => sandbox.requests.filter((r) => r.path === '/core/connect/token').length;
+    const start = count();
+    const failure = await tokens
+      .updateUserAuthToken(user.authToken, db, user.hostUrl)
+      .catch((e: Error) => e);
+    expect(String(failure)).toMatch(/^Error: Auth refresh failed! /);
+    expect(String(failure)).not.toContain('SyntaxError');
+    await tokens.updateUserAuthToken(user.authToken, db, user.hostUrl);
+    expect(count() - start).toBe(2);
+    expect(user.authToken.expiresAt.getTime()).toBeGreaterThan(Date.now());
   });
 
   it('gives a bad placeholder for an account without a token, sending nothing', async () => {

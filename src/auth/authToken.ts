@@ -1,12 +1,14 @@
 import { BadAuthState, safeWrite, type UserAuthToken } from '../models';
 import { LogErrorName, OrbelLog } from '../services/OrbelLog';
 import { getExpectedScopes } from '../services/appConfig';
+import { rememberSecrets } from '../services/redactSecrets';
 import {
   expiresAtFromExpiresIn,
   fetchRefreshToken,
   getAuthServiceClientIdFromToken,
   type AuthServiceResponse,
 } from './authService';
+import { NoSuchAccountError } from './errors';
 import { LruCache } from './lruCache';
 
 /** The account database, in which token changes are written. */
@@ -18,19 +20,42 @@ export interface MissingAuthToken {
 }
 
 const REFRESH_CACHE_SIZE = 100;
-const REFRESH_CACHE_TTL_MS = 30_000;
+const REFRESH_ANSWER_KEPT_MS = 30_000;
+
+/** The refresh of each refresh token still waiting for its answer, shared whatever its age. */
+const refreshesInFlight = new Map<string, Promise<AuthServiceResponse>>();
 
 /**
- * The running or finished refresh of each refresh token, shared by every caller
- * that holds the same refresh token for 30 s from the moment it started.
+ * The server's answer for each refresh token (a success or `invalid_grant`), shared
+ * with every caller that holds the same refresh token for 30 s after it came. A
+ * network error, a 5xx or an unreadable answer is kept by nobody.
  */
 export const refreshRequestCache = new LruCache<string, Promise<AuthServiceResponse>>(
   REFRESH_CACHE_SIZE,
-  REFRESH_CACHE_TTL_MS,
+  REFRESH_ANSWER_KEPT_MS,
 );
 
+/** Whether the server answered for the refresh token itself, so another try would get the same. */
+function isAnswerForToken(response: AuthServiceResponse): boolean {
+  return (
+    (response.is2xx && response.jsonValid) || (response.is4xx && response.error === 'invalid_grant')
+  );
+}
+
+/**
+ * Whether the account's record is gone (the account was removed): the one rule every
+ * request path asks before touching the record.
+ */
+export function isAccountGone(record: { isValid(): boolean }): boolean {
+  try {
+    return !record.isValid();
+  } catch {
+    return true;
+  }
+}
+
 function isUsableRecord(token: UserAuthToken): boolean {
-  return token.isValid();
+  return !isAccountGone(token);
 }
 
 /** Whether this caller may not use the token: never in state `true`, `cleaningUp` only for the clean-up. */
@@ -148,6 +173,7 @@ async function fetchAndStoreToken(
       throw new Error('Did not receive all the required properties for authToken refresh');
     }
     const { json } = response;
+    rememberSecrets(String(json.access_token), String(json.refresh_token));
     const stored = await safeWrite('updateAuthToken', db, () => {
       // The record moved on while the request ran (a new sign-in, or the token was
       // blanked): the answer belongs to a token that is no longer there.
@@ -169,8 +195,33 @@ async function fetchAndStoreToken(
 }
 
 /**
- * Refreshes the token, joining a refresh of the same refresh token that started in
- * the last 30 s. Resolves with the token record, which then holds the new values.
+ * The refresh of the token's refresh token: the one in flight, or the server's answer
+ * of the last 30 s, or a new one. Lookup and store happen before the first await, so
+ * concurrent callers join.
+ */
+function sharedRefresh(
+  token: UserAuthToken,
+  db: AccountDatabase,
+  host: string,
+): Promise<AuthServiceResponse> {
+  const key = token.refreshToken;
+  const known = refreshesInFlight.get(key) ?? refreshRequestCache.get(key);
+  if (known) return known;
+  const refresh = fetchAndStoreToken(token, db, host);
+  refreshesInFlight.set(key, refresh);
+  refresh.then(
+    (response) => {
+      refreshesInFlight.delete(key);
+      if (isAnswerForToken(response)) refreshRequestCache.set(key, refresh);
+    },
+    () => refreshesInFlight.delete(key),
+  );
+  return refresh;
+}
+
+/**
+ * Refreshes the token, joining a refresh of the same refresh token that is in flight
+ * or was answered in the last 30 s. Resolves with the token record, which then holds the new values.
  */
 export async function updateUserAuthToken(
   token: UserAuthToken,
@@ -182,15 +233,7 @@ export async function updateUserAuthToken(
     if (evaluateIsBadAuth(token, allowCleaningUp)) {
       throw new Error('Cannot update bad auth token');
     }
-    // Lookup and store happen before the first await, so concurrent callers join.
-    const key = token.refreshToken;
-    let refresh = refreshRequestCache.get(key);
-    if (!refresh) {
-      refresh = fetchAndStoreToken(token, db, host);
-      refresh.catch(() => undefined);
-      refreshRequestCache.set(key, refresh);
-    }
-    const response = await refresh;
+    const response = await sharedRefresh(token, db, host);
     if (!response.is2xx) throw new Error('Auth refresh failed to return a 2xx response');
     return token;
   } catch (error) {
@@ -210,6 +253,8 @@ export async function updateUserAuthTokenIfNeeded(
   allowCleaningUp = false,
 ): Promise<UserAuthToken | MissingAuthToken> {
   if (!token) return { isBadAuth: BadAuthState.true };
+  if (isAccountGone(token)) throw new NoSuchAccountError();
+  rememberSecrets(token.authToken, token.refreshToken);
   if (evaluateIsBadAuth(token, allowCleaningUp)) return token;
   if (!allowCleaningUp && needsToInvalidateAuthToken(token)) {
     await markForCleanUp(token, db);

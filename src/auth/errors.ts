@@ -24,3 +24,13 @@ export class NotSetUpError extends Error {
     this.name = 'NotSetUpError';
   }
 }
+
+export const NO_SUCH_ACCOUNT_ERROR = 'NoSuchAccountError';
+
+/** The account was removed: nothing of it may be sent any more. */
+export class NoSuchAccountError extends Error {
+  constructor() {
+    super('no such account');
+    this.name = NO_SUCH_ACCOUNT_ERROR;
+  }
+}

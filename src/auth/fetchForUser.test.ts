@@ -16,7 +16,7 @@ describe('authenticated fetch', () => {
   beforeAll(async () => {
     const echo = {
       method: '*',
-      path: /^\/files\//,
+      path: /\/files\//,
       handler: (_req: unknown, res: import('node:http').ServerResponse) => {
         res.setHeader('Set-Cookie', 'session=1');
         res.end('file');
@@ -99,6 +99,76 @@ describe('authenticated fetch', () => {
     await expect(fetching.getValidAuthInner(user, db, `${sandbox.origin}/x`)).resolves.toBe(
       user.authToken.getAuthorizationHeader(),
     );
+  });
+
+  it.each([
+    [
+      'a backslash',
+      (origin: string, other: string) => `${origin}\\@${new URL(other).host}/files/a`,
+    ],
+    [
+      'user-info',
+      (origin: string, other: string) =>
+        `http://${new URL(origin).host}@${new URL(other).host}/files/a`,
+    ],
+    [
+      'user-info and a backslash',
+      (origin: string, other: string) =>
+        `http://x:y@${new URL(other).host}\\@${new URL(origin).host}/files/a`,
+    ],
+  ])('sends the address it checked, normalised, whatever %s hides', async (_name, trick) => {
+    const { user, db } = await setUp();
+    const url = trick(sandbox.origin, foreign.origin);
+    const target = new URL(url);
+    const carries = target.origin === sandbox.origin && target.username === '';
+    target.username = '';
+    target.password = '';
+    const spy = jest.spyOn(globalThis, 'fetch');
+    try {
+      await fetching.fetchForUser(user, db, url);
+      expect(
+        spy.mock.calls.map(([input, init]) => [
+          String(input),
+          'Authorization' in ((init?.headers ?? {}) as Record<string, string>),
+        ]),
+      ).toEqual([[target.href, carries]]);
+    } finally {
+      spy.mockRestore();
+    }
+    const withToken = [...sandbox.requests, ...foreign.requests].filter(
+      (request) => request.headers.authorization !== undefined,
+    );
+    expect(withToken).toHaveLength(carries ? 1 : 0);
+  });
+
+  it("gives the token without an address only for the account's own configured host", async () => {
+    const { user, db } = await setUp({ hostUrl: 'http://platform.example.test' });
+    await expect(fetching.getValidAuthInner(user, db)).resolves.toBe('');
+    const own = await setUp();
+    await expect(fetching.getValidAuthInner(own.user, own.db)).resolves.toBe(
+      own.user.authToken.getAuthorizationHeader(),
+    );
+  });
+
+  it('fails for a removed account with "no such account", sending nothing', async () => {
+    const crash = jest.requireActual<typeof import('../platform/crashReporting/memory')>(
+      '../platform/crashReporting/memory',
+    ).memoryCrashReporting;
+    crash.clear();
+    const { user, db } = await setUp({ expired: true });
+    const models = jest.requireActual<typeof import('../models')>('../models');
+    await models.safeWrite('remove', db, () => db.delete(user));
+    for (const attempt of [
+      () => fetching.fetchForUser(user, db, `${sandbox.origin}/files/a`),
+      () => fetching.getValidAuthInner(user, db),
+    ]) {
+      await expect(attempt()).rejects.toMatchObject({
+        name: 'NoSuchAccountError',
+        message: 'no such account',
+      });
+    }
+    expect(sandbox.requests).toEqual([]);
+    expect(crash.entries.filter((entry) => entry.kind === 'error')).toEqual([]);
   });
 
   it('leaves cookies out unless asked for them, and then keeps and sends them', async () => {

@@ -1,7 +1,13 @@
 import type { UserAuthToken } from '../models';
 import { cookies } from '../platform/cookies';
 import { appConfig } from '../services/appConfig';
-import { evaluateIsBadAuth, updateUserAuthTokenIfNeeded, type AccountDatabase } from './authToken';
+import {
+  evaluateIsBadAuth,
+  isAccountGone,
+  updateUserAuthTokenIfNeeded,
+  type AccountDatabase,
+} from './authToken';
+import { NoSuchAccountError } from './errors';
 import { headersOf, overlayHeaders } from './requestHeaders';
 import { mayCarryToken } from './tokenHosts';
 
@@ -9,6 +15,7 @@ export const BAD_AUTH_FETCH_MESSAGE = 'Bad auth token, cannot be updated';
 
 /** The parts of an account the authenticated fetch reads. */
 export interface FetchAccount {
+  isValid(): boolean;
   userKey: string;
   hostUrl: string;
   authToken: UserAuthToken;
@@ -16,8 +23,9 @@ export interface FetchAccount {
 
 /**
  * The "Authorization" value for a request of the account, after refreshing the
- * token when needed. With a `url` the bearer token may not go to, it is the empty
- * text and the caller leaves the header out.
+ * token when needed. It is the empty text when the bearer token may not go to `url`;
+ * without a `url` it is for the account's configured hosts only, and checked against
+ * the account's own host. Fails with `NoSuchAccountError` for a removed account.
  */
 export async function getValidAuthInner(
   user: FetchAccount,
@@ -25,6 +33,7 @@ export async function getValidAuthInner(
   url?: string,
   allowCleaningUp = false,
 ): Promise<string> {
+  if (isAccountGone(user)) throw new NoSuchAccountError();
   const token = await updateUserAuthTokenIfNeeded(
     user.authToken,
     db,
@@ -32,8 +41,24 @@ export async function getValidAuthInner(
     allowCleaningUp,
   );
   if (evaluateIsBadAuth(token, allowCleaningUp)) throw new Error(BAD_AUTH_FETCH_MESSAGE);
-  if (url !== undefined && !mayCarryToken(url, user.hostUrl)) return '';
+  if (!mayCarryToken(url ?? user.hostUrl, user.hostUrl)) return '';
   return user.authToken.getAuthorizationHeader();
+}
+
+/**
+ * The address as it is sent: absolute, normalised and without user-info, so that what
+ * was checked is what goes out.
+ */
+function normalisedUrl(url: string): string {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new TypeError('Not an absolute address');
+  }
+  parsed.username = '';
+  parsed.password = '';
+  return parsed.href;
 }
 
 /**
@@ -57,13 +82,15 @@ export async function fetchForUser(
   init: RequestInit = {},
   allowCleaningUp = false,
 ): Promise<Response> {
+  const target = normalisedUrl(url);
+  // The host is judged on the address as written: one with user-info never gets the token.
   const authorization = await getValidAuthInner(user, db, url, allowCleaningUp);
   const headers = overlayHeaders(
     headersOf(init.headers),
     appConfig.defaultRequestHeaders,
     authorization ? { Authorization: authorization } : undefined,
   );
-  return fetchWithoutCookies(url, { ...init, headers });
+  return fetchWithoutCookies(target, { ...init, headers });
 }
 
 /** The request of a screen without an account: no token, and the defaults only when the caller gives no headers. */

@@ -11,6 +11,7 @@ import { sendOutstandingEvents } from '../services/eventSending';
 import { OrbelLog } from '../services/OrbelLog';
 import { AccountSettingsAccountRemoved, Telemetry } from '../services/Telemetry';
 import { endSession } from '../services/usageSessions';
+import { withAccountLock } from './accountLock';
 import { invalidateCleanedUpToken } from './authToken';
 
 interface CleanUpPermissions {
@@ -61,8 +62,20 @@ export function cleanUpUserInfo(
  * Removes one account: its clean-up steps, the analytics event, the consortium
  * organisations when no other account remains, and last the record with everything
  * cached for it. Resolves when done; never fails (a failure stops the steps after it).
+ * Runs after any sign-in or clean-up of the same account, and a sign-in that comes
+ * meanwhile waits for it (and then stores the account anew).
  */
 export async function removeUser(
+  user: User,
+  appDatabase: Database,
+  userDatabase: Database,
+  users: Iterable<User>,
+): Promise<void> {
+  if (!user.isValid()) return;
+  await withAccountLock(user.userKey, () => removeUserNow(user, appDatabase, userDatabase, users));
+}
+
+async function removeUserNow(
   user: User,
   appDatabase: Database,
   userDatabase: Database,
@@ -123,7 +136,8 @@ export function cleanUpUser(
   const { userKey } = user;
   const running = runningCleanUps.get(userKey);
   if (running) return running;
-  const cleanUp = (async () => {
+  const cleanUp = withAccountLock(userKey, async () => {
+    if (!user.isValid()) return;
     try {
       await cleanUpUserInfo(user, appDatabase, userDatabase, true);
     } catch (error) {
@@ -134,7 +148,7 @@ export function cleanUpUser(
     } catch (error) {
       OrbelLog.error('Error cleaning up invalidated user', error);
     }
-  })().finally(() => runningCleanUps.delete(userKey));
+  }).finally(() => runningCleanUps.delete(userKey));
   runningCleanUps.set(userKey, cleanUp);
   return cleanUp;
 }

@@ -36,7 +36,8 @@ export function mayCarryToken(
   settings: HostSettings = readBuildSettings(),
 ): boolean {
   const target = parse(url);
-  if (!target) return false;
+  // An address with user-info is refused outright: it is how a link hides its real host.
+  if (!target || target.username !== '' || target.password !== '') return false;
   const allowed = [accountHost, settings.graphqlEndpoint, settings.mobileApiHost]
     .map((candidate) => (candidate ? parse(candidate) : undefined))
     .filter((candidate): candidate is URL => candidate !== undefined);

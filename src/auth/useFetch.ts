@@ -14,7 +14,8 @@ export interface ScreenFetch {
   fetch: (url: string, init?: RequestInit) => Promise<Response>;
   /**
    * A fresh "Authorization" value for the account. Given the `url` it is for, it is
-   * the empty text when the bearer token may not go there.
+   * the empty text when the bearer token may not go there; without one it is for the
+   * account's configured hosts only.
    */
   getValidAuth: (url?: string) => Promise<string>;
 }

@@ -5,10 +5,12 @@ import { Observable, type Subscription } from 'rxjs';
 
 import {
   evaluateIsBadAuth,
+  isAccountGone,
   updateUserAuthToken,
   updateUserAuthTokenIfNeeded,
   type AccountDatabase,
 } from '../auth/authToken';
+import { NoSuchAccountError } from '../auth/errors';
 import { overlayHeaders, withoutHeader } from '../auth/requestHeaders';
 import { mayCarryToken } from '../auth/tokenHosts';
 import type { UserAuthToken } from '../models';
@@ -16,7 +18,6 @@ import { OrbelLog } from '../services/OrbelLog';
 import { appConfig } from '../services/appConfig';
 
 export const BAD_AUTH_CANCEL_MESSAGE = 'Operation cancelled due to bad auth';
-export const INVALID_TOKEN_MESSAGE = 'Cannot update invalid auth token';
 
 /** An operation that may not go out because its account's token is bad. */
 export class BadAuthCancelError extends Error {
@@ -34,13 +35,14 @@ export interface OrbelOperationContext {
 
 /** The caller's own headers, kept apart from what the chain adds on each attempt. */
 const CALLER_HEADERS = 'orbelCallerHeaders';
+/** The address the operation is sent to, and whether the token may go there: decided once. */
+const ENDPOINT = 'orbelEndpoint';
+/** Set once a 401 of the operation was answered with a resend. */
+const RESENT_AFTER_401 = 'orbelResentAfter401';
 
-function tokenRecordGone(token: UserAuthToken): boolean {
-  try {
-    return !token.isValid();
-  } catch {
-    return true;
-  }
+interface Endpoint {
+  uri: string;
+  mayCarryToken: boolean;
 }
 
 /** Fails with `error` without sending anything. */
@@ -48,25 +50,72 @@ function fail<T>(error: Error): Observable<T> {
   return new Observable<T>((observer) => observer.error(error));
 }
 
-/** Link 1: a bad token stops the operation before anything is sent or retried. */
+/**
+ * Link 1: a removed account, or a bad token, stops the operation before anything is
+ * sent or retried.
+ */
 export function cancelBadAuthMiddleware(
   token: UserAuthToken,
   allowCleaningUp: boolean,
 ): ApolloLink {
-  return new ApolloLink((operation, forward) =>
-    evaluateIsBadAuth(token, allowCleaningUp) ? fail(new BadAuthCancelError()) : forward(operation),
-  );
+  return new ApolloLink((operation, forward) => {
+    if (isAccountGone(token)) return fail(new NoSuchAccountError());
+    return evaluateIsBadAuth(token, allowCleaningUp)
+      ? fail(new BadAuthCancelError())
+      : forward(operation);
+  });
 }
 
-/** Link 2, shared by every chain: up to 3 attempts, 300 ms rising to 30 s, with jitter. */
+const MAX_ATTEMPTS = 3;
+/** The bound of the first wait between attempts; the second one's is twice that. */
+export const retryTiming = { firstWaitMs: 300 };
+/** The longest "Retry-After" of a 429 that is waited for; a longer one fails at once. */
+export const MAX_RETRY_AFTER_MS = 5_000;
+
+function statusOf(error: unknown): number | undefined {
+  return ServerError.is(error) ? error.statusCode : undefined;
+}
+
+/** The wait a 429's "Retry-After" asks for (seconds or a date), in milliseconds. */
+function retryAfterMs(error: unknown): number | undefined {
+  if (!ServerError.is(error)) return undefined;
+  const value = error.response.headers.get('retry-after');
+  if (value === null) return undefined;
+  const seconds = Number(value);
+  if (Number.isFinite(seconds)) return Math.max(0, seconds * 1000);
+  const date = Date.parse(value);
+  return Number.isNaN(date) ? undefined : Math.max(0, date - Date.now());
+}
+
+function callerAborted(operation: ApolloLink.Operation, error: unknown): boolean {
+  const signal: AbortSignal | undefined = operation.getContext().fetchOptions?.signal;
+  return signal?.aborted === true || (error instanceof Error && error.name === 'AbortError');
+}
+
+/**
+ * Whether a failed attempt is tried again: a network failure, a 5xx or a 429, unless
+ * its "Retry-After" asks for more than 5 s. Never another 4xx, an attempt the caller
+ * aborted, a bad token or a removed account.
+ */
+export function shouldRetry(operation: ApolloLink.Operation, error: unknown): boolean {
+  if (error instanceof BadAuthCancelError || error instanceof NoSuchAccountError) return false;
+  if (callerAborted(operation, error)) return false;
+  if ((retryAfterMs(error) ?? 0) > MAX_RETRY_AFTER_MS) return false;
+  const status = statusOf(error);
+  if (status !== undefined) return status === 429 || status >= 500;
+  // Anything else that reached here failed on the way: no answer, or an unreadable one.
+  return true;
+}
+
+/**
+ * Link 2, shared by every chain: at most 3 attempts. Before the second one it waits
+ * a random time below 300 ms, before the third below 600 ms; an answer with
+ * "Retry-After" (at most 5 s, see above) is waited for as it says instead.
+ */
 export const graphqlRetryLink = new RetryLink({
-  delay: { initial: 300, max: 30_000, jitter: true },
-  attempts: {
-    max: 3,
-    // A token that went bad, or a removed account, will not get better by trying again.
-    retryIf: (error) =>
-      !(error instanceof BadAuthCancelError) && error?.message !== INVALID_TOKEN_MESSAGE,
-  },
+  delay: (count, _operation, error) =>
+    retryAfterMs(error) ?? Math.random() * retryTiming.firstWaitMs * 2 ** (count - 1),
+  attempts: (count, operation, error) => count < MAX_ATTEMPTS && shouldRetry(operation, error),
 });
 
 /**
@@ -76,13 +125,56 @@ export const graphqlRetryLink = new RetryLink({
 function withCurrentAuthorization(
   headers: Readonly<Record<string, string>>,
   token: UserAuthToken,
-  hostUrl: string,
+  endpoint: Endpoint,
 ): Record<string, string> {
   const header = token.getAuthorizationHeader();
   return overlayHeaders(
     withoutHeader(headers, 'Authorization'),
-    header && mayCarryToken(appConfig.graphqlEndpoint, hostUrl) ? { Authorization: header } : {},
+    header && endpoint.mayCarryToken ? { Authorization: header } : {},
   );
+}
+
+/** The Authorization header an attempt went out with. */
+function sentAuthorization(headers: Readonly<Record<string, string>>): string | undefined {
+  return Object.entries(headers).find(([name]) => name.toLowerCase() === 'authorization')?.[1];
+}
+
+/**
+ * Where the operation goes (the caller's `uri`, else the GraphQL endpoint, normalised)
+ * and whether the account's token may go there. Decided on the first attempt and kept
+ * for the others; each address is judged once per chain.
+ */
+function endpointDecider(hostUrl: string) {
+  const decided = new Map<string, Endpoint>();
+  const decide = (requested: string): Endpoint => {
+    let uri = requested;
+    try {
+      uri = new URL(requested).href;
+    } catch {
+      // Not an absolute address: the token may not go there.
+    }
+    return { uri, mayCarryToken: mayCarryToken(uri, hostUrl) };
+  };
+  return (operation: ApolloLink.Operation): Endpoint => {
+    const context = operation.getContext();
+    const known: Endpoint | undefined = context[ENDPOINT];
+    if (known) return known;
+    const requested: string =
+      typeof context.uri === 'string' ? context.uri : appConfig.graphqlEndpoint;
+    let endpoint = decided.get(requested);
+    if (!endpoint) {
+      endpoint = decide(requested);
+      decided.set(requested, endpoint);
+    }
+    operation.setContext({ [ENDPOINT]: endpoint });
+    return endpoint;
+  };
+}
+
+/** The address the operation was decided to go to (the HTTP link sends it there). */
+function endpointUri(operation: ApolloLink.Operation): string {
+  const endpoint: Endpoint | undefined = operation.getContext()[ENDPOINT];
+  return endpoint?.uri ?? appConfig.graphqlEndpoint;
 }
 
 /**
@@ -96,11 +188,13 @@ export function getUpToDateTokenMiddleware(
   hostUrl: string,
   allowCleaningUp: boolean,
 ): ApolloLink {
+  const endpointOf = endpointDecider(hostUrl);
   return new ApolloLink(
     (operation, forward) =>
       new Observable((observer) => {
         let inner: Subscription | undefined;
         let closed = false;
+        const endpoint = endpointOf(operation);
         updateUserAuthTokenIfNeeded(token, db, hostUrl, allowCleaningUp)
           .then((current) => {
             if (closed) return;
@@ -113,7 +207,7 @@ export function getUpToDateTokenMiddleware(
               headers: withCurrentAuthorization(
                 overlayHeaders(appConfig.defaultRequestHeaders, callerHeaders),
                 token,
-                hostUrl,
+                endpoint,
               ),
             });
             inner = forward(operation).subscribe(observer);
@@ -149,8 +243,10 @@ export function logGraphQLErrors(errors: readonly GraphQLFormattedError[]): void
 }
 
 /**
- * Link 5: logs GraphQL and network errors, and answers an HTTP 401 with a usable
- * token by refreshing it once and sending the operation again.
+ * Link 5: logs GraphQL and network errors, and answers the first HTTP 401 of an
+ * operation with one resend: with the stored token when it is newer than the one
+ * sent, else after refreshing it. A removed account fails with `NoSuchAccountError`,
+ * unlogged.
  */
 export function getOnErrorMiddleware(
   token: UserAuthToken,
@@ -163,11 +259,31 @@ export function getOnErrorMiddleware(
       new Observable((observer) => {
         let inner: Subscription | undefined;
         let closed = false;
+        // Only an attempt whose endpoint may carry the token is resent (see below).
         const resend = () => {
-          const { headers = {} } = operation.getContext();
-          operation.setContext({ headers: withCurrentAuthorization(headers, token, hostUrl) });
+          if (closed) return;
+          const context = operation.getContext();
+          operation.setContext({
+            headers: withCurrentAuthorization(context.headers ?? {}, token, context[ENDPOINT]),
+          });
           inner = forward(operation).subscribe(observer);
         };
+        const answer401 = (sentHeader: string | undefined) => {
+          operation.setContext({ [RESENT_AFTER_401]: true });
+          if (sentHeader !== token.getAuthorizationHeader()) {
+            OrbelLog.log('401 error received with an older token, sending again');
+            resend();
+            return;
+          }
+          OrbelLog.log('401 error received, refetching auth and trying again');
+          updateUserAuthToken(token, db, hostUrl, allowCleaningUp).then(
+            resend,
+            (refreshError: unknown) => {
+              if (!closed) observer.error(refreshError);
+            },
+          );
+        };
+        const sentHeader = sentAuthorization(operation.getContext().headers ?? {});
         inner = forward(operation).subscribe({
           next: (result) => {
             if (result.errors?.length) logGraphQLErrors(result.errors);
@@ -175,25 +291,19 @@ export function getOnErrorMiddleware(
           },
           complete: () => observer.complete(),
           error: (error: unknown) => {
-            OrbelLog.error('GraphQL network error', error);
-            if (tokenRecordGone(token)) {
-              observer.error(new Error(INVALID_TOKEN_MESSAGE));
+            if (isAccountGone(token)) {
+              observer.error(new NoSuchAccountError());
               return;
             }
+            OrbelLog.error('GraphQL network error', error);
+            const context = operation.getContext();
             if (
-              ServerError.is(error) &&
-              error.statusCode === 401 &&
+              statusOf(error) === 401 &&
+              context[ENDPOINT]?.mayCarryToken === true &&
+              !context[RESENT_AFTER_401] &&
               !evaluateIsBadAuth(token, allowCleaningUp)
             ) {
-              OrbelLog.log('401 error received, refetching auth and trying again');
-              updateUserAuthToken(token, db, hostUrl, allowCleaningUp).then(
-                () => {
-                  if (!closed) resend();
-                },
-                (refreshError: unknown) => {
-                  if (!closed) observer.error(refreshError);
-                },
-              );
+              answer401(sentHeader);
               return;
             }
             observer.error(error);
@@ -207,10 +317,10 @@ export function getOnErrorMiddleware(
   );
 }
 
-/** Link 6: the POST to the GraphQL endpoint. */
+/** Link 6: the POST to the address the operation was decided to go to. */
 export function getHttpLink(): ApolloLink {
   return new HttpLink({
-    uri: appConfig.graphqlEndpoint,
+    uri: endpointUri,
     // Looked up per request, so the fetch in place when the request runs is used.
     fetch: (input, init) => fetch(input, init),
   });

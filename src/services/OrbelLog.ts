@@ -1,3 +1,4 @@
+import { NO_SUCH_ACCOUNT_ERROR } from '../auth/errors';
 import { crashReporting } from '../platform/crashReporting';
 import { appConfig } from './appConfig';
 import { redactAttributes, redactError, redactSecrets, redactValue } from './redactSecrets';
@@ -60,6 +61,8 @@ export class OrbelLog {
     );
     OrbelLog.crashReportLog(`ERROR: ${safeMessage}`, safeAttributes);
     OrbelLog.keepTestDebugLine('ERROR', safeMessage, safeAttributes);
+    // Work of a removed account that was still under way fails so on purpose: no report.
+    if (recorded.name === NO_SUCH_ACCOUNT_ERROR) return;
     guarded(() => OrbelLog.crashReports.recordError(recorded, errorName ?? recorded.name));
   }
 

@@ -11,3 +11,12 @@ export async function startAppSandbox(options?: SandboxOptions): Promise<Sandbox
   jest.resetModules();
   return sandbox;
 }
+
+/** Puts the sandbox back between tests: no faults, the seeded data, nothing recorded. */
+export function clearSandbox(sandbox: Sandbox): void {
+  sandbox.faults.clear();
+  sandbox.state.reset();
+  sandbox.requests.length = 0;
+  sandbox.auth.tokenRequests.length = 0;
+  sandbox.auth.clockOffsetMs = 0;
+}

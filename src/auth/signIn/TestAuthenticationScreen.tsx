@@ -8,7 +8,7 @@ import { readBuildSettings } from '../../platform/buildSettings';
 import type { Database } from '../../platform/database';
 import { PrivateWebView, type WebViewNavigationState } from '../../platform/webView';
 import { OrbelLog } from '../../services/OrbelLog';
-import { buildBackupAuthorizationCodeUrl, getRedirectUri } from '../authService';
+import { buildBackupAuthorizationCodeUrl } from '../authService';
 import { onLMSLoginSuccess } from './accountCreation';
 import { ensureAppUsage } from './completeSignIn';
 import { isRedirectTo, parseLink } from './links';
@@ -23,6 +23,9 @@ export interface TestSignInNavigation {
 export interface TestSignInSession {
   verifier: string;
   state: string;
+  /** The client and redirect URI of the built request. */
+  clientId: string;
+  redirectUri: string;
   /** Set once a redirect has been exchanged; later reports of it change nothing. */
   exchanged: boolean;
 }
@@ -44,19 +47,24 @@ export async function handleWebViewNavigationStateChange(
   if (!url) return;
   try {
     const platformHost = readBuildSettings().testPlatformHost;
-    if (!isRedirectTo(url, getRedirectUri(platformHost))) return;
+    if (session.redirectUri === '' || !isRedirectTo(url, session.redirectUri)) return;
     const query = parseLink(url)?.query;
     const code = query?.get('code') ?? '';
     if (code === '') {
-      OrbelLog.log('No auth code found in response URI', { url });
+      // The address carries the OAuth state: it is not logged.
+      OrbelLog.log('No auth code found in response URI');
       return;
     }
     if (session.exchanged || query?.get('state') !== session.state) return;
     session.exchanged = true;
     await onLMSLoginSuccess(
       platformHost,
-      code,
-      session.verifier,
+      {
+        code,
+        codeVerifier: session.verifier,
+        clientId: session.clientId,
+        redirectUri: session.redirectUri,
+      },
       userDatabase,
       userDatabase.objects(User),
       appDatabase,
@@ -75,13 +83,20 @@ export default function TestAuthenticationScreen({ navigation }: Props) {
   const appDatabase = AppRealmContext.useRealm();
   const appUsage = AppRealmContext.useQuery(AppUsage)[0];
   const [url, setUrl] = useState<string>();
-  const session = useRef<TestSignInSession>({ verifier: '', state: '', exchanged: false });
+  const session = useRef<TestSignInSession>({
+    verifier: '',
+    state: '',
+    clientId: '',
+    redirectUri: '',
+    exchanged: false,
+  });
 
   useEffect(() => {
     const { testTenantId, testAuthServiceHost, testPlatformHost } = readBuildSettings();
     buildBackupAuthorizationCodeUrl(testTenantId, testAuthServiceHost, testPlatformHost)
       .then((built) => {
-        session.current = { verifier: built.verifier, state: built.state, exchanged: false };
+        const { verifier, state, clientId, redirectUri } = built;
+        session.current = { verifier, state, clientId, redirectUri, exchanged: false };
         setUrl(built.url);
       })
       .catch((error: unknown) => {

@@ -6,8 +6,11 @@ import type { Database } from '../../platform/database';
 import { decodeJwtPayload } from '../../platform/crypto';
 import { updateConsortiumAccounts } from '../../services/consortiumSync';
 import { OrbelLog } from '../../services/OrbelLog';
+import { rememberSecrets } from '../../services/redactSecrets';
 import { AccountSettingsAddAccountSuccess, Telemetry } from '../../services/Telemetry';
-import { createToken, expiresAtFromExpiresIn } from '../authService';
+import { getExpectedScopes } from '../../services/appConfig';
+import { withAccountLock } from '../accountLock';
+import { createToken, expiresAtFromExpiresIn, type CodeExchange } from '../authService';
 
 /**
  * A token answer sign-in cannot use: not a success, incomplete, or without the claims
@@ -43,18 +46,23 @@ function claimText(claims: Record<string, unknown>, name: string): string | unde
  */
 export async function onLMSLoginSuccess(
   hostUrl: string,
-  code: string,
-  codeVerifier: string,
+  exchange: CodeExchange,
   accountDatabase: Database,
   _accounts: Iterable<User>,
   appDatabase: Database,
   appUsage: AppUsage,
 ): Promise<void> {
-  const answer = await createToken(code, codeVerifier, hostUrl);
+  rememberSecrets(exchange.code, exchange.codeVerifier);
+  const answer = await createToken(exchange);
   if (!answer.is2xx) refuse('Auth refresh failed with non-2xx status');
   if (!answer.jsonValid) refuse('Token did not contain all the required properties');
 
   const json = answer.json;
+  rememberSecrets(String(json.access_token), String(json.refresh_token));
+  const granted = String(json.scope).split(' ');
+  if (getExpectedScopes(exchange.clientId).some((scope) => !granted.includes(scope))) {
+    refuse('Token did not contain the required scopes');
+  }
   const accessToken = String(json.access_token);
   const claims = decodeJwtPayload(accessToken);
   const userId = claimText(claims, 'sub');
@@ -71,6 +79,33 @@ export async function onLMSLoginSuccess(
     clientId: claimText(claims, 'azp'),
   };
 
+  // Removal, clean-up and sign-in of one account run one after the other: a sign-in
+  // that lands while the account is being removed waits and then stores it anew.
+  await withAccountLock(userKey, () =>
+    storeSignedInAccount(
+      { hostUrl, userId, tenantId, userKey, token },
+      accountDatabase,
+      appDatabase,
+      appUsage,
+    ),
+  );
+}
+
+interface SignedInAccount {
+  hostUrl: string;
+  userId: string;
+  tenantId: string;
+  userKey: string;
+  token: UserAuthTokenValues;
+}
+
+/** Renews a known account's token or creates the account, signs it in and registers the device. */
+async function storeSignedInAccount(
+  { hostUrl, userId, tenantId, userKey, token }: SignedInAccount,
+  accountDatabase: Database,
+  appDatabase: Database,
+  appUsage: AppUsage,
+): Promise<void> {
   // The stored accounts are read from the database itself, so an account written
   // since the caller's list was taken is renewed rather than created twice.
   const known = accountDatabase.objectForPrimaryKey(User, userKey);

@@ -144,14 +144,17 @@ export function chooseBackupBrowser(browsers: CustomTabsBrowsers): string | unde
 
 const REDACTED = '<redacted>';
 
-/** The request as the log may show it: the verifier and the challenge never appear. */
+/** The request as the log may show it: the verifier, the challenge and the state never appear. */
 export function describeRequestForLog(request: AuthRequest): string {
-  const url = request.codeChallenge
-    ? request.url.split(encodeURIComponent(request.codeChallenge)).join(REDACTED)
-    : request.url;
+  let url = request.url;
+  for (const secret of [request.codeChallenge, request.state]) {
+    if (!secret) continue;
+    url = url.split(encodeURIComponent(secret)).join(REDACTED).split(secret).join(REDACTED);
+  }
   return JSON.stringify({
     ...request,
-    url: url.split(request.codeChallenge ?? REDACTED).join(REDACTED),
+    url,
+    state: request.state ? REDACTED : request.state,
     codeVerifier: request.codeVerifier ? REDACTED : undefined,
     codeChallenge: request.codeChallenge ? REDACTED : undefined,
   });

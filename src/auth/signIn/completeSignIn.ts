@@ -59,8 +59,12 @@ export async function completeSignIn(
     }
     await onLMSLoginSuccess(
       platformHost,
-      result.params.code,
-      request.codeVerifier ?? '',
+      {
+        code: result.params.code,
+        codeVerifier: request.codeVerifier ?? '',
+        clientId: request.clientId,
+        redirectUri: request.redirectUri,
+      },
       userDatabase,
       accounts,
       appDatabase,
