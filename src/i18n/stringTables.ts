@@ -1,4 +1,6 @@
 import type { SupportedLocaleTag } from './supportedLocales';
+import { translationsChinese } from './translationsChinese';
+import { translationsChineseTaiwanTraditional } from './translationsChineseTaiwanTraditional';
 import { translationsDanish } from './translationsDanish';
 import { translationsEnglish, type TranslationKey } from './translationsEnglish';
 import { translationsFrench } from './translationsFrench';
@@ -34,7 +36,7 @@ export const stringTables: Readonly<Record<SupportedLocaleTag, StringTable | und
   tr: undefined,
   th: undefined,
   vi: undefined,
-  zh: undefined,
-  'zh-Hans-CN': undefined,
-  'zh-Hant-TW': undefined,
+  zh: translationsChinese,
+  'zh-Hans-CN': translationsChinese,
+  'zh-Hant-TW': translationsChineseTaiwanTraditional,
 };
