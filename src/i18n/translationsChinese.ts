@@ -79,7 +79,7 @@ export const translationsChinese = {
   auth_contact_school: '联系所在学校',
   auth_launch_vellumcrest_web: '打开 Vellumcrest Web 版',
   auth_oops: '糟糕！',
-  auth_redirecting_you: '正在将您转到您所在机构的登录页面...',
+  auth_redirecting_you: '正在将您转到所在机构的登录页面...',
   auth_try_again: '再试一次',
   auth_logout_modal_body: '这样我们就能应用最新的安全功能并保护您的信息安全。',
   auth_logout_modal_defer: '稍后再说',

@@ -79,7 +79,7 @@ export const translationsChineseTaiwanTraditional = {
   auth_contact_school: '聯絡您的學校',
   auth_launch_vellumcrest_web: '開啟 Vellumcrest 網頁版',
   auth_oops: '糟糕！',
-  auth_redirecting_you: '正在將您重新導向至您機構的登入頁面...',
+  auth_redirecting_you: '正在將您重新導向至所屬機構的登入頁面...',
   auth_try_again: '再試一次',
   auth_logout_modal_body: '這能讓我們套用最新的安全性功能，並確保您的資訊安全。',
   auth_logout_modal_defer: '以後再說',
