@@ -110,6 +110,8 @@ export const CHECKED_LOCALES: readonly string[] = [
   'th',
   'sv',
   'vi',
+  'zh',
+  'zh-Hant-TW',
 ];
 
 function listedTags(list: string): string[] {

@@ -1,5 +1,7 @@
 import type { SupportedLocaleTag } from './supportedLocales';
 import { translationsArabic } from './translationsArabic';
+import { translationsChinese } from './translationsChinese';
+import { translationsChineseTaiwanTraditional } from './translationsChineseTaiwanTraditional';
 import { translationsDanish } from './translationsDanish';
 import { translationsDutch } from './translationsDutch';
 import { translationsEnglish, type TranslationKey } from './translationsEnglish';
@@ -42,7 +44,7 @@ export const stringTables: Readonly<Record<SupportedLocaleTag, StringTable | und
   tr: undefined,
   th: translationsThai,
   vi: translationsVietnamese,
-  zh: undefined,
-  'zh-Hans-CN': undefined,
-  'zh-Hant-TW': undefined,
+  zh: translationsChinese,
+  'zh-Hans-CN': translationsChinese,
+  'zh-Hant-TW': translationsChineseTaiwanTraditional,
 };

@@ -166,3 +166,42 @@ export function keysLookedUpOtherwise(
       lookup.getTranslatedTerm(key, markerValues(english[key])) !== fillWithMarkers(table[key]),
   );
 }
+
+/** The keys whose texts differ between two tables, in table order. */
+export function keysDifferingBetween(
+  first: Readonly<Record<string, string>>,
+  second: Readonly<Record<string, string>>,
+): string[] {
+  return Object.keys(first).filter((key) => first[key] !== second[key]);
+}
+
+const UNSPACED_HAN = new RegExp(
+  [
+    '\\p{Script=Han}(?:[A-Za-z0-9]|%\\{)',
+    '(?:[A-Za-z0-9]|\\})\\p{Script=Han}',
+    '\\p{Script=Han} \\p{Script=Han}',
+  ].join('|'),
+  'u',
+);
+
+/**
+ * The keys where a Han character touches a Latin letter, a digit or a placeholder with no
+ * space between them, or where a space parts two Han characters. A markup tag parts what
+ * stands on its two sides.
+ */
+export function keysWithUnspacedHan(table: Readonly<Record<string, string>>): string[] {
+  return Object.keys(table).filter((key) =>
+    UNSPACED_HAN.test(table[key].replace(/<\/?strong>/g, '|')),
+  );
+}
+
+/**
+ * The keys whose English text ends in the mark; for a single full stop, texts that end in
+ * three full stops are left out.
+ */
+export function keysWhoseEnglishEndsIn(mark: string): string[] {
+  const english: Readonly<Record<string, string>> = translationsEnglish;
+  return Object.keys(english).filter(
+    (key) => english[key].endsWith(mark) && (mark === '...' || !english[key].endsWith('...')),
+  );
+}
