@@ -71,7 +71,17 @@ function freePort(): Promise<number> {
 // ---------------------------------------------------------------------------------------
 
 /** The browser languages that every run of the check opens the preview in. */
-export const CHECKED_LOCALES: readonly string[] = ['en', 'da', 'de', 'es-ES', 'es', 'fr-FR', 'fr'];
+export const CHECKED_LOCALES: readonly string[] = [
+  'en',
+  'da',
+  'de',
+  'es-ES',
+  'es',
+  'fr-FR',
+  'fr',
+  'ja',
+  'ko',
+];
 
 function listedTags(list: string): string[] {
   return list.split(/[\s,]+/).filter(Boolean);

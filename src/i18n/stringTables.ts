@@ -4,6 +4,8 @@ import { translationsEnglish, type TranslationKey } from './translationsEnglish'
 import { translationsFrench } from './translationsFrench';
 import { translationsFrenchFrance } from './translationsFrenchFrance';
 import { translationsGerman } from './translationsGerman';
+import { translationsJapanese } from './translationsJapanese';
+import { translationsKorean } from './translationsKorean';
 import { translationsSpanish } from './translationsSpanish';
 import { translationsSpanishSpain } from './translationsSpanishSpain';
 
@@ -26,8 +28,8 @@ export const stringTables: Readonly<Record<SupportedLocaleTag, StringTable | und
   'fr-FR': translationsFrenchFrance,
   fr: translationsFrench,
   hi: undefined,
-  ja: undefined,
-  ko: undefined,
+  ja: translationsJapanese,
+  ko: translationsKorean,
   nl: undefined,
   pt: undefined,
   sv: undefined,
