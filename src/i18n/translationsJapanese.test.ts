@@ -89,7 +89,7 @@ describe('the Japanese table', () => {
     ['a tilde or a half-width slash with spaces', /~| \/|\/ /],
     ['the ellipsis character', /…/],
     ['a straight or curly quotation mark', /["'“”‘’]/],
-  ])('has no %s', (_what, pattern) => {
+  ])('never has %s', (_what, pattern) => {
     expect(keysMatching(table, pattern)).toEqual([]);
   });
 

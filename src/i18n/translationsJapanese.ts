@@ -424,7 +424,7 @@ export const translationsJapanese = {
   welcome_page_next: '次へ',
   welcome_page_powered_by: '提供',
   welcome_page_powered_by_vellumcrest_by_z3n: '提供：Vellumcrest by Z3N',
-  welcome_page_orbel_subtitle: 'クラスの最新情報を見逃さずにチェックしましょう。',
+  welcome_page_orbel_subtitle: 'クラスの最新情報をチェックしましょう。',
   welcome_page_orbel_title: 'Orbel。',
   welcome_page_stay_title: 'いつでも最新の情報を',
   welcome_page_take_title: 'コースをいつでも手元に',

@@ -416,7 +416,7 @@ export const translationsKorean = {
   welcome_page_next: '다음',
   welcome_page_powered_by: 'powered by',
   welcome_page_powered_by_vellumcrest_by_z3n: 'powered by Vellumcrest by Z3N',
-  welcome_page_orbel_subtitle: 'Orbel을 통해 수업에 필요한 최신 정보를 찾아보십시오.',
+  welcome_page_orbel_subtitle: 'Orbel로 수업에 필요한 최신 정보를 찾으십시오.',
   welcome_page_orbel_title: 'Orbel.',
   welcome_page_stay_title: '최신 정보 확인하기',
   welcome_page_take_title: '언제 어디서나 강의와 함께',
