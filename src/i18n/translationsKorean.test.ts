@@ -386,7 +386,7 @@ describe('a Korean device', () => {
     ).toBe('과제 알림 3개.');
   });
 
-  it.each(['생물학', '화학 실험', 'Biology'])(
+  it.each(['생물학', '영어', '화학 실험', 'Biology'])(
     'writes both object particles after the course %s',
     (course) => {
       expect(lookup.getTranslatedTerm('coursetile_pinned', { course })).toBe(
