@@ -112,6 +112,8 @@ export const CHECKED_LOCALES: readonly string[] = [
   'vi',
   'zh',
   'zh-Hant-TW',
+  'ja',
+  'ko',
 ];
 
 function listedTags(list: string): string[] {

@@ -9,6 +9,8 @@ import { translationsFrench } from './translationsFrench';
 import { translationsFrenchFrance } from './translationsFrenchFrance';
 import { translationsGerman } from './translationsGerman';
 import { translationsHindi } from './translationsHindi';
+import { translationsJapanese } from './translationsJapanese';
+import { translationsKorean } from './translationsKorean';
 import { translationsPortuguese } from './translationsPortuguese';
 import { translationsSpanish } from './translationsSpanish';
 import { translationsSpanishSpain } from './translationsSpanishSpain';
@@ -36,8 +38,8 @@ export const stringTables: Readonly<Record<SupportedLocaleTag, StringTable | und
   'fr-FR': translationsFrenchFrance,
   fr: translationsFrench,
   hi: translationsHindi,
-  ja: undefined,
-  ko: undefined,
+  ja: translationsJapanese,
+  ko: translationsKorean,
   nl: translationsDutch,
   pt: translationsPortuguese,
   sv: translationsSwedish,
