@@ -9,6 +9,7 @@ import { translationsGerman } from './translationsGerman';
 import { translationsPortuguese } from './translationsPortuguese';
 import { translationsSpanish } from './translationsSpanish';
 import { translationsSpanishSpain } from './translationsSpanishSpain';
+import { translationsTurkish } from './translationsTurkish';
 import { translationsWelsh } from './translationsWelsh';
 
 /** A string table: the text of every key of the English table in one language. */
@@ -35,7 +36,7 @@ export const stringTables: Readonly<Record<SupportedLocaleTag, StringTable | und
   nl: translationsDutch,
   pt: translationsPortuguese,
   sv: undefined,
-  tr: undefined,
+  tr: translationsTurkish,
   th: undefined,
   vi: undefined,
   zh: undefined,
