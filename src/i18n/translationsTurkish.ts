@@ -131,7 +131,7 @@ export const translationsTurkish = {
   content_open_in: 'Şununla aç...',
   content_open_other_application: 'Başka Bir Uygulamada Aç',
   content_page_title: 'İçerik',
-  content_redirecting_mailto: 'Bir e-posta bağlantısına yönlendiriliyor.',
+  content_redirecting_mailto: 'Bir e-posta bağlantısına yönlendiriliyorsunuz.',
   content_remove_from_device: 'Cihazdan Kaldır',
   content_share_a_copy: 'Bir Kopya Paylaş',
   content_toast_error_downloading_file: 'Dosya indirilirken hata oluştu.',
@@ -232,7 +232,7 @@ export const translationsTurkish = {
     'Hesaplar arasında geçiş yapmak veya yeni hesap eklemek için buraya dokunun',
   drawer_menu_tooltip_found_notification: 'Sizin için başka bir hesap bulduk!',
   drawer_menu_tooltip_found_notifications: 'Sizin için %{count} başka hesap bulduk!',
-  drawer_not_signed_in: 'Oturum açılmadı',
+  drawer_not_signed_in: 'Oturum açık değil',
   drawer_remove: 'Kaldır',
   drawer_remove_account_prompt:
     '“%{orgName} - %{displayName}” için hesabı kaldırmak istiyor musunuz?',
@@ -243,7 +243,7 @@ export const translationsTurkish = {
   drawer_settings: 'Ayarlar',
   // Error and offline banners
   error_message: 'Hata: %{error}',
-  error_content: 'Tuhaf. En son bilgileri alamadık.',
+  error_content: 'Tuhaf bir durum. En güncel bilgileri alamadık.',
   error_header: 'Bir şeyler ters gitti',
   offline_content:
     'Bu cihazda daha önce görüntülediklerinizi görebilirsiniz, ancak yeniden çevrimiçi olana kadar bunlar güncellenmez',
