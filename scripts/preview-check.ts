@@ -104,6 +104,7 @@ export const CHECKED_LOCALES: readonly string[] = [
   'fr',
   'nl',
   'pt',
+  'tr',
   'ar',
   'cy',
   'hi',

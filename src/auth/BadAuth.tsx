@@ -90,6 +90,7 @@ export function BadAuthInner() {
       <Text style={styles.content}>{getTranslatedTerm('bad_auth_content')}</Text>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={getTranslatedTerm('bad_auth_sign_in')}
         android_ripple={androidRipple}
         onPress={signIn}
         style={styles.signIn}

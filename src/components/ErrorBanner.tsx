@@ -77,11 +77,17 @@ export function ErrorBanner({ retry, error, refreshKey }: ErrorBannerProps) {
         {getTranslatedTerm(offline ? 'offline_content' : 'error_content')}
       </Text>
       <View style={styles.buttons}>
-        <Pressable accessibilityRole="button" style={styles.button} onPress={onRetry}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={getTranslatedTerm('retry')}
+          style={styles.button}
+          onPress={onRetry}
+        >
           <Text style={styles.buttonText}>{androidUppercase(getTranslatedTerm('retry'))}</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={getTranslatedTerm('dismiss')}
           style={styles.button}
           onPress={() => {
             animateNextChange();

@@ -92,7 +92,8 @@ export function UiButton({
       onPress={press}
       disabled={!enabled}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      // Read as written: a label in capitals is only for the eye.
+      accessibilityLabel={accessibilityLabel ?? text}
       accessibilityState={{ disabled: !enabled }}
       android_ripple={androidRipple}
       style={[styles.container, containerStyle, !enabled && styles.disabled, style]}

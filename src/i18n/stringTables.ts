@@ -16,6 +16,7 @@ import { translationsSpanish } from './translationsSpanish';
 import { translationsSpanishSpain } from './translationsSpanishSpain';
 import { translationsSwedish } from './translationsSwedish';
 import { translationsThai } from './translationsThai';
+import { translationsTurkish } from './translationsTurkish';
 import { translationsVietnamese } from './translationsVietnamese';
 import { translationsWelsh } from './translationsWelsh';
 
@@ -43,7 +44,7 @@ export const stringTables: Readonly<Record<SupportedLocaleTag, StringTable | und
   nl: translationsDutch,
   pt: translationsPortuguese,
   sv: translationsSwedish,
-  tr: undefined,
+  tr: translationsTurkish,
   th: translationsThai,
   vi: translationsVietnamese,
   zh: translationsChinese,
