@@ -14,7 +14,8 @@ module.exports = {
   setupFiles: [...(base.setupFiles || []), '<rootDir>/jest/setup.js'],
   setupFilesAfterEnv: [
     ...(base.setupFilesAfterEnv || []),
-    '<rootDir>/jest/restore-fetch.js', '<rootDir>/jest/asyncTimeout.js',
+    '<rootDir>/jest/restore-fetch.js',
+    '<rootDir>/jest/asyncTimeout.js',
     '<rootDir>/jest/secretCapture.js',
   ],
   transformIgnorePatterns: [
