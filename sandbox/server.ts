@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { SandboxAuthService, type AuthServiceOptions } from './auth';
 import { FaultSwitches, GraphQLFaultSwitches } from './faults';
+import { SandboxFiles } from './files';
 import { graphqlRoute } from './graphql';
 import { graphqlFaultRoute } from './graphqlFaults';
 import { matchRoute, readBody, sendText, type Route, type SandboxRequest } from './http';
@@ -40,6 +41,8 @@ export interface Sandbox {
   state: SandboxState;
   /** The push sender: pushes sent to the registered devices, and the devices listening. */
   push: SandboxPushSender;
+  /** The content files at the seeded links: per-link variants, body faults, open transfers. */
+  files: SandboxFiles;
   /** Handles a request on another server (the preview serves the app and the sandbox together). */
   handle: (req: import('node:http').IncomingMessage, res: ServerResponse) => Promise<boolean>;
   close: () => Promise<void>;
@@ -70,8 +73,10 @@ function builtInRoutes(
   institutions: SandboxInstitutions,
   push: SandboxPushSender,
   graphqlFaults: GraphQLFaultSwitches,
+  files: SandboxFiles,
 ): Route[] {
   return [
+    ...files.routes(),
     ...auth.routes(),
     ...mobileApi.routes(),
     ...institutions.routes(),
@@ -115,9 +120,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   });
   const institutions = new SandboxInstitutions();
   const push = new SandboxPushSender(() => currentState().data.devices);
+  const files = new SandboxFiles(currentState);
   const routes = [
     ...(options.routes ?? []),
-    ...builtInRoutes(auth, currentState, mobileApi, institutions, push, graphqlFaults),
+    ...builtInRoutes(auth, currentState, mobileApi, institutions, push, graphqlFaults, files),
   ];
 
   const handle: Sandbox['handle'] = async (raw, res) => {
@@ -186,6 +192,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     requests,
     state,
     push,
+    files,
     handle,
     close: () =>
       new Promise<void>((resolve) => {
