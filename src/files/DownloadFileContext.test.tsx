@@ -3,7 +3,7 @@ import { readFileSync, utimesSync } from 'node:fs';
 import type { Sandbox } from '../../sandbox/server';
 import { removeTestAccounts } from '../testSupport/accounts';
 import { accountWithTopics, startDownloadSandbox } from '../testSupport/downloadHarness';
-import { removeTestFiles, writeTestFile } from '../testSupport/files';
+import { isOnDisk, removeTestFiles, writeTestFile } from '../testSupport/files';
 import { captureLogs } from '../testSupport/logs';
 
 type Rntl = typeof import('@testing-library/react-native/pure');
@@ -131,6 +131,20 @@ describe('the viewer download', () => {
     if (button === 'newerFileDownload') {
       expect(shown()).toEqual([`‘${item.title}’ is now available offline.`]);
     }
+  });
+
+  it('a newer download of a copy kept under another name replaces it, leaving no orphan', async () => {
+    const { db, item, place, download, view } = await renderProvider();
+    const oldName = place.documents.file.replace(NAME, 't-2005old-name.txt');
+    writeTestFile(oldName, 'earlier');
+    const old = new Date('2025-01-01T00:00:00Z');
+    utimesSync(oldName, old, old);
+    db.write(() => item.updateFileLocation(oldName));
+    const { paths } = await download();
+    expect(view.queryByTestId('newerFileDownload')).toBeNull();
+    expect(paths).toEqual([place.documents.file]);
+    expect(item.fileLocation).toBe(place.documents.file);
+    expect(isOnDisk(oldName)).toBe(false);
   });
 
   it('asks before a large file off Wi-Fi and gives up on Cancel', async () => {

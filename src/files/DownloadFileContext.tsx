@@ -13,6 +13,7 @@ import { Platform } from 'react-native';
 import { useSafeAreaToast } from '../components/toast';
 import { getTranslatedTerm } from '../i18n';
 import { UserRealmContext, type ContentItem, type Enrollment, type User } from '../models';
+import { deletePath } from '../platform/fileSystem';
 import { OrbelLog } from '../services/OrbelLog';
 import {
   BigFileDialog,
@@ -34,7 +35,7 @@ import {
   getOrgUnitIdFromEnrollment,
 } from './downloadState';
 import type { FileInfo } from './fileNames';
-import { resolveStoredPath } from './localPaths';
+import { isAtOrBelow, resolveStoredPath } from './localPaths';
 import { moveCacheFileToOffline } from './offlineCopies';
 import { requestedFileName, useDownloadFile, type StopHolder } from './useDownloadFile';
 
@@ -138,6 +139,7 @@ export function DownloadFileProvider({
       setDownloading(true);
       // Kept offline: the new copy goes back into the offline folder in its place.
       const keptOffline = state === DownloadState.AvailableOffline;
+      const keptPath = keptOffline ? resolveStoredPath(item.fileLocation!) : undefined;
       try {
         const ran = await downloadFileToCache(item, fileInfo, setPercent, usePdfHref, stopFunc);
         if (!ran) return { downloaded: false };
@@ -148,6 +150,14 @@ export function DownloadFileProvider({
         );
         if (keptOffline) {
           await moveCacheFileToOffline(locations, db, item);
+          // A kept copy of another name (a renamed file) would be left behind unreferenced.
+          if (
+            keptPath !== undefined &&
+            keptPath !== locations.documents.file &&
+            isAtOrBelow(keptPath, locations.documents.dir)
+          ) {
+            await deletePath(keptPath);
+          }
           downloadCallback(locations.documents.file);
         } else {
           downloadCallback(locations.cache.file);
