@@ -8,13 +8,19 @@ import { takeHandedOnFiles } from '../platform/fileSystem/impl.node';
 import { OrbelLog } from '../services/OrbelLog';
 import { fileLinkOf, renditionLinkOf, seededAuthorization } from '../testSupport/fileSandbox';
 import { removeTestFiles } from '../testSupport/files';
+import { captureLogs } from '../testSupport/logs';
 import { downloadFromWebView } from './webViewDownload';
 
 let sandbox: Sandbox;
+let logs: ReturnType<typeof captureLogs>;
+beforeEach(() => {
+  logs = captureLogs();
+});
 beforeAll(async () => {
   sandbox = await startSandbox();
 });
 afterEach(() => {
+  logs.restore();
   sandbox.files.reset();
   sandbox.requests.length = 0;
   jest.restoreAllMocks();
