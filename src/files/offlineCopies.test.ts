@@ -72,18 +72,18 @@ async function setUp(options: { expired?: boolean } = {}) {
     true,
   );
   const queue = new queues.DownloadQueue();
-  const placeOf = (name: string) =>
-    locations.getDownloadLocations(name, account.user.userKey, '12001');
+  const placeOf = (name: string, userKey = account.user.userKey) =>
+    locations.getDownloadLocations(name, userKey, '12001');
   const keep = (
     id: SeededTopicId,
-    extra: { usePdfHref?: boolean; name?: string; slowStart?: boolean } = {},
+    extra: { usePdfHref?: boolean; name?: string; slowStart?: boolean; userKey?: string } = {},
   ) =>
     offline.makeAvailableOffline({
       getAuthorization: async (url) => {
         if (extra.slowStart) await new Promise((r) => setTimeout(r, 300));
         return fetches.getValidAuthInner(account.user, account.db, url);
       },
-      locations: placeOf(extra.name ?? `${id}.bin`),
+      locations: placeOf(extra.name ?? `${id}.bin`, extra.userKey),
       db: account.db,
       item: account.items[id],
       size: 1000,
@@ -211,6 +211,19 @@ describe('keeping and giving up a copy', () => {
     expect(fileGets().map((r) => [r.path, r.headers.authorization])).toEqual([
       ['/courses/12001/content/t-2004/pdf', undefined],
     ]);
+  });
+
+  it('two accounts of one user id at two institutions keep their copies apart', async () => {
+    const { items, keep, placeOf, user } = await setUp();
+    const otherKey = `c04d2b7a-8e19-4f36-a5d0-93b1e6f2c845.${user.userId}`;
+    await keep('t-2004', { name: 'same.bin' });
+    await keep('t-2005', { name: 'same.bin', userKey: otherKey });
+    const mine = placeOf('same.bin').documents.file;
+    const theirs = placeOf('same.bin', otherKey).documents.file;
+    expect(mine).not.toBe(theirs);
+    expect(readFileSync(mine).subarray(1, 4).toString()).toBe('PNG');
+    expect(readFileSync(theirs, 'utf8')).toBe('A plain text file of the course.\n');
+    expect([items['t-2004'].fileLocation, items['t-2005'].fileLocation]).toEqual([mine, theirs]);
   });
 
   it('too little space shows only the toast', async () => {
