@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { SandboxAuthService, type AuthServiceOptions } from './auth';
 import { FaultSwitches, GraphQLFaultSwitches } from './faults';
+import { SandboxFiles } from './files';
 import { graphqlRoute } from './graphql';
 import { graphqlFaultRoute } from './graphqlFaults';
 import { helpPageRoute } from './helpPage';
@@ -47,6 +48,8 @@ export interface Sandbox {
   state: SandboxState;
   /** The push sender: pushes sent to the registered devices, and the devices listening. */
   push: SandboxPushSender;
+  /** The content files at the seeded links: per-link variants, body faults, open transfers. */
+  files: SandboxFiles;
   /** Handles a request on another server (the preview serves the app and the sandbox together). */
   handle: (req: import('node:http').IncomingMessage, res: ServerResponse) => Promise<boolean>;
   close: () => Promise<void>;
@@ -79,6 +82,7 @@ interface Services {
   graphqlFaults: GraphQLFaultSwitches;
   web: SandboxWebSessions;
   otherOrigin: () => string;
+  files: SandboxFiles;
 }
 
 function builtInRoutes({
@@ -90,8 +94,10 @@ function builtInRoutes({
   graphqlFaults,
   web,
   otherOrigin,
+  files,
 }: Services): Route[] {
   return [
+    ...files.routes(),
     ...auth.routes(),
     ...web.routes(),
     ...platformPageRoutes(web, otherOrigin),
@@ -139,6 +145,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const institutions = new SandboxInstitutions();
   const push = new SandboxPushSender(() => currentState().data.devices);
   const web = new SandboxWebSessions(auth);
+  const files = new SandboxFiles(currentState);
   let otherOrigin = '';
   const routes = [
     ...(options.routes ?? []),
@@ -151,6 +158,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       graphqlFaults,
       web,
       otherOrigin: () => otherOrigin,
+      files,
     }),
   ];
 
@@ -228,6 +236,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     otherOrigin,
     state,
     push,
+    files,
     handle,
     close: async () => {
       await Promise.all([closeServer(server), closeServer(other)]);

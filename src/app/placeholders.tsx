@@ -73,9 +73,6 @@ export function AlertNavigationIcon({ params }: { params: { size: number; color:
 }
 
 /** Providers of later work that only pass their children through for now. */
-export function DownloadQueueContextProvider({ children }: { children: ReactNode }) {
-  return children;
-}
 export function ContentContextProvider({ children }: { children: ReactNode }) {
   return children;
 }
