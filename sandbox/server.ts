@@ -10,6 +10,7 @@ import { bearerAuthenticate } from './auth/bearer';
 import { SandboxInstitutions } from './institutions';
 import { SandboxMobileApi, type SandboxMobileApiOptions } from './mobileApi';
 import { SandboxPushSender } from './push';
+import { coursePictureRoute, type PictureRequest } from './platform/coursePictures';
 import { otherHostRoutes, platformPageRoutes } from './platform/pages';
 import { SandboxWebSessions } from './platform/webSessions';
 import { INSTITUTION_LOGO_PATH, INSTITUTION_LOGO_SVG } from './seed';
@@ -46,6 +47,8 @@ export interface Sandbox {
   state: SandboxState;
   /** The push sender: pushes sent to the registered devices, and the devices listening. */
   push: SandboxPushSender;
+  /** Every course picture asked for, on either host, with the Authorization it carried. */
+  pictureRequests: PictureRequest[];
   /** Handles a request on another server (the preview serves the app and the sandbox together). */
   handle: (req: import('node:http').IncomingMessage, res: ServerResponse) => Promise<boolean>;
   close: () => Promise<void>;
@@ -138,8 +141,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const push = new SandboxPushSender(() => currentState().data.devices);
   const web = new SandboxWebSessions(auth);
   let otherOrigin = '';
+  // Course pictures, in the colour of the seeded course of that org unit.
+  const pictureRequests: PictureRequest[] = [];
+  const colorOf = (unit: string) =>
+    currentState().data.enrollments.find((row) => row.organization.id.endsWith(`/${unit}`))
+      ?.organization.color;
   const routes = [
     ...(options.routes ?? []),
+    coursePictureRoute({ host: 'platform', colorOf, requests: pictureRequests }),
     ...builtInRoutes({
       auth,
       state: currentState,
@@ -193,7 +202,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const server = listenWith(handle);
   const other = listenWith(async (raw, res) => {
     const url = new URL(raw.url ?? '/', `http://${raw.headers.host ?? SANDBOX_HOST}`);
-    const route = matchRoute(otherHostRoutes, raw.method ?? 'GET', url.pathname);
+    const route = matchRoute(
+      [
+        coursePictureRoute({ host: 'other', colorOf, requests: pictureRequests }),
+        ...otherHostRoutes,
+      ],
+      raw.method ?? 'GET',
+      url.pathname,
+    );
     if (!route) return false;
     const body = await readBody(raw);
     await route.handler({ method: raw.method ?? 'GET', url, headers: raw.headers, body, raw }, res);
@@ -225,6 +241,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     otherOrigin,
     state,
     push,
+    pictureRequests,
     handle,
     close: async () => {
       await Promise.all([closeServer(server), closeServer(other)]);

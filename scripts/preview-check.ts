@@ -14,6 +14,7 @@ import { SEEDED_STUDENTS } from '../sandbox/auth';
 import { stringTables } from '../src/i18n/stringTables';
 import { translationsEnglish } from '../src/i18n/translationsEnglish';
 import { buildPreview, startPreview, type Preview } from './preview';
+import { checkCoursesTab } from './previewCourses';
 
 const ARTIFACTS = resolve(__dirname, '..', 'artifacts');
 
@@ -321,6 +322,10 @@ async function main(): Promise<void> {
     await tooltip.waitFor({ timeout: 30_000 });
     await tooltip.click();
     await tooltip.waitFor({ state: 'detached', timeout: 30_000 });
+
+    // Courses tab: tiles, a course not yet started, the homepage in the web view.
+    const homepageLine = await checkCoursesTab(page, ARTIFACTS);
+    console.log(`Courses tab: 12 tiles; homepage "${homepageLine}"`);
 
     // The header's menu button opens the drawer: the account, then Add Account,
     // Settings and Help.
