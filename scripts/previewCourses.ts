@@ -30,14 +30,19 @@ async function courseNames(page: Page): Promise<string[]> {
   );
 }
 
-/** Scrolls the grid to the end so that every tile is drawn, then back to the top. */
+/** Scrolls the grid until every tile is drawn (the list comes page by page), then back to the top. */
 async function drawEveryTile(page: Page): Promise<void> {
   const grid = page.getByTestId('courseScreenScrollView');
   await grid.waitFor({ timeout: 30_000 });
-  for (let i = 0; i < 40; i++) {
-    if ((await page.getByTestId('courseTile').count()) >= SEEDED_COURSES.length) break;
+  const deadline = Date.now() + 45_000;
+  while ((await page.getByTestId('courseTile').count()) < SEEDED_COURSES.length) {
+    if (Date.now() > deadline) {
+      await grid.evaluate((el) => el.scrollTo(0, 0));
+      await page.screenshot({ path: 'artifacts/courses-incomplete.png' });
+      throw new Error(`Only ${await page.getByTestId('courseTile').count()} tiles are drawn`);
+    }
     await grid.evaluate((el) => el.scrollBy(0, 800));
-    await page.waitForTimeout(150);
+    await page.waitForTimeout(250);
   }
   await grid.evaluate((el) => el.scrollTo(0, 0));
 }
