@@ -37,8 +37,6 @@ describe('the Courses tab over the sandbox', () => {
     h = jest.requireActual<Harness>('../testSupport/coursesHarness');
     testing = jest.requireActual<Testing>('../components/testing');
     network = jest.requireActual<Network>('../platform/network/impl.node');
-    // Loading the picture module installs Expo's fetch; the sandbox is reached with Node's.
-    globalThis.fetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
   });
   afterAll(async () => {
     removeTestAccounts();
