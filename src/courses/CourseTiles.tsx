@@ -23,7 +23,7 @@ import {
 import { getRequestEnrollmentsRefetch } from './pinOptions';
 import { Footer, RootOrgButton } from './RootOrgButton';
 import { NoEnrollmentsPicture } from './tile/courseIcons';
-import { CourseTile, courseTileVersion } from './tile/CourseTile';
+import { CourseTile } from './tile/CourseTile';
 import { useStoredCourses } from './useStoredCourses';
 
 /** The width each column of tiles needs. */
@@ -55,7 +55,12 @@ function CourseTilesInner({
 }: CourseTilesInnerProps) {
   const user = useLoggedInUserContext();
   const { fetch } = useFetch(user);
-  const { courses } = useStoredCourses(user);
+  const { courses, version } = useStoredCourses(user);
+  // Cells redraw for a write or a change of the waiting set; each tile then decides itself.
+  const extraData = useMemo(
+    () => ({ itemsWaitingForRequest, version }),
+    [itemsWaitingForRequest, version],
+  );
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const columns = columnCount(width, insets.left, insets.right);
@@ -119,7 +124,7 @@ function CourseTilesInner({
       ref={listRef}
       testID="courseScreenScrollView"
       data={courses}
-      extraData={itemsWaitingForRequest}
+      extraData={extraData}
       numColumns={columns}
       keyExtractor={(course) => course.id}
       columnWrapperStyle={columns > 1 ? styles.row : undefined}
@@ -132,7 +137,6 @@ function CourseTilesInner({
         <View style={{ width: cellWidth }}>
           <CourseTile
             enrollment={item}
-            version={courseTileVersion(item)}
             navigation={navigation}
             user={user}
             requestEnrollmentsRefetch={requestEnrollmentsRefetch}

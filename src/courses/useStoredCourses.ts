@@ -4,8 +4,7 @@ import { UserRealmContext, type Enrollment, type User } from '../models';
 
 const WATCHED = ['User', 'Enrollment'];
 
-/** A number that moves on every commit that changes an account or its courses. */
-function useCoursesCommitCount(): number {
+function useCoursesSubscription() {
   const db = UserRealmContext.useRealm();
   const subscribe = useCallback(
     (onChange: () => void) =>
@@ -14,6 +13,21 @@ function useCoursesCommitCount(): number {
       }),
     [db],
   );
+  return { db, subscribe };
+}
+
+/**
+ * A text that a record's redraws follow: worked out again after each write that
+ * changes the account's courses, and redrawing the caller only when it changes.
+ */
+export function useRecordVersion(read: () => string): string {
+  const { subscribe } = useCoursesSubscription();
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/** A number that moves on every commit that changes an account or its courses. */
+function useCoursesCommitCount(): number {
+  const { db, subscribe } = useCoursesSubscription();
   const read = useCallback(
     () => WATCHED.reduce((sum, name) => sum + db.commitCount(name), 0),
     [db],

@@ -5,7 +5,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { useContext, type ReactNode } from 'react';
+import { useContext, useMemo, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { UserContext, UserContextProvider } from '../auth/UserContext';
@@ -40,12 +40,21 @@ function TabsWithCourses() {
   );
 }
 
-/** The active account's GraphQL client, as the account stack provides it. */
+/**
+ * The active account's GraphQL client, as the account stack provides it, but with a
+ * cache of its own per render (tests of one file reuse the seeded accounts).
+ */
 function AccountClient({ children }: { children: ReactNode }) {
   const { user } = useContext(UserContext);
   const db = UserRealmContext.useRealm();
-  if (!user) return null;
-  const client = getClient(user.authToken, user.userKey, db, user.hostUrl);
+  const userKey = user?.userKey;
+  const client = useMemo(
+    () => user && getClient(user.authToken, user.userKey, db, user.hostUrl, true),
+    // One client per account shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [userKey, db],
+  );
+  if (!client) return null;
   return <ApolloProvider client={client}>{children}</ApolloProvider>;
 }
 

@@ -23,6 +23,7 @@ import { PlainTelemetryEvent, Telemetry } from '../../services/Telemetry';
 import { palette, useTheme } from '../../theme';
 import { getTogglePinOptions, type RequestEnrollmentsRefetch } from '../pinOptions';
 import { PinCourseFunc, UnpinCourseFunc } from '../queries';
+import { useRecordVersion } from '../useStoredCourses';
 import { CodeAndSemesterArea } from './CodeAndSemesterArea';
 import { PinFilledIcon } from './courseIcons';
 import { CourseState } from './CourseState';
@@ -36,8 +37,6 @@ export interface CourseTileProps {
   user: User;
   requestEnrollmentsRefetch: RequestEnrollmentsRefetch;
   awaitingEnrollmentsRefetch: boolean;
-  /** Changes whenever a value the tile shows changes (the stored course is a live record). */
-  version: string;
 }
 
 const HIT_SLOP = 10;
@@ -70,6 +69,8 @@ function CourseTileInner({
   awaitingEnrollmentsRefetch,
 }: CourseTileProps) {
   const { styles } = useTheme(tileSheets);
+  // The stored course is a live record: the tile redraws when what it shows of it changes.
+  useRecordVersion(() => (enrollment.isValid() ? courseTileVersion(enrollment) : ''));
   const { showToast } = useSafeAreaToast();
   const { fetch } = useFetch(user);
   const authorization = useAuthorizationHeaders(user);
@@ -201,7 +202,6 @@ export const CourseTile = memo(
   CourseTileInner,
   (before, after) =>
     before.enrollment === after.enrollment &&
-    before.version === after.version &&
     before.awaitingEnrollmentsRefetch === after.awaitingEnrollmentsRefetch &&
     before.user === after.user &&
     before.navigation === after.navigation &&
