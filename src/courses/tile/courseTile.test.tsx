@@ -138,9 +138,10 @@ describe('course tiles over the sandbox', () => {
     ).toEqual(['pin', 'assignments', 'quizzes']);
     expect(analytics.events.map((event) => event.name)).toContain('COURSE_UNPINNED');
     // The refetch after the mutation stores the course unpinned: no pin button any more.
-    await h.waitFor(() => expect(calculus().queryByTestId('pinButtonImage')).toBeNull(), {
-      timeout: 10_000,
-    });
+    for (let i = 0; i < 100 && calculus().queryByTestId('pinButtonImage'); i++) {
+      await h.act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    }
+    expect(calculus().queryByTestId('pinButtonImage')).toBeNull();
     expect(menuActions()).toEqual([{ id: 'pin', title: 'Pin' }]);
   });
 
