@@ -94,8 +94,13 @@ export async function checkCoursesTab(page: Page, artifacts: string): Promise<st
     .getByTestId('courseTile')
     .filter({ hasText: 'Oceanography Field Methods' });
   await oceanography.scrollIntoViewIfNeeded();
-  await oceanography.click();
-  await page.getByText(NOT_STARTED_TOAST).waitFor({ timeout: 30_000 });
+  await oceanography.getByText('Oceanography Field Methods').click();
+  try {
+    await page.getByText(NOT_STARTED_TOAST).waitFor({ timeout: 30_000 });
+  } catch (error) {
+    await page.screenshot({ path: join(artifacts, 'courses-toast-missing.png') });
+    throw error;
+  }
 
   await page.getByTestId('courseScreenScrollView').evaluate((el) => el.scrollTo(0, 0));
   await page
