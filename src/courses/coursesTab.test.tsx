@@ -183,4 +183,43 @@ describe('the Courses tab over the sandbox', () => {
     h.fireEvent.press(open);
     expect(navigationRef.getCurrentRoute()?.name).toBe('Course');
   });
+
+  describe('an account without courses', () => {
+    it('shows the empty view with its refresh button once the load has found none', async () => {
+      sandbox.state.data.enrollments.length = 0;
+      await showTab();
+      await h.waitFor(() =>
+        expect(h.screen.getByText('Your courses aren’t quite ready yet')).toBeOnTheScreen(),
+      );
+      expect(h.screen.getByText('Check back soon')).toBeOnTheScreen();
+      expect(h.screen.getByText('Refresh')).toBeOnTheScreen();
+    });
+
+    it('shows "Error: " with the message and "refresh" after a failure', async () => {
+      sandbox.graphqlFaults.add({
+        operationName: 'EnrollmentPage',
+        kind: 'error',
+        message: 'Sandbox refused',
+        times: 10,
+      });
+      await showTab();
+      await h.waitFor(() =>
+        expect(h.screen.getByText(/^Error: .*Sandbox refused/)).toBeOnTheScreen(),
+      );
+      expect(h.screen.getByText('Refresh')).toBeOnTheScreen();
+      expect(h.screen.queryByText('Check back soon')).toBeNull();
+    });
+  });
+
+  it('a pull during the first load queues one network call and keeps the indicator on', async () => {
+    sandbox.graphqlFaults.add({ operationName: 'EnrollmentPage', kind: 'slow', delayMs: 600 });
+    await showTab();
+    const list = () => h.screen.getByTestId('courseScreenScrollView');
+    await h.waitFor(() => expect(refreshing()).toBe(true));
+    await h.act(async () => list().props.refreshControl.props.onRefresh());
+    await h.act(async () => list().props.refreshControl.props.onRefresh());
+    expect(refreshing()).toBe(true);
+    await loaded();
+    expect(walks()).toBe(2);
+  });
 });
