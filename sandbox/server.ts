@@ -12,6 +12,7 @@ import { bearerAuthenticate } from './auth/bearer';
 import { SandboxInstitutions } from './institutions';
 import { SandboxMobileApi, type SandboxMobileApiOptions } from './mobileApi';
 import { SandboxPushSender } from './push';
+import { coursePictureRoute, type PictureRequest } from './platform/coursePictures';
 import { otherHostRoutes, platformPageRoutes } from './platform/pages';
 import { SandboxWebSessions } from './platform/webSessions';
 import { INSTITUTION_LOGO_PATH, INSTITUTION_LOGO_SVG } from './seed';
@@ -50,6 +51,8 @@ export interface Sandbox {
   push: SandboxPushSender;
   /** The content files at the seeded links: per-link variants, body faults, open transfers. */
   files: SandboxFiles;
+  /** Every course picture asked for, on either host, with the Authorization it carried. */
+  pictureRequests: PictureRequest[];
   /** Handles a request on another server (the preview serves the app and the sandbox together). */
   handle: (req: import('node:http').IncomingMessage, res: ServerResponse) => Promise<boolean>;
   close: () => Promise<void>;
@@ -147,8 +150,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const web = new SandboxWebSessions(auth);
   const files = new SandboxFiles(currentState);
   let otherOrigin = '';
+  // Course pictures, in the colour of the seeded course of that org unit.
+  const pictureRequests: PictureRequest[] = [];
+  const colorOf = (unit: string) =>
+    currentState().data.enrollments.find((row) => row.organization.id.endsWith(`/${unit}`))
+      ?.organization.color;
   const routes = [
     ...(options.routes ?? []),
+    coursePictureRoute({ host: 'platform', colorOf, requests: pictureRequests }),
     ...builtInRoutes({
       auth,
       state: currentState,
@@ -204,7 +213,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const server = listenWith(handle);
   const other = listenWith(async (raw, res) => {
     const url = new URL(raw.url ?? '/', `http://${raw.headers.host ?? SANDBOX_HOST}`);
-    const route = matchRoute(otherHostRoutes, raw.method ?? 'GET', url.pathname);
+    const route = matchRoute(
+      [
+        coursePictureRoute({ host: 'other', colorOf, requests: pictureRequests }),
+        ...otherHostRoutes,
+      ],
+      raw.method ?? 'GET',
+      url.pathname,
+    );
     if (!route) return false;
     const body = await readBody(raw);
     await route.handler({ method: raw.method ?? 'GET', url, headers: raw.headers, body, raw }, res);
@@ -237,6 +253,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     state,
     push,
     files,
+    pictureRequests,
     handle,
     close: async () => {
       await Promise.all([closeServer(server), closeServer(other)]);

@@ -28,7 +28,7 @@ function placeholder(name: string): () => ReactNode {
 }
 
 // Courses
-export const CoursesScreen = placeholder('CoursesScreen');
+export { CoursesScreen } from '../courses/CoursesScreen';
 export const CoursePage = placeholder('CoursePage');
 export const ContentModule = placeholder('ContentModule');
 export const ContentTopicPage = placeholder('ContentTopicPage');
