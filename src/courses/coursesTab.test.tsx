@@ -71,6 +71,9 @@ describe('the Courses tab over the sandbox', () => {
         Object.keys(operation.variables ?? {}).length === 0,
     ).length;
   const seededNames = () => sandbox.state.data.enrollments.map((row) => row.organization.name);
+  const pagesAsked = () =>
+    sandbox.state.operations.filter((operation) => operation.operationName === 'EnrollmentPage')
+      .length;
   const tileNames = () =>
     h.screen
       .queryAllByTestId('courseTile')
@@ -103,6 +106,8 @@ describe('the Courses tab over the sandbox', () => {
         const names = tileNames();
         expect(names.length).toBeGreaterThanOrEqual(10);
         expect(names).toEqual(seededNames().slice(0, names.length));
+        // Every walk that began has asked for all its pages (the list's stamp follows them).
+        expect(pagesAsked()).toBe(walks() * Math.ceil(seededNames().length / 5));
         expect(refreshing()).toBe(false);
       },
       { timeout: 10_000 },

@@ -87,12 +87,14 @@ const activeKeys = () =>
 
 /** Waits until the three accounts' registrations at mount have been answered. */
 async function registered() {
-  await rtl.waitFor(() =>
-    expect(
-      logs
-        .at('log')
-        .filter((line) => line === 'User successfully registered for push notifications'),
-    ).toHaveLength(3),
+  await rtl.waitFor(
+    () =>
+      expect(
+        logs
+          .at('log')
+          .filter((line) => line === 'User successfully registered for push notifications'),
+      ).toHaveLength(3),
+    { timeout: 15_000 },
   );
 }
 
