@@ -47,6 +47,8 @@ import { ModalManager } from './ModalManager';
 import AuthenticationScreen from '../auth/signIn/AuthenticationScreen';
 import DiscoveryScreen from '../auth/signIn/DiscoveryScreen';
 import TestAuthenticationScreen from '../auth/signIn/TestAuthenticationScreen';
+import ManagePermissionsScreen from '../settings/ManagePermissionsScreen';
+import SettingsScreen from '../settings/SettingsScreen';
 import WelcomeScreen from '../settings/welcome/WelcomeScreen';
 import * as Screens from './placeholders';
 import { AnonymousWebView } from '../webview/AnonymousWebView';
@@ -371,7 +373,7 @@ function RootStackScreens() {
       <RootStack.Screen name={Pages.Course} component={CourseRoot} options={noHeader} />
       <RootStack.Screen
         name={Pages.Settings}
-        component={Screens.SettingsScreen}
+        component={SettingsScreen}
         options={headerWith('settings')}
       />
       <RootStack.Screen name={Pages.Welcome} component={WelcomeScreen} options={noHeader} />
@@ -412,7 +414,7 @@ function RootStackScreens() {
       />
       <RootStack.Screen
         name={Pages.ManagePermissions}
-        component={Screens.ManagePermissionsScreen}
+        component={ManagePermissionsScreen}
         options={headerWith('manage_permissions_title')}
       />
       <RootStack.Screen

@@ -1,0 +1,40 @@
+// Loaded by tests after the sandbox is up (jest.requireActual), so that React, the
+// navigators, the testing library and the app's modules all come from one registry.
+import {
+  act,
+  cleanup,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+} from '@testing-library/react-native/pure';
+
+import { AppTree } from '../app/App';
+import { rootNavigation } from '../app/Navigation';
+import type { RootStackParamList } from '../app/routes';
+import type { Database } from '../platform/database';
+
+export { act, cleanup, fireEvent, screen, waitFor };
+
+/** The whole app over the two databases, once its navigation is ready. */
+export async function renderWholeApp(appDb: Database, userDb: Database): Promise<void> {
+  render(<AppTree appDatabase={appDb} userDatabase={userDb} />);
+  await waitFor(() => expect(rootNavigation.isReady()).toBe(true));
+}
+
+/** The name of the focused route. */
+export const currentRoute = () => rootNavigation.getCurrentRoute()?.name;
+
+/** The names of the root stack's routes. */
+export const rootRoutes = () => rootNavigation.getRootState()?.routes.map((route) => route.name);
+
+/** Opens a root-stack route as the app's own screens do. */
+export async function openRoute(name: keyof RootStackParamList, params?: object): Promise<void> {
+  await act(async () => {
+    (rootNavigation.navigate as (route: string, params?: object) => void)(name, params);
+  });
+  await waitFor(() => expect(currentRoute()).toBe(name));
+}
+
+/** The parameters of the focused route. */
+export const routeParams = () => rootNavigation.getCurrentRoute()?.params;
