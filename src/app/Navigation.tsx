@@ -47,6 +47,8 @@ import { ModalManager } from './ModalManager';
 import AuthenticationScreen from '../auth/signIn/AuthenticationScreen';
 import DiscoveryScreen from '../auth/signIn/DiscoveryScreen';
 import TestAuthenticationScreen from '../auth/signIn/TestAuthenticationScreen';
+import AboutScreen from '../settings/about/AboutScreen';
+import { Attributions, Eula } from '../settings/about/LegalScreens';
 import ManagePermissionsScreen from '../settings/ManagePermissionsScreen';
 import SettingsScreen from '../settings/SettingsScreen';
 import WelcomeScreen from '../settings/welcome/WelcomeScreen';
@@ -399,17 +401,17 @@ function RootStackScreens() {
       />
       <RootStack.Screen
         name={Pages.About}
-        component={Screens.AboutScreen}
+        component={AboutScreen}
         options={headerWith('settings_about')}
       />
       <RootStack.Screen
         name={Pages.Attributions}
-        component={Screens.Attributions}
+        component={Attributions}
         options={headerWith('about_attributions')}
       />
       <RootStack.Screen
         name={Pages.Eula}
-        component={Screens.Eula}
+        component={Eula}
         options={headerWith('about_end_user_license_agreement')}
       />
       <RootStack.Screen

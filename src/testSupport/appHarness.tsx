@@ -12,12 +12,22 @@ import {
 import { AppTree } from '../app/App';
 import { rootNavigation } from '../app/Navigation';
 import type { RootStackParamList } from '../app/routes';
+import { AppUsage, CURRENT_WHATS_NEW_ID, safeWrite } from '../models';
 import type { Database } from '../platform/database';
 
 export { act, cleanup, fireEvent, screen, waitFor };
 
+/** Records the current what's-new as seen, so its card does not cover the screens. */
+async function whatsNewAlreadySeen(appDb: Database): Promise<void> {
+  await safeWrite('whatsNewSeen', appDb, () => {
+    const usage = appDb.objects(AppUsage)[0] ?? new AppUsage(appDb);
+    usage.lastDismissedWhatsNewId = CURRENT_WHATS_NEW_ID;
+  });
+}
+
 /** The whole app over the two databases, once its navigation is ready. */
 export async function renderWholeApp(appDb: Database, userDb: Database): Promise<void> {
+  await whatsNewAlreadySeen(appDb);
   render(<AppTree appDatabase={appDb} userDatabase={userDb} />);
   await waitFor(() => expect(rootNavigation.isReady()).toBe(true));
 }
