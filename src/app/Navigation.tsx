@@ -50,6 +50,7 @@ import TestAuthenticationScreen from '../auth/signIn/TestAuthenticationScreen';
 import AboutScreen from '../settings/about/AboutScreen';
 import { Attributions, Eula } from '../settings/about/LegalScreens';
 import ManagePermissionsScreen from '../settings/ManagePermissionsScreen';
+import NotificationSettingsScreen from '../settings/NotificationSettingsScreen';
 import SettingsScreen from '../settings/SettingsScreen';
 import WelcomeScreen from '../settings/welcome/WelcomeScreen';
 import * as Screens from './placeholders';
@@ -421,7 +422,7 @@ function RootStackScreens() {
       />
       <RootStack.Screen
         name={Pages.NotificationSettingsScreen}
-        component={Screens.NotificationSettingsScreen}
+        component={NotificationSettingsScreen}
         options={headerWith('settings_push_notifications_title')}
       />
       <RootStack.Screen

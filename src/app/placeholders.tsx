@@ -52,7 +52,6 @@ export const PushNotificationDetails = placeholder('PushNotificationDetails');
 // Settings, feedback and about
 export const FeedbackScreen = placeholder('FeedbackScreen');
 export const FeedbackModal = placeholder('FeedbackModal');
-export const NotificationSettingsScreen = placeholder('NotificationSettingsScreen');
 
 /** The bell of the Notifications tab; stands in as a tinted outline with its name for readers. */
 export function AlertNavigationIcon({ params }: { params: { size: number; color: string } }) {
