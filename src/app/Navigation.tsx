@@ -49,6 +49,7 @@ import DiscoveryScreen from '../auth/signIn/DiscoveryScreen';
 import TestAuthenticationScreen from '../auth/signIn/TestAuthenticationScreen';
 import AboutScreen from '../settings/about/AboutScreen';
 import { Attributions, Eula } from '../settings/about/LegalScreens';
+import { FeedbackModal, FeedbackScreen } from '../settings/feedback/FeedbackScreens';
 import ManagePermissionsScreen from '../settings/ManagePermissionsScreen';
 import NotificationSettingsScreen from '../settings/NotificationSettingsScreen';
 import SettingsScreen from '../settings/SettingsScreen';
@@ -392,12 +393,12 @@ function RootStackScreens() {
       />
       <RootStack.Screen
         name={Pages.Feedback}
-        component={Screens.FeedbackScreen}
+        component={FeedbackScreen}
         options={headerWith('settings_send_us_feedback')}
       />
       <RootStack.Screen
         name={Pages.FeedbackModal}
-        component={Screens.FeedbackModal}
+        component={FeedbackModal}
         options={slideUpModal}
       />
       <RootStack.Screen
