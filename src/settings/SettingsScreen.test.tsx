@@ -52,6 +52,7 @@ afterEach(async () => {
   folder.cleanup();
   clearSandbox(sandbox);
   logs.restore();
+  jest.restoreAllMocks();
 });
 
 const { SEEDED_STUDENTS } = jest.requireActual('../../sandbox/auth');

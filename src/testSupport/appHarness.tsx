@@ -30,6 +30,8 @@ export async function renderWholeApp(appDb: Database, userDb: Database): Promise
   await whatsNewAlreadySeen(appDb);
   render(<AppTree appDatabase={appDb} userDatabase={userDb} />);
   await waitFor(() => expect(rootNavigation.isReady()).toBe(true));
+  // The start screen has sent the app on: to the welcome pager, or to the account's tabs.
+  await waitFor(() => expect(['Welcome', 'CourseList']).toContain(currentRoute()));
 }
 
 /** The name of the focused route. */

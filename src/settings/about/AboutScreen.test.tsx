@@ -38,6 +38,7 @@ afterEach(async () => {
   await h.act(async () => h.cleanup());
   folder.cleanup();
   logs.restore();
+  jest.restoreAllMocks();
 });
 
 async function openAbout() {
