@@ -360,7 +360,7 @@ async function checkPushBanner(page: Page, preview: Preview): Promise<string> {
 /**
  * From the open drawer: Settings (artifacts/settings.png), the push settings the sandbox
  * serves (push-settings.png) and feedback with a mood chosen (feedback.png), sent and
- * received by the sandbox; then back to the signed-in shell.
+ * received by the sandbox. The walk's next step reloads the app.
  */
 async function checkSettingsScreens(page: Page, preview: Preview): Promise<string> {
   await page.getByTestId('drawerSettings').click();
@@ -402,8 +402,6 @@ async function checkSettingsScreens(page: Page, preview: Preview): Promise<strin
     body.sentiment === 'positive' && body.message === 'Sent from the preview check',
     `The sandbox received ${JSON.stringify(body)}`,
   );
-  await page.getByRole('button', { name: 'Back' }).click();
-  await signedInShell(page);
   return `settings, push settings (${seeded.length} categories), feedback received`;
 }
 
