@@ -20,6 +20,7 @@ const DEVICE_SERVICES = [
   'expo-task-manager',
   'expo-sharing',
   'expo-image-picker',
+  'expo-image-manipulator',
   'expo-linking',
   '@react-native-community/netinfo',
   '@react-native-cookies/cookies',

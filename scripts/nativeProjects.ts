@@ -336,6 +336,26 @@ export const NATIVE_SETTINGS: NativeSetting[] = [
   },
   {
     platform: 'both',
+    setting: 'expo-image-manipulator linked by Expo autolinking (Podfile and settings.gradle)',
+    neededBy: 'the feedback photo, scaled to fit 1024 × 1024 before it is sent',
+    check: (p) => {
+      const config = p.text('node_modules/expo-image-manipulator/expo-module.config.json');
+      const platforms = config === '' ? [] : (JSON.parse(config).platforms as string[]);
+      return missing('image manipulator', [
+        ...(platforms.includes('android') && platforms.includes('apple')
+          ? []
+          : ['the module is not built for both platforms']),
+        ...(/use_expo_modules!/.test(p.text('ios/Podfile'))
+          ? []
+          : ['Podfile lacks use_expo_modules!']),
+        ...(/expo-autolinking|useExpoModules/.test(p.text('android/settings.gradle'))
+          ? []
+          : ['settings.gradle does not autolink Expo modules']),
+      ]);
+    },
+  },
+  {
+    platform: 'both',
     setting: 'config plugin of every native library in package.json',
     neededBy: 'each library’s own native settings (permissions, usage texts, build flags)',
     check: (p) =>

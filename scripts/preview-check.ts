@@ -356,6 +356,58 @@ async function checkPushBanner(page: Page, preview: Preview): Promise<string> {
 
 // ---- end of the push step ----
 
+// ---- the settings step: Settings from the drawer, the push settings, feedback ----
+
+/**
+ * From the open drawer: Settings (artifacts/settings.png), the push settings the sandbox
+ * serves (push-settings.png) and feedback with a mood chosen (feedback.png), sent and
+ * received by the sandbox. The walk's next step reloads the app.
+ */
+async function checkSettingsScreens(page: Page, preview: Preview): Promise<string> {
+  await page.getByTestId('drawerSettings').click();
+  await titleIs(page, ['Settings']);
+  await page.getByTestId('settingsSignOutOfAllAccounts').waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: join(ARTIFACTS, 'settings.png') });
+
+  await page.getByTestId('settingsPushNotifications').click();
+  await titleIs(page, ['Push Notifications', 'NotificationSettingsScreen']);
+  const seeded = preview.sandbox.state.data.pushSettings;
+  const firstSetting = seeded[0].settings[0].name;
+  await page.getByRole('switch', { name: firstSetting }).waitFor({ timeout: 30_000 });
+  for (const category of seeded) {
+    check(
+      await page.getByText(category.name, { exact: true }).isVisible(),
+      `The push settings do not show the category "${category.name}"`,
+    );
+  }
+  await page.screenshot({ path: join(ARTIFACTS, 'push-settings.png') });
+  await page.getByRole('button', { name: 'Back' }).click();
+  await titleIs(page, ['Settings']);
+
+  const before = preview.sandbox.mobileApi.feedback.length;
+  await page.getByTestId('settingsSendUsFeedback').click();
+  await titleIs(page, ['Send Us Feedback', 'Feedback']);
+  await page.getByRole('button', { name: 'Happy' }).click();
+  await page.getByTestId('feedbackHintOptional').fill('Sent from the preview check');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: join(ARTIFACTS, 'feedback.png') });
+  await page.getByRole('button', { name: 'Send' }).click();
+  await titleIs(page, ['Settings']);
+  await until(
+    'the sandbox receives the feedback',
+    () => preview.sandbox.mobileApi.feedback.length > before,
+  );
+  const body = preview.sandbox.mobileApi.feedback.at(-1)!.body as Record<string, unknown>;
+  check(
+    body.sentiment === 'positive' && body.message === 'Sent from the preview check',
+    `The sandbox received ${JSON.stringify(body)}`,
+  );
+  return `settings, push settings (${seeded.length} categories), feedback received`;
+}
+
+// ---- end of the settings step ----
+
 async function walk(
   browser: Browser,
   preview: Preview,
@@ -502,6 +554,9 @@ async function walk(
   await shot(drawerHelp, 'help-from-drawer');
   await drawerHelp.close();
   steps.push('drawer help in a new tab');
+
+  // Settings from the drawer, once, at phone size.
+  if (viewport.width < 600) steps.push(await checkSettingsScreens(page, preview));
 
   // A reload finds the same account signed in.
   await page.reload();

@@ -47,6 +47,12 @@ import { ModalManager } from './ModalManager';
 import AuthenticationScreen from '../auth/signIn/AuthenticationScreen';
 import DiscoveryScreen from '../auth/signIn/DiscoveryScreen';
 import TestAuthenticationScreen from '../auth/signIn/TestAuthenticationScreen';
+import AboutScreen from '../settings/about/AboutScreen';
+import { Attributions, Eula } from '../settings/about/LegalScreens';
+import { FeedbackModal, FeedbackScreen } from '../settings/feedback/FeedbackScreens';
+import ManagePermissionsScreen from '../settings/ManagePermissionsScreen';
+import NotificationSettingsScreen from '../settings/NotificationSettingsScreen';
+import SettingsScreen from '../settings/SettingsScreen';
 import WelcomeScreen from '../settings/welcome/WelcomeScreen';
 import { DownloadQueueContextProvider } from '../files/DownloadQueueContext';
 import * as Screens from './placeholders';
@@ -372,7 +378,7 @@ function RootStackScreens() {
       <RootStack.Screen name={Pages.Course} component={CourseRoot} options={noHeader} />
       <RootStack.Screen
         name={Pages.Settings}
-        component={Screens.SettingsScreen}
+        component={SettingsScreen}
         options={headerWith('settings')}
       />
       <RootStack.Screen name={Pages.Welcome} component={WelcomeScreen} options={noHeader} />
@@ -388,37 +394,37 @@ function RootStackScreens() {
       />
       <RootStack.Screen
         name={Pages.Feedback}
-        component={Screens.FeedbackScreen}
+        component={FeedbackScreen}
         options={headerWith('settings_send_us_feedback')}
       />
       <RootStack.Screen
         name={Pages.FeedbackModal}
-        component={Screens.FeedbackModal}
+        component={FeedbackModal}
         options={slideUpModal}
       />
       <RootStack.Screen
         name={Pages.About}
-        component={Screens.AboutScreen}
+        component={AboutScreen}
         options={headerWith('settings_about')}
       />
       <RootStack.Screen
         name={Pages.Attributions}
-        component={Screens.Attributions}
+        component={Attributions}
         options={headerWith('about_attributions')}
       />
       <RootStack.Screen
         name={Pages.Eula}
-        component={Screens.Eula}
+        component={Eula}
         options={headerWith('about_end_user_license_agreement')}
       />
       <RootStack.Screen
         name={Pages.ManagePermissions}
-        component={Screens.ManagePermissionsScreen}
+        component={ManagePermissionsScreen}
         options={headerWith('manage_permissions_title')}
       />
       <RootStack.Screen
         name={Pages.NotificationSettingsScreen}
-        component={Screens.NotificationSettingsScreen}
+        component={NotificationSettingsScreen}
         options={headerWith('settings_push_notifications_title')}
       />
       <RootStack.Screen

@@ -49,16 +49,6 @@ export const AlertDetailsActivity = placeholder('AlertDetailsActivity');
 export const AlertDetailsContent = placeholder('AlertDetailsContent');
 export const PushNotificationDetails = placeholder('PushNotificationDetails');
 
-// Settings, feedback and about
-export const SettingsScreen = placeholder('SettingsScreen');
-export const FeedbackScreen = placeholder('FeedbackScreen');
-export const FeedbackModal = placeholder('FeedbackModal');
-export const AboutScreen = placeholder('AboutScreen');
-export const Attributions = placeholder('Attributions');
-export const Eula = placeholder('Eula');
-export const ManagePermissionsScreen = placeholder('ManagePermissionsScreen');
-export const NotificationSettingsScreen = placeholder('NotificationSettingsScreen');
-
 /** The bell of the Notifications tab; stands in as a tinted outline with its name for readers. */
 export function AlertNavigationIcon({ params }: { params: { size: number; color: string } }) {
   return (

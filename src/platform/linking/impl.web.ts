@@ -21,6 +21,7 @@ export const linking: Linking = {
     await ExpoLinking.openURL(url);
   },
   canOpenURL: (url) => ExpoLinking.canOpenURL(url),
+  openAppSettings: () => ExpoLinking.openSettings(),
   sendIntent: (action) => ExpoLinking.sendIntent(action),
   addUrlListener: (listener) => {
     const subscription = ExpoLinking.addEventListener('url', (event) => listener(event.url));

@@ -20,6 +20,14 @@ export class MemoryLinking implements Linking {
     return !this.refuses?.(url);
   }
 
+  /** How often the app's page of the system settings was opened. */
+  appSettingsOpened = 0;
+
+  async openAppSettings(): Promise<void> {
+    if (this.failWith) throw this.failWith;
+    this.appSettingsOpened += 1;
+  }
+
   async sendIntent(action: string): Promise<void> {
     if (this.failWith) throw this.failWith;
     this.intents.push(action);
@@ -44,6 +52,7 @@ export class MemoryLinking implements Linking {
   clear(): void {
     this.opened.length = 0;
     this.intents.length = 0;
+    this.appSettingsOpened = 0;
     this.failWith = undefined;
     this.refuses = undefined;
     this.listeners.clear();

@@ -7,6 +7,8 @@ export interface Linking {
    * the app declares it among its query schemes, on Android among its `<queries>`.
    */
   canOpenURL(url: string): Promise<boolean>;
+  /** Opens the app's own page of the system settings. */
+  openAppSettings(): Promise<void>;
   /** Android only: starts the system activity of the intent action; rejects when none answers. */
   sendIntent(action: string): Promise<void>;
   /** Calls the listener with every link that opens the app; gives the function that stops it. */

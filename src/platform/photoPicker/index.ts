@@ -1,0 +1,3 @@
+export type { PhotoPicker, PickedPhoto } from './types';
+export { photoPicker } from './impl';
+export { MemoryPhotoPicker } from './memory';
