@@ -5,15 +5,15 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { themes } from '../../theme';
-
-// The bar is tested on its own: the Upcoming screen needs an account and its databases.
-jest.mock('../../upcoming/UpcomingScreen', () => ({ UpcomingScreen: () => null }));
 import { MainAppTabs } from './MainAppTabs';
 import {
   TAB_BAR_INDICATOR_HEIGHT,
   tabBarHeight,
   useCalculateTabBarHeight,
 } from './useCalculateTabBarHeight';
+
+// The bar is tested on its own: the Upcoming screen needs an account and its databases.
+jest.mock('../../upcoming/UpcomingScreen', () => ({ UpcomingScreen: () => null }));
 
 function insets(bottom: number) {
   return function WithInsets({ children }: { children: ReactNode }) {
