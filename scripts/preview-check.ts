@@ -480,6 +480,8 @@ async function walk(
   await closeTooltipIfShown(page);
   await signedInShell(page);
   await shot(page, 'signed-in');
+  await checkUpcomingTab(page);
+  steps.push(`Upcoming tab ("${thisWeekTitle()}", three top tabs)`);
   const accounts = await openDrawer(page);
   check(accounts.length === 1, `The drawer lists ${JSON.stringify(accounts)}`);
   check(
@@ -569,6 +571,36 @@ async function walk(
   check(errors.length === 0, `The page raised errors:\n${errors.join('\n')}`);
   await context.close();
   return `${size}: ${steps.join('; ')}`;
+}
+
+/** The Upcoming header of a new device (weeks from Sunday) for the current week, in English. */
+function thisWeekTitle(now = new Date()): string {
+  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() - now.getDay());
+  const end = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 6);
+  const monthDay = new Intl.DateTimeFormat('en', { month: 'short', day: 'numeric' });
+  const day = new Intl.DateTimeFormat('en', { day: 'numeric' });
+  const endText = (start.getMonth() === end.getMonth() ? day : monthDay).format(end);
+  return translationsEnglish.upcoming_this_week
+    .replace('%{start}', monthDay.format(start))
+    .replace('%{end}', endText);
+}
+
+/** Opens the Upcoming tab: this week's title and the three top tabs; then back to Courses. */
+async function checkUpcomingTab(page: Page): Promise<void> {
+  await page.getByTestId('mainTabUpcoming').click();
+  await page.getByText(thisWeekTitle(), { exact: true }).first().waitFor({ timeout: 30_000 });
+  for (const [id, label] of [
+    ['upcomingTabWorkToDo', translationsEnglish.upcoming_tab_work_to_do],
+    ['upcomingTabEvents', translationsEnglish.upcoming_tab_events],
+    ['upcomingTabAll', translationsEnglish.upcoming_tab_all],
+  ]) {
+    const tab = page.getByTestId(id);
+    await tab.waitFor({ timeout: 30_000 });
+    const text = (await tab.innerText()).trim();
+    check(text.toLowerCase() === label.toLowerCase(), `The top tab ${id} reads "${text}"`);
+  }
+  await page.getByTestId('mainTabCourses').click();
+  await titleIs(page, ['Courses']);
 }
 
 async function main(): Promise<void> {
