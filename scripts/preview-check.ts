@@ -596,7 +596,8 @@ async function checkUpcomingTab(page: Page): Promise<void> {
   ]) {
     const tab = page.getByTestId(id);
     await tab.waitFor({ timeout: 30_000 });
-    const text = (await tab.innerText()).trim();
+    // The bar draws each label twice (selected and not), one above the other.
+    const text = (await tab.innerText()).trim().split('\n')[0];
     check(text.toLowerCase() === label.toLowerCase(), `The top tab ${id} reads "${text}"`);
   }
   await page.getByTestId('mainTabCourses').click();

@@ -37,6 +37,13 @@ export interface WeekBucketOptions {
   useRecurringEvents: boolean;
 }
 
+/** The items in ascending order of their date (a stable sort), each with that date's time. */
+function byTime<T>(items: readonly T[], dateOf: (item: T) => Date): { item: T; time: number }[] {
+  return items
+    .map((item) => ({ item, time: dateOf(item).getTime() }))
+    .sort((a, b) => a.time - b.time);
+}
+
 function append(buckets: ItemsByDate, key: string, item: UpcomingItem): void {
   const bucket = buckets.get(key);
   if (bucket) bucket.push(item);
@@ -71,23 +78,27 @@ export function createItemsByDateRange({
   const buckets: ItemsByDate = new Map();
   const first = startDate.getTime();
   const last = endDate.getTime();
-
-  const sortedActivities = [...(activities ?? [])].sort(
-    (a, b) => a.date.getTime() - b.date.getTime(),
-  );
-  for (const activity of sortedActivities) {
+  const inRange = (activities ?? []).filter((activity) => {
     const time = activity.date.getTime();
-    if (time < first || time > last) continue;
+    return time >= first && time <= last;
+  });
+  for (const { item: activity } of byTime(inRange, (a) => a.date)) {
     append(buckets, getDateDayKey(activity.date), activityToUpcomingActivity(activity));
   }
 
-  const sortedEvents = [...(events ?? [])].sort(
-    (a, b) => a.startDate.getTime() - b.startDate.getTime(),
-  );
+  const sortedEvents = byTime(events ?? [], (e) => e.startDate).map(({ item }) => item);
   for (const item of eventItems(sortedEvents, useRecurringEvents)) {
-    if (item.startDate.getTime() > last || item.endDate.getTime() < first) continue;
+    const from = item.startDate.getTime();
+    const to = item.endDate.getTime();
+    if (from > last || to < first) continue;
+    const firstKey = getDateDayKey(from < first ? startDate : item.startDate);
+    const lastKey = getDateDayKey(to > last ? endDate : item.endDate);
+    append(buckets, firstKey, item);
+    if (firstKey === lastKey) continue;
+    // Over several days: every further day up to the last, both end days included.
     const lastDay = getMinDay(item.endDate, endDate).getTime();
-    for (let day = getMaxDay(item.startDate, startDate); day.getTime() <= lastDay;) {
+    let day = incrementDate(getMaxDay(item.startDate, startDate), 1);
+    while (day.getTime() <= lastDay) {
       append(buckets, getDateDayKey(day), item);
       day = incrementDate(day, 1);
     }
