@@ -74,7 +74,8 @@ async function closeTooltipIfShown(page: Page): Promise<void> {
 }
 
 async function openDrawer(page: Page): Promise<string[]> {
-  await page.getByTestId('drawerLMSIcon').click();
+  // Every bottom tab shown so far keeps its header (and menu button) in the page.
+  await page.locator('[data-testid="drawerLMSIcon"]:visible').first().click();
   const rows = await drawerAccounts(page);
   return rows.filter((row) => !row.includes('Not signed in'));
 }
@@ -480,7 +481,7 @@ async function walk(
   await closeTooltipIfShown(page);
   await signedInShell(page);
   await shot(page, 'signed-in');
-  await checkUpcomingTab(page);
+  await checkUpcomingTab(page, shot);
   steps.push(`Upcoming tab ("${thisWeekTitle()}", three top tabs)`);
   const accounts = await openDrawer(page);
   check(accounts.length === 1, `The drawer lists ${JSON.stringify(accounts)}`);
@@ -586,7 +587,10 @@ function thisWeekTitle(now = new Date()): string {
 }
 
 /** Opens the Upcoming tab: this week's title and the three top tabs; then back to Courses. */
-async function checkUpcomingTab(page: Page): Promise<void> {
+async function checkUpcomingTab(
+  page: Page,
+  shot: (page: Page, name: string) => Promise<void>,
+): Promise<void> {
   await page.getByTestId('mainTabUpcoming').click();
   await page.getByText(thisWeekTitle(), { exact: true }).first().waitFor({ timeout: 30_000 });
   for (const [id, label] of [
@@ -600,6 +604,7 @@ async function checkUpcomingTab(page: Page): Promise<void> {
     const text = (await tab.innerText()).trim().split('\n')[0];
     check(text.toLowerCase() === label.toLowerCase(), `The top tab ${id} reads "${text}"`);
   }
+  await shot(page, 'upcoming');
   await page.getByTestId('mainTabCourses').click();
   await titleIs(page, ['Courses']);
 }
