@@ -74,8 +74,21 @@ async function closeTooltipIfShown(page: Page): Promise<void> {
 }
 
 async function openDrawer(page: Page): Promise<string[]> {
-  // Every bottom tab shown so far keeps its header (and menu button) in the page.
-  await page.locator('[data-testid="drawerLMSIcon"]:visible').first().click();
+  // Every bottom tab shown so far keeps its header (and menu button) in the page: press
+  // the one on top.
+  const buttons = page.getByTestId('drawerLMSIcon');
+  const count = await buttons.count();
+  for (let index = 0; index < count; index++) {
+    const button = buttons.nth(index);
+    const onTop = await button.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return hit !== null && element.contains(hit);
+    });
+    if (!onTop) continue;
+    await button.click();
+    break;
+  }
   const rows = await drawerAccounts(page);
   return rows.filter((row) => !row.includes('Not signed in'));
 }
