@@ -75,7 +75,21 @@ async function closeTooltipIfShown(page: Page): Promise<void> {
 }
 
 async function openDrawer(page: Page): Promise<string[]> {
-  await page.getByTestId('drawerLMSIcon').click();
+  // Every bottom tab shown so far keeps its header (and menu button) in the page: press
+  // the one on top.
+  const buttons = page.getByTestId('drawerLMSIcon');
+  const count = await buttons.count();
+  for (let index = 0; index < count; index++) {
+    const button = buttons.nth(index);
+    const onTop = await button.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return hit !== null && element.contains(hit);
+    });
+    if (!onTop) continue;
+    await button.click();
+    break;
+  }
   const rows = await drawerAccounts(page);
   return rows.filter((row) => !row.includes('Not signed in'));
 }
@@ -537,6 +551,8 @@ async function walk(
     // The Courses tab: tiles, a course not yet started, the homepage in the web view.
     steps.push(`courses tab (homepage "${await checkCoursesTab(page, ARTIFACTS)}")`);
   }
+  await checkUpcomingTab(page, shot);
+  steps.push(`Upcoming tab ("${thisWeekTitle()}", three top tabs)`);
   const accounts = await openDrawer(page);
   check(accounts.length === 1, `The drawer lists ${JSON.stringify(accounts)}`);
   check(
@@ -629,6 +645,41 @@ async function walk(
   check(errors.length === 0, `The page raised errors:\n${errors.join('\n')}`);
   await context.close();
   return `${size}: ${steps.join('; ')}`;
+}
+
+/** The Upcoming header of a new device (weeks from Sunday) for the current week, in English. */
+function thisWeekTitle(now = new Date()): string {
+  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() - now.getDay());
+  const end = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 6);
+  const monthDay = new Intl.DateTimeFormat('en', { month: 'short', day: 'numeric' });
+  const day = new Intl.DateTimeFormat('en', { day: 'numeric' });
+  const endText = (start.getMonth() === end.getMonth() ? day : monthDay).format(end);
+  return translationsEnglish.upcoming_this_week
+    .replace('%{start}', monthDay.format(start))
+    .replace('%{end}', endText);
+}
+
+/** Opens the Upcoming tab: this week's title and the three top tabs; then back to Courses. */
+async function checkUpcomingTab(
+  page: Page,
+  shot: (page: Page, name: string) => Promise<void>,
+): Promise<void> {
+  await page.getByTestId('mainTabUpcoming').click();
+  await page.getByText(thisWeekTitle(), { exact: true }).first().waitFor({ timeout: 30_000 });
+  for (const [id, label] of [
+    ['upcomingTabWorkToDo', translationsEnglish.upcoming_tab_work_to_do],
+    ['upcomingTabEvents', translationsEnglish.upcoming_tab_events],
+    ['upcomingTabAll', translationsEnglish.upcoming_tab_all],
+  ]) {
+    const tab = page.getByTestId(id);
+    await tab.waitFor({ timeout: 30_000 });
+    // The bar draws each label twice (selected and not), one above the other.
+    const text = (await tab.innerText()).trim().split('\n')[0];
+    check(text.toLowerCase() === label.toLowerCase(), `The top tab ${id} reads "${text}"`);
+  }
+  await shot(page, 'upcoming');
+  await page.getByTestId('mainTabCourses').click();
+  await titleIs(page, ['Courses']);
 }
 
 async function main(): Promise<void> {

@@ -4,6 +4,7 @@ import { createContext, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Enrollment } from '../models';
+import type { ItemsByDate } from '../upcoming/upcomingItems';
 import { useTheme } from '../theme';
 
 function NotBuiltYet({ name }: { name: string }) {
@@ -38,7 +39,6 @@ export const AlertDetailsGrade = placeholder('AlertDetailsGrade');
 export const AlertDetailsGradeDetails = placeholder('AlertDetailsGradeDetails');
 
 // Upcoming
-export const UpcomingScreen = placeholder('UpcomingScreen');
 export const EventDetails = placeholder('EventDetails');
 export const ActivityDetails = placeholder('ActivityDetails');
 
@@ -48,6 +48,24 @@ export const AlertDetailsAnnouncement = placeholder('AlertDetailsAnnouncement');
 export const AlertDetailsActivity = placeholder('AlertDetailsActivity');
 export const AlertDetailsContent = placeholder('AlertDetailsContent');
 export const PushNotificationDetails = placeholder('PushNotificationDetails');
+
+/** What the weekly view of an Upcoming top tab is given. */
+export interface UpcomingDatesTabProps {
+  itemsByDate: ItemsByDate;
+  loading: boolean;
+  refetch: () => Promise<unknown>;
+  error?: string;
+  showChart: boolean;
+}
+
+/** The weekly view of an Upcoming top tab. */
+export function UpcomingDatesTab(props: UpcomingDatesTabProps) {
+  void props;
+  return <NotBuiltYet name="UpcomingDatesTab" />;
+}
+
+/** The three-month view of the All tab; it runs its own queries. */
+export const UpcomingQuarterlyDatesTab = placeholder('UpcomingQuarterlyDatesTab');
 
 /** The bell of the Notifications tab; stands in as a tinted outline with its name for readers. */
 export function AlertNavigationIcon({ params }: { params: { size: number; color: string } }) {

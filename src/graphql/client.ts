@@ -1,4 +1,4 @@
-import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
+import { ApolloClient, ApolloLink, defaultDataIdFromObject, InMemoryCache } from '@apollo/client';
 
 import type { AccountDatabase } from '../auth/authToken';
 import type { UserAuthToken } from '../models';
@@ -35,7 +35,12 @@ export function buildLinkChain(
 
 function newClient(link: ApolloLink): ApolloClient {
   // Fragments on interfaces and unions match only with their object types known.
-  const cache = new InMemoryCache({ possibleTypes: introspection.possibleTypes });
+  const cache = new InMemoryCache({
+    possibleTypes: introspection.possibleTypes,
+    // An empty id names nothing: such objects (activities the server gives no id) stay
+    // inside the result that lists them instead of collapsing into one cache entry.
+    dataIdFromObject: (object) => (object.id === '' ? undefined : defaultDataIdFromObject(object)),
+  });
   return guardClientVariables(new ApolloClient({ link, cache, devtools: { enabled: false } }));
 }
 

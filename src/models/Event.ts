@@ -1,5 +1,5 @@
 import { type Database, type DbList, DbObject, type ObjectSchema } from '../platform/database';
-import { dateFrom } from './dates';
+import { dateFrom, overlapsWindow } from './dates';
 import { isNonNullable } from './isNonNullable';
 import { nonZeroOrAbsent, textOrAbsent, textOrEmpty } from './mapping';
 import {
@@ -123,15 +123,6 @@ const REFRESHED = [
   'repeatUntilDate',
 ] as const satisfies readonly (keyof EventValues)[];
 
-/** Whether an occurrence touches the window (all bounds inclusive). */
-function liesIn(occurrence: Occurrence, start: Date, end: Date): boolean {
-  const from = occurrence.startDate.getTime();
-  const to = occurrence.endDate.getTime();
-  const w1 = start.getTime();
-  const w2 = end.getTime();
-  return (from >= w1 && from <= w2) || (to >= w1 && to <= w2) || (from <= w1 && to >= w2);
-}
-
 function eventValues(e: EventNode, occurrences: OccurrenceValues[]): EventValues {
   const organization = e.organization;
   const recurrence = e.recurrenceInfo;
@@ -221,7 +212,7 @@ export class Event extends DbObject {
     const matched = new Set<Occurrence>();
     for (const entry of map.values()) if (entry.used) matched.add(entry.item);
     const unlisted = this.occurrences.filter(
-      (occurrence) => !matched.has(occurrence) && liesIn(occurrence, start, end),
+      (occurrence) => !matched.has(occurrence) && overlapsWindow(occurrence, start, end),
     );
     if (unlisted.length > 0) database.delete(unlisted);
     if (added.length > 0) this.occurrences.push(...added);

@@ -64,3 +64,23 @@ export function getQuarterlyDateRangeByMonthOffset(k: number): { start: Date; en
   const end = new Date(now.getFullYear(), centre + 2, 0, 23, 59, 59, 999);
   return { start, end };
 }
+
+/**
+ * Whether a span touches the window from `from` to `to` (every bound included): it starts
+ * or ends within it, or covers it whole.
+ */
+export function overlapsWindow(
+  span: { startDate: Date; endDate: Date },
+  from: Date,
+  to: Date,
+): boolean {
+  const start = span.startDate.getTime();
+  const end = span.endDate.getTime();
+  const first = from.getTime();
+  const last = to.getTime();
+  return (
+    (start >= first && start <= last) ||
+    (end >= first && end <= last) ||
+    (start <= first && end >= last)
+  );
+}

@@ -4,6 +4,7 @@ import { sendJson } from '../../sandbox/http';
 import type { ConsortiumOrganization as SandboxOrg } from '../../sandbox/model';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
 import type { Database } from '../platform/database';
+import { fakeDateOnly } from '../testSupport/clock';
 
 type Models = typeof import('../models');
 type Sync = typeof import('./consortiumSync');
@@ -93,25 +94,7 @@ describe('consortium sync', () => {
 
   beforeEach(async () => {
     // Only the clock is fake; the sockets keep their real timers.
-    jest.useFakeTimers({
-      now: NOW,
-      doNotFake: [
-        'hrtime',
-        'nextTick',
-        'performance',
-        'queueMicrotask',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'requestIdleCallback',
-        'cancelIdleCallback',
-        'setImmediate',
-        'clearImmediate',
-        'setInterval',
-        'clearInterval',
-        'setTimeout',
-        'clearTimeout',
-      ],
-    });
+    fakeDateOnly(NOW);
     folder = testRealms.realmFolder();
     appDb = await folder.app();
     userDb = await folder.user();

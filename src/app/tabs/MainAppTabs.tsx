@@ -4,12 +4,8 @@ import { icons } from '../../assets/icons';
 import { getTabAccessibilityLabel, getTranslatedTerm, type TranslationKey } from '../../i18n';
 import { useTheme } from '../../theme';
 import IconMenu from '../../components/drawer/IconMenu';
-import {
-  AlertNavigationIcon,
-  CoursesScreen,
-  NotificationsScreen,
-  UpcomingScreen,
-} from '../placeholders';
+import { UpcomingScreen } from '../../upcoming/UpcomingScreen';
+import { AlertNavigationIcon, CoursesScreen, NotificationsScreen } from '../placeholders';
 import { type BottomTabParamList, Pages } from '../routes';
 import { NavigationIcon } from './NavigationIcon';
 import { TabBarButton } from './TabBarButton';

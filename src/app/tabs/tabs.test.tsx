@@ -17,6 +17,8 @@ jest.mock('../../courses/CoursesScreen', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { CoursesScreen: () => <Text>CoursesScreen</Text> };
 });
+// Nor the Upcoming screen's (it needs an account and its databases).
+jest.mock('../../upcoming/UpcomingScreen', () => ({ UpcomingScreen: () => null }));
 
 function insets(bottom: number) {
   return function WithInsets({ children }: { children: ReactNode }) {

@@ -1,0 +1,175 @@
+import type { Sandbox } from '../../sandbox/server';
+import type { UpcomingDatesTabProps } from '../app/placeholders';
+import { startAppSandbox } from '../testSupport/appSandbox';
+import { fakeDateOnly } from '../testSupport/clock';
+import { captureLogs } from '../testSupport/logs';
+
+type Harness = typeof import('../testSupport/upcomingHarness');
+type Accounts = typeof import('../testSupport/accountHarness');
+type AnalyticsModule = typeof import('../platform/analytics');
+type RemoteConfig = typeof import('../platform/remoteConfig');
+
+// The weekly view comes later; the tabs' inputs to it are recorded here.
+const mockWeekly: { props: UpcomingDatesTabProps }[] = [];
+jest.mock('../app/placeholders', () => {
+  const actual = jest.requireActual('../app/placeholders');
+  return {
+    ...actual,
+    UpcomingDatesTab: (props: UpcomingDatesTabProps) => {
+      mockWeekly.push({ props });
+      return null;
+    },
+  };
+});
+
+/** Wednesday 5 March 2025, noon: the week from Sunday 2 to Saturday 8 March. */
+const NOW = new Date(2025, 2, 5, 12);
+
+describe('the Upcoming screen', () => {
+  let sandbox: Sandbox;
+  let h: Harness;
+  let accounts: Accounts;
+  let analytics: AnalyticsModule['memoryAnalytics'];
+  let remote: RemoteConfig['remoteConfigService'];
+
+  beforeAll(async () => {
+    fakeDateOnly(NOW);
+    sandbox = await startAppSandbox({ now: NOW });
+    process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+    jest.requireActual('../testSupport/quietStringLookup');
+    h = jest.requireActual('../testSupport/upcomingHarness');
+    accounts = jest.requireActual('../testSupport/accountHarness');
+    analytics = jest.requireActual<AnalyticsModule>('../platform/analytics').memoryAnalytics;
+    remote = jest.requireActual<RemoteConfig>('../platform/remoteConfig').remoteConfigService;
+  });
+  afterAll(async () => {
+    jest.useRealTimers();
+    await sandbox.close();
+  });
+
+  let unmount: (() => void) | undefined;
+  let appState: ReturnType<Harness['captureAppState']>;
+  beforeEach(() => {
+    appState = h.captureAppState();
+    captureLogs();
+    sandbox.state.reset();
+    sandbox.graphqlFaults.clear();
+    analytics.clear();
+    mockWeekly.length = 0;
+    jest.setSystemTime(NOW);
+    // As the built-in default has it: events come with their occurrences.
+    (remote as unknown as { reset(values: object): void }).reset({ use_recurring_events: true });
+  });
+  afterEach(() => {
+    unmount?.();
+    unmount = undefined;
+    appState.restore();
+    jest.restoreAllMocks();
+  });
+
+  const sent = (name: string) =>
+    sandbox.state.operations.filter((operation) => operation.operationName === name).length;
+  const lastWeekly = () => mockWeekly[mockWeekly.length - 1]?.props;
+  const analyticsNames = () =>
+    analytics.events.map((e) => `${e.name}${e.parameters ? ` ${e.parameters.tabName}` : ''}`);
+
+  async function openUpcoming() {
+    const {
+      userDb,
+      appDb,
+      accounts: stored,
+    } = await accounts.openAccounts(sandbox, 1, {
+      active: 0,
+    });
+    const view = h.renderUpcoming(userDb, appDb, stored[0]);
+    unmount = view.unmount;
+    await h.act(async () => {
+      h.fireEvent.press(await h.screen.findByTestId('mainTabUpcoming'));
+    });
+    return { ...view, user: stored[0] };
+  }
+
+  it('opens on Work To Do for this week, loading both lists until they are stored', async () => {
+    const { user } = await openUpcoming();
+    expect(await h.screen.findByText('This Week: Mar 2 - 8')).toBeOnTheScreen();
+    expect(h.screen.getByTestId('upcomingTabWorkToDo')).toBeSelected();
+    expect(mockWeekly[0].props).toMatchObject({ loading: true, showChart: true });
+    await h.waitFor(() => expect(lastWeekly()?.loading).toBe(false));
+    expect(sent('Activities')).toBe(1);
+    expect(sent('EventsWithOccurrences')).toBe(1);
+    expect(sent('Events')).toBe(0);
+    expect(user.upcomingActivities.length).toBeGreaterThan(0);
+    // The week's items reach the weekly view from the stored list.
+    const listed = [...lastWeekly().itemsByDate.values()].flat().map((item) => item.id);
+    expect(listed.length).toBeGreaterThan(0);
+    expect(listed.every((id) => [...user.upcomingActivities].some((a) => a.id === id))).toBe(true);
+    // The Courses tab, shown first, logs its own selection before the press.
+    expect(
+      analyticsNames()
+        .filter((name) => !name.endsWith(' COURSES'))
+        .sort(),
+    ).toEqual(['MAIN_TAB_SELECTED UPCOMING', 'UPCOMING_TAB_SELECTED WORK_TO_DO']);
+  });
+
+  it('switches top tabs without refreshing and shows the three-month title under All', async () => {
+    await openUpcoming();
+    await h.waitFor(() => expect(lastWeekly()?.loading).toBe(false));
+    analytics.clear();
+    await h.act(async () => h.fireEvent.press(h.screen.getByTestId('upcomingTabEvents')));
+    expect(h.screen.getByTestId('upcomingTabEvents')).toBeSelected();
+    await h.act(async () => h.fireEvent.press(h.screen.getByTestId('upcomingTabAll')));
+    // The All chart is off on a new device: the three-month view and its title.
+    expect(await h.screen.findByText('Current')).toBeOnTheScreen();
+    expect(analyticsNames()).toEqual(['UPCOMING_TAB_SELECTED EVENTS', 'UPCOMING_TAB_SELECTED ALL']);
+    expect(sent('Activities')).toBe(1);
+    expect(sent('EventsWithOccurrences')).toBe(1);
+  });
+
+  it.each([
+    ['Courses, after the interval', 'CourseList', 181, true],
+    ['Courses, within the interval', 'CourseList', 100, false],
+    ['Settings, after the interval', 'Settings', 181, false],
+    ['EventDetails, after the interval', 'EventDetails', 181, false],
+    ['ActivityDetails, after the interval', 'ActivityDetails', 181, false],
+  ])('coming back from %s refreshes: %s', async (_case, route, seconds, refreshes) => {
+    const { navigationRef } = await openUpcoming();
+    await h.waitFor(() => expect(lastWeekly()?.loading).toBe(false));
+    await h.act(async () => navigationRef.navigate(route));
+    jest.setSystemTime(NOW.getTime() + seconds * 1000);
+    await h.act(async () => navigationRef.navigate('Upcoming'));
+    await h.waitFor(() => expect(lastWeekly()?.loading).toBe(false));
+    expect(sent('Activities')).toBe(refreshes ? 2 : 1);
+    expect(sent('EventsWithOccurrences')).toBe(refreshes ? 2 : 1);
+  });
+
+  it('refreshes when the app comes back to the foreground after the interval', async () => {
+    await openUpcoming();
+    await h.waitFor(() => expect(lastWeekly()?.loading).toBe(false));
+    // Within the interval nothing is fetched; after it, both lists are.
+    await appState.change('active');
+    expect(sent('Activities')).toBe(1);
+    jest.setSystemTime(NOW.getTime() + 181_000);
+    await appState.change('active');
+    await h.waitFor(() => expect(sent('Activities')).toBe(2));
+    expect(sent('EventsWithOccurrences')).toBe(2);
+  });
+
+  it('stops loading after an offline first load and shows the error over the stored items', async () => {
+    sandbox.graphqlFaults.add({
+      operationName: 'Activities',
+      kind: 'status',
+      status: 503,
+      times: 10,
+    });
+    await openUpcoming();
+    await h.waitFor(() => expect(lastWeekly()?.error).toBeDefined(), { timeout: 10_000 });
+    expect(lastWeekly().loading).toBe(false);
+    // Pull-to-refresh works again once the server is back.
+    sandbox.graphqlFaults.clear();
+    await h.act(async () => {
+      await lastWeekly().refetch();
+    });
+    await h.waitFor(() => expect(lastWeekly()?.error).toBeUndefined());
+    expect(lastWeekly().loading).toBe(false);
+  });
+});
