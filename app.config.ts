@@ -92,6 +92,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-status-bar',
     'expo-sharing',
     'expo-video',
+    'expo-image',
     'expo-system-ui',
     // Pushes wake the background notification task on iOS too.
     ['expo-notifications', { enableBackgroundRemoteNotifications: true }],

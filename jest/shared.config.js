@@ -15,10 +15,11 @@ module.exports = {
   setupFilesAfterEnv: [
     ...(base.setupFilesAfterEnv || []),
     '<rootDir>/jest/restore-fetch.js',
+    '<rootDir>/jest/asyncTimeout.js',
     '<rootDir>/jest/secretCapture.js',
   ],
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|@react-native-firebase|@react-native-cookies|@react-native-menu|@native-html|@jsamr|stringify-entities|character-entities-html4|character-entities-legacy|i18n-js))',
+    '/node_modules/(?!(.pnpm|mime|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|@react-native-firebase|@react-native-cookies|@react-native-menu|@native-html|@jsamr|stringify-entities|character-entities-html4|character-entities-legacy|i18n-js))',
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],

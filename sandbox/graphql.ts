@@ -136,7 +136,7 @@ function findContent(data: PlatformData, id: string): ContentNode | undefined {
   return undefined;
 }
 
-function findTopic(data: PlatformData, id: string): ContentTopic | undefined {
+export function findTopic(data: PlatformData, id: string): ContentTopic | undefined {
   const node = findContent(data, id);
   return node?.__typename === 'ContentTopic' ? node : undefined;
 }

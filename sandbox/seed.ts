@@ -151,6 +151,8 @@ export function createSeed(now: Date, platformHost: string): PlatformData {
       state: 'FUTURE',
       dates: { start: 30, end: 120 },
       counts: [0, 0, 0],
+      // Not started yet: the platform gives it no home page, so it cannot be opened.
+      noHomePage: true,
     },
     {
       unit: 12008,
@@ -219,7 +221,7 @@ export function createSeed(now: Date, platformHost: string): PlatformData {
       color: seed.color,
       isActive: !seed.inactive,
       homeUrl: seed.noHomePage ? null : page(`/courses/${seed.unit}/home`),
-      imageUrl: seed.noImage ? null : page(`/images/courses/${seed.unit}.jpg`),
+      imageUrl: seed.noImage ? null : page(`/images/courses/${seed.unit}.png`),
       sequenceUrl: page(`/sequences/${seed.unit}`),
       semester: seed.semester === null ? null : { name: seed.semester },
       hasActivityFeed: seed.activityFeed ?? false,

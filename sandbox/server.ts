@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { SandboxAuthService, type AuthServiceOptions } from './auth';
 import { FaultSwitches, GraphQLFaultSwitches } from './faults';
+import { SandboxFiles } from './files';
 import { graphqlRoute } from './graphql';
 import { graphqlFaultRoute } from './graphqlFaults';
 import { helpPageRoute } from './helpPage';
@@ -11,6 +12,7 @@ import { bearerAuthenticate } from './auth/bearer';
 import { SandboxInstitutions } from './institutions';
 import { SandboxMobileApi, type SandboxMobileApiOptions } from './mobileApi';
 import { SandboxPushSender } from './push';
+import { coursePictureRoute, type PictureRequest } from './platform/coursePictures';
 import { otherHostRoutes, platformPageRoutes } from './platform/pages';
 import { SandboxWebSessions } from './platform/webSessions';
 import { INSTITUTION_LOGO_PATH, INSTITUTION_LOGO_SVG } from './seed';
@@ -47,6 +49,10 @@ export interface Sandbox {
   state: SandboxState;
   /** The push sender: pushes sent to the registered devices, and the devices listening. */
   push: SandboxPushSender;
+  /** The content files at the seeded links: per-link variants, body faults, open transfers. */
+  files: SandboxFiles;
+  /** Every course picture asked for, on either host, with the Authorization it carried. */
+  pictureRequests: PictureRequest[];
   /** Handles a request on another server (the preview serves the app and the sandbox together). */
   handle: (req: import('node:http').IncomingMessage, res: ServerResponse) => Promise<boolean>;
   close: () => Promise<void>;
@@ -79,6 +85,7 @@ interface Services {
   graphqlFaults: GraphQLFaultSwitches;
   web: SandboxWebSessions;
   otherOrigin: () => string;
+  files: SandboxFiles;
 }
 
 function builtInRoutes({
@@ -90,8 +97,10 @@ function builtInRoutes({
   graphqlFaults,
   web,
   otherOrigin,
+  files,
 }: Services): Route[] {
   return [
+    ...files.routes(),
     ...auth.routes(),
     ...web.routes(),
     ...platformPageRoutes(web, otherOrigin),
@@ -139,9 +148,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const institutions = new SandboxInstitutions();
   const push = new SandboxPushSender(() => currentState().data.devices);
   const web = new SandboxWebSessions(auth);
+  const files = new SandboxFiles(currentState);
   let otherOrigin = '';
+  // Course pictures, in the colour of the seeded course of that org unit.
+  const pictureRequests: PictureRequest[] = [];
+  const colorOf = (unit: string) =>
+    currentState().data.enrollments.find((row) => row.organization.id.endsWith(`/${unit}`))
+      ?.organization.color;
   const routes = [
     ...(options.routes ?? []),
+    coursePictureRoute({ host: 'platform', colorOf, requests: pictureRequests }),
     ...builtInRoutes({
       auth,
       state: currentState,
@@ -151,6 +167,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       graphqlFaults,
       web,
       otherOrigin: () => otherOrigin,
+      files,
     }),
   ];
 
@@ -196,7 +213,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const server = listenWith(handle);
   const other = listenWith(async (raw, res) => {
     const url = new URL(raw.url ?? '/', `http://${raw.headers.host ?? SANDBOX_HOST}`);
-    const route = matchRoute(otherHostRoutes, raw.method ?? 'GET', url.pathname);
+    const route = matchRoute(
+      [
+        coursePictureRoute({ host: 'other', colorOf, requests: pictureRequests }),
+        ...otherHostRoutes,
+      ],
+      raw.method ?? 'GET',
+      url.pathname,
+    );
     if (!route) return false;
     const body = await readBody(raw);
     await route.handler({ method: raw.method ?? 'GET', url, headers: raw.headers, body, raw }, res);
@@ -228,6 +252,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     otherOrigin,
     state,
     push,
+    files,
+    pictureRequests,
     handle,
     close: async () => {
       await Promise.all([closeServer(server), closeServer(other)]);

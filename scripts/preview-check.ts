@@ -27,6 +27,7 @@ import {
   signedInShell,
   titleIs,
 } from './previewBrowser';
+import { checkCoursesTab } from './previewCourses';
 
 const ARTIFACTS = resolve(__dirname, '..', 'artifacts');
 const VIEWPORTS = [
@@ -480,6 +481,10 @@ async function walk(
   await closeTooltipIfShown(page);
   await signedInShell(page);
   await shot(page, 'signed-in');
+  if (viewport.width < 600) {
+    // The Courses tab: tiles, a course not yet started, the homepage in the web view.
+    steps.push(`courses tab (homepage "${await checkCoursesTab(page, ARTIFACTS)}")`);
+  }
   const accounts = await openDrawer(page);
   check(accounts.length === 1, `The drawer lists ${JSON.stringify(accounts)}`);
   check(

@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { Platform } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { RootSiblingParent } from 'react-native-root-siblings';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { AccessibilityContextProvider } from '../components/AccessibilityContext';
 import { AppRealmContext, UserRealmContext } from '../models/realms';
@@ -43,25 +44,28 @@ export interface AppTreeProps {
 
 /** The app-wide state holders around the status bar and the navigation tree. */
 export function AppTree({ appDatabase, userDatabase }: AppTreeProps) {
+  // Toasts stand in the root siblings and measure the safe area: the provider is outside them.
   return (
-    <RootSiblingParent>
-      <GestureHandlerRootView style={{ flex: 1 }} testID="app-root">
-        <ActionSheetProvider>
-          <AppRealmContext.RealmProvider database={appDatabase}>
-            <UserRealmContext.RealmProvider database={userDatabase}>
-              <AppUsageContextProvider>
-                <AppSettingsContextProvider>
-                  <AccessibilityContextProvider>
-                    <AppStatusBar />
-                    <Navigation />
-                  </AccessibilityContextProvider>
-                </AppSettingsContextProvider>
-              </AppUsageContextProvider>
-            </UserRealmContext.RealmProvider>
-          </AppRealmContext.RealmProvider>
-        </ActionSheetProvider>
-      </GestureHandlerRootView>
-    </RootSiblingParent>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <RootSiblingParent>
+        <GestureHandlerRootView style={{ flex: 1 }} testID="app-root">
+          <ActionSheetProvider>
+            <AppRealmContext.RealmProvider database={appDatabase}>
+              <UserRealmContext.RealmProvider database={userDatabase}>
+                <AppUsageContextProvider>
+                  <AppSettingsContextProvider>
+                    <AccessibilityContextProvider>
+                      <AppStatusBar />
+                      <Navigation />
+                    </AccessibilityContextProvider>
+                  </AppSettingsContextProvider>
+                </AppUsageContextProvider>
+              </UserRealmContext.RealmProvider>
+            </AppRealmContext.RealmProvider>
+          </ActionSheetProvider>
+        </GestureHandlerRootView>
+      </RootSiblingParent>
+    </SafeAreaProvider>
   );
 }
 

@@ -55,6 +55,7 @@ import AuthenticationScreen from '../auth/signIn/AuthenticationScreen';
 import DiscoveryScreen from '../auth/signIn/DiscoveryScreen';
 import TestAuthenticationScreen from '../auth/signIn/TestAuthenticationScreen';
 import WelcomeScreen from '../settings/welcome/WelcomeScreen';
+import { DownloadQueueContextProvider } from '../files/DownloadQueueContext';
 import * as Screens from './placeholders';
 import { AnonymousWebView } from '../webview/AnonymousWebView';
 import { VellumcrestWebView } from '../webview/VellumcrestWebView';
@@ -491,11 +492,11 @@ export default function Navigation() {
           <SessionManager />
           <PushNotificationManager />
           <ModalManager />
-          <Screens.DownloadQueueContextProvider>
+          <DownloadQueueContextProvider>
             <FetchContextProvider>
               <RootStackScreens />
             </FetchContextProvider>
-          </Screens.DownloadQueueContextProvider>
+          </DownloadQueueContextProvider>
         </UserContextProvider>
       </PrevRouteContext.Provider>
     </NavigationContainer>

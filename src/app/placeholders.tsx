@@ -27,7 +27,7 @@ function placeholder(name: string): () => ReactNode {
 }
 
 // Courses
-export const CoursesScreen = placeholder('CoursesScreen');
+export { CoursesScreen } from '../courses/CoursesScreen';
 export const GradesPage = placeholder('GradesPage');
 export const ContentTopicPage = placeholder('ContentTopicPage');
 export const GradeDetailsPage = placeholder('GradeDetailsPage');
@@ -68,11 +68,6 @@ export function AlertNavigationIcon({ params }: { params: { size: number; color:
       ]}
     />
   );
-}
-
-/** Providers of later work that only pass their children through for now. */
-export function DownloadQueueContextProvider({ children }: { children: ReactNode }) {
-  return children;
 }
 
 const styles = StyleSheet.create({

@@ -68,6 +68,8 @@ export function evaluateIsBadAuth(token: { isBadAuth: number }, allowCleaningUp 
 
 /** Whether the token lacks a scope its OAuth client requires. */
 export function needsToInvalidateAuthToken(token: UserAuthToken): boolean {
+  // A removed account's token has nothing left to check.
+  if (!token.isValid()) return false;
   const expected = getExpectedScopes(getAuthServiceClientIdFromToken(token) ?? '');
   const missing = expected.some((scope) => !token.requestedScopes.includes(scope));
   if (missing) {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import {
   Image,
   Text,
@@ -6,6 +6,7 @@ import {
   type ImageSourcePropType,
   type ImageStyle,
   type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
 import { getTranslatedTerm } from '../i18n';
@@ -14,8 +15,9 @@ import { UiButton } from './UiButton';
 
 export interface EmptyListViewProps {
   text: string;
-  image: ImageSourcePropType;
-  imageStyles?: StyleProp<ImageStyle>;
+  /** A picture source, or a drawn picture (an element). */
+  image: ImageSourcePropType | ReactElement;
+  imageStyles?: StyleProp<ImageStyle & ViewStyle>;
   header?: ReactNode;
   headerPlacement?: 'top' | 'bottom' | (string & {});
   refresh?: () => void;
@@ -73,11 +75,15 @@ export function EmptyListView({
     <View testID={testID} style={styles.column}>
       {headerPlacement === 'top' ? <View testID={`${testID}TextTop`}>{headerText}</View> : null}
       <View testID={`${testID}Image`} style={styles.imageBox}>
-        <Image
-          source={image}
-          resizeMode="contain"
-          style={[{ opacity: scheme === 'light' ? 1 : 0.6 }, imageStyles]}
-        />
+        {isValidElement(image) ? (
+          <View style={[{ opacity: scheme === 'light' ? 1 : 0.6 }, imageStyles]}>{image}</View>
+        ) : (
+          <Image
+            source={image}
+            resizeMode="contain"
+            style={[{ opacity: scheme === 'light' ? 1 : 0.6 }, imageStyles]}
+          />
+        )}
       </View>
       {headerPlacement === 'bottom' ? headerText : null}
       <Text testID={`${testID}TextBottom`} style={styles.text}>

@@ -1,5 +1,5 @@
 import { MenuView, type MenuAction, type NativeActionEvent } from '@react-native-menu/menu';
-import { Pressable, View } from 'react-native';
+import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { getTranslatedTerm } from '../i18n';
 import { androidRipple, testID } from './kitUtils';
@@ -14,16 +14,32 @@ export interface OptionsMenuProps {
   onPressAction: (event: NativeActionEvent) => void;
   actions: OptionsMenuAction[];
   fillColour: string;
+  /** The button's automation id; "moreImgButton" by default. */
+  testID?: string;
+  /** The icon's automation id; "moreImgBtnSVG" by default. */
+  iconTestID?: string;
+  /** The button's label for screen readers; "more_options" by default. */
+  accessibilityLabel?: string;
+  /** Replaces the button's own padding. */
+  buttonStyle?: StyleProp<ViewStyle>;
 }
 
 /** The three-dot button with its menu, anchored to the right edge. */
-export function OptionsMenu({ onPressAction, actions, fillColour }: OptionsMenuProps) {
+export function OptionsMenu({
+  onPressAction,
+  actions,
+  fillColour,
+  testID: buttonTestID = 'moreImgButton',
+  iconTestID = 'moreImgBtnSVG',
+  accessibilityLabel = getTranslatedTerm('more_options'),
+  buttonStyle = { padding: 15 },
+}: OptionsMenuProps) {
   const menuActions: MenuAction[] = actions.map(({ id, title }) => ({ id, title }));
   return (
     <View
       accessible
       accessibilityRole="button"
-      accessibilityLabel={getTranslatedTerm('more_options')}
+      accessibilityLabel={accessibilityLabel}
       // Keep the touch here so a pressable row below is not pressed with the menu.
       onStartShouldSetResponder={() => true}
       onTouchEnd={(event) => event.stopPropagation()}
@@ -34,13 +50,13 @@ export function OptionsMenu({ onPressAction, actions, fillColour }: OptionsMenuP
         style={{ alignSelf: 'flex-end' }}
       >
         <Pressable
-          {...testID('moreImgButton')}
+          {...testID(buttonTestID)}
           android_ripple={androidRipple}
-          style={{ padding: 15 }}
+          style={buttonStyle}
           importantForAccessibility="no-hide-descendants"
           accessibilityElementsHidden
         >
-          <MoreOptionsIcon {...testID('moreImgBtnSVG')} fill={fillColour} />
+          <MoreOptionsIcon {...testID(iconTestID)} fill={fillColour} />
         </Pressable>
       </MenuView>
     </View>

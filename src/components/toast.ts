@@ -12,11 +12,19 @@ export function toastPosition(bottomInset: number, width: number, height: number
   return height >= width ? base - bottomInset : base;
 }
 
-/** Shows a toast clear of the bottom inset; usable outside screens. */
-export function showSafeAreaToast(message: string): void {
+/** A shown toast, to hide it before its time. */
+export type ToastHandle = ReturnType<typeof Toast.show>;
+
+/** Shows a toast clear of the bottom inset; usable outside screens. Gives its handle. */
+export function showSafeAreaToast(message: string): ToastHandle {
   const { width, height } = Dimensions.get('window');
   const inset = initialWindowMetrics?.insets.bottom ?? FALLBACK_BOTTOM_INSET;
-  Toast.show(message, { position: toastPosition(inset, width, height) });
+  return Toast.show(message, { position: toastPosition(inset, width, height) });
+}
+
+/** Hides a toast shown before; a handle of a toast already gone is fine. */
+export function hideToast(handle: ToastHandle | undefined): void {
+  if (handle !== undefined) Toast.hide(handle);
 }
 
 /** A screen's toast, clear of the bottom inset the screen has when it is shown. */

@@ -92,7 +92,12 @@ export async function updateFromNewItems<
     return added.length;
   });
   if (addedCount > 0) {
-    AccessibilityInfo.announceForAccessibilityWithOptions(announcement, { queue: true });
+    // The browser build has only the plain announcement (react-native-web).
+    if (typeof AccessibilityInfo.announceForAccessibilityWithOptions === 'function') {
+      AccessibilityInfo.announceForAccessibilityWithOptions(announcement, { queue: true });
+    } else {
+      AccessibilityInfo.announceForAccessibility?.(announcement);
+    }
   }
   if (afterCommit) deferred.push(afterCommit);
   for (const step of deferred) {

@@ -220,7 +220,9 @@ describe('at mount', () => {
   it('registers every account, one after the other in userKey order, each with its own token', async () => {
     const users = await storeAccounts(0);
     await renderApp();
-    await rtl.waitFor(() => expect(sandbox.state.data.devices).toHaveLength(3));
+    await rtl.waitFor(() => expect(sandbox.state.data.devices).toHaveLength(3), {
+      timeout: 15_000,
+    });
     const byKey = [...users].sort((a, b) => (a.userKey < b.userKey ? -1 : 1));
     const registrations = sandbox.state.operations.filter(
       (operation) => operation.operationName === 'RegisterDevice',

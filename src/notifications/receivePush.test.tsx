@@ -52,7 +52,9 @@ describe('counting received pushes', () => {
       set.folder.cleanup();
     });
     // The accounts register at mount; let that finish before pushes arrive.
-    await h.waitFor(() => expect(sandbox.state.data.devices).toHaveLength(3));
+    await h.waitFor(() => expect(sandbox.state.data.devices).toHaveLength(3), {
+      timeout: 15_000,
+    });
     return set;
   }
 

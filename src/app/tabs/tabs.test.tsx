@@ -12,6 +12,12 @@ import {
   useCalculateTabBarHeight,
 } from './useCalculateTabBarHeight';
 
+// The tab bar is under test here, not the Courses tab's content (it needs an account).
+jest.mock('../../courses/CoursesScreen', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { CoursesScreen: () => <Text>CoursesScreen</Text> };
+});
+
 function insets(bottom: number) {
   return function WithInsets({ children }: { children: ReactNode }) {
     return (

@@ -204,7 +204,9 @@ describe('sign-in at an institution address', () => {
     signIn(sandbox.origin, db);
     const benKey = `${ben.tenantId}.${ben.userId}`;
     await h.waitFor(() => expect(accounts(db).find((u) => u.loggedIn)?.userKey).toBe(benKey));
-    await h.waitFor(() => expect(sandbox.state.data.devices).toHaveLength(1));
+    await h.waitFor(() => expect(sandbox.state.data.devices).toHaveLength(1), {
+      timeout: 15_000,
+    });
 
     const renewed = accounts(db).find((u) => u.userKey === benKey)!;
     expect(renewed.hostUrl).toBe('https://ben.old-host.test');

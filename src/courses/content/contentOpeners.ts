@@ -12,7 +12,8 @@ import {
   navigateToWebContent,
   shouldOpenInExternalBrowser,
 } from '../../webview/navigateToWebContent';
-import { HTML_CONTENT_TYPE, viewedMarker } from './viewedMarker';
+import { ContentFileTypes } from '../../files/fileTypes';
+import { markAsViewed } from '../../files/markAsViewed';
 
 export type ContentNavigation = Pick<NavigationProp<ParamListBase>, 'dispatch'>;
 export type AddContentItem = (item: ContentItem) => void;
@@ -25,7 +26,7 @@ export function shouldOpenContentItemInExternalBrowser(
   user: OpenAccount,
   orgUnitId: string | undefined,
 ): boolean {
-  if (!item.viewUrl || item.type !== HTML_CONTENT_TYPE) return false;
+  if (!item.viewUrl || item.type !== ContentFileTypes.html) return false;
   return shouldOpenInExternalBrowser(
     { url: item.viewUrl, title: item.title, orgUnitId },
     user.hostUrl,
@@ -69,7 +70,7 @@ export interface OpenContext {
 
 async function openAsWebContent(item: ContentItem, context: OpenContext): Promise<void> {
   const { navigation, fetch, user, client, db, orgUnitId } = context;
-  await viewedMarker().markAsViewed(client, db, item);
+  await markAsViewed(client, db, item);
   await navigateToWebContent(navigation, fetch, user.hostUrl, user.authToken, {
     url: item.viewUrl,
     title: item.title,

@@ -50,8 +50,8 @@ interface CourseFlags {
   hasGradesEnabled: boolean;
 }
 
-/** The signed-in first student with the seeded marine biology course stored. */
-async function storeAccountWithCourse(flags: CourseFlags) {
+/** The signed-in first student. */
+async function storeAccount() {
   const clientId = [...sandbox.auth.clients.keys()][0];
   const student = SEEDED_STUDENTS[0];
   const tokens = sandbox.auth.issueTokens(student, clientId);
@@ -71,37 +71,26 @@ async function storeAccountWithCourse(flags: CourseFlags) {
         clientId,
       },
     });
-    user.enrollments.push({
-      id: 'enrollment-12001',
-      courseOfferingId: '6606/12001',
-      name: 'Introduction to Marine Biology',
-      color: '#2E8B57',
-      homeUrl: `${sandbox.origin}/d2l/home/12001`,
-      isActive: true,
-      isPinned: true,
-      state: 'CURRENT',
-      ...flags,
-      assignmentsNotificationCount: 0,
-      discussionsNotificationCount: 0,
-      quizzesNotificationCount: 0,
-      listOrder: 0,
-      contentModules: { items: [] },
-      userGrades: [],
-    } as never);
     return user;
   });
 }
 
+const MARINE = 'Introduction to Marine Biology';
+
+/** Opens the seeded marine biology course from the Courses tab's stored list, with the given tabs. */
 async function openCourse(flags: CourseFlags) {
-  const user = await storeAccountWithCourse(flags);
+  const user = await storeAccount();
   rtl.render(<App.AppTree appDatabase={appDb} userDatabase={userDb} />);
   await rtl.waitFor(() => expect(Nav.rootNavigation.getCurrentRoute()?.name).toBe('CourseList'));
+  await rtl.waitFor(() => expect(user.enrollments.some((e) => e.name === MARINE)).toBe(true));
+  const course = user.enrollments.find((e) => e.name === MARINE)!;
+  await rtl.act(() => models.safeWrite('flags', userDb, () => Object.assign(course, flags)));
   await rtl.act(async () => {
     (Nav.rootNavigation.navigate as (name: string, params: object) => void)('Course', {
-      id: 'enrollment-12001',
+      id: course.id,
     });
   });
-  return user;
+  return { user, course };
 }
 
 const tabLabels = () =>
@@ -139,10 +128,12 @@ describe('the course page', () => {
   );
 
   it('shows the empty view under a header when the course leaves the stored list', async () => {
-    const user = await openCourse({ hasActivityFeed: false, hasGradesEnabled: false });
+    const { user, course } = await openCourse({ hasActivityFeed: false, hasGradesEnabled: false });
     await rtl.screen.findByText('Week 1: The Ocean Environment');
     await rtl.act(() =>
-      models.safeWrite('drop course', userDb, () => user.enrollments.splice(0, 1)),
+      models.safeWrite('drop course', userDb, () =>
+        user.enrollments.splice(user.enrollments.indexOf(course), 1),
+      ),
     );
     expect(await rtl.screen.findByTestId('courseGone')).toBeOnTheScreen();
     expect(rtl.screen.getByText('There’s currently nothing here to view')).toBeOnTheScreen();

@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useMemo, useState, type ReactNode } from 'react';
-import { Image, Platform, StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image } from 'expo-image';
+import { Platform, StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, {
   useAnimatedReaction,
   useAnimatedStyle,
@@ -126,7 +127,7 @@ export function CoursePageHeaderWrapper({
               {source ? (
                 <Image
                   source={source}
-                  resizeMode="cover"
+                  contentFit="cover"
                   style={[styles.fill, { backgroundColor: colour, borderColor: colour }]}
                   accessibilityIgnoresInvertColors
                 />

@@ -1,0 +1,225 @@
+import { Dimensions } from 'react-native';
+
+import type { Sandbox } from '../../sandbox/server';
+import { columnCount } from './CourseTiles';
+import { createTestAccount, removeTestAccounts } from '../testSupport/accounts';
+import { startAppSandbox } from '../testSupport/appSandbox';
+import { captureLogs } from '../testSupport/logs';
+
+type Harness = typeof import('../testSupport/coursesHarness');
+type Testing = typeof import('../components/testing');
+type Network = typeof import('../platform/network/impl.node');
+
+describe('columns', () => {
+  it.each`
+    width  | left  | right | columns
+    ${599} | ${0}  | ${0}  | ${1}
+    ${600} | ${0}  | ${0}  | ${2}
+    ${900} | ${0}  | ${0}  | ${3}
+    ${610} | ${20} | ${0}  | ${1}
+    ${200} | ${0}  | ${0}  | ${1}
+  `('$width points less $left and $right of inset: $columns', ({ width, left, right, columns }) => {
+    expect(columnCount(width, left, right)).toBe(columns);
+  });
+});
+
+describe('the Courses tab over the sandbox', () => {
+  let sandbox: Sandbox;
+  let h: Harness;
+  let testing: Testing;
+  let network: Network;
+  let offset = 0;
+
+  beforeAll(async () => {
+    sandbox = await startAppSandbox();
+    process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+    jest.requireActual('../testSupport/quietStringLookup');
+    h = jest.requireActual<Harness>('../testSupport/coursesHarness');
+    testing = jest.requireActual<Testing>('../components/testing');
+    network = jest.requireActual<Network>('../platform/network/impl.node');
+  });
+  afterAll(async () => {
+    removeTestAccounts();
+    await sandbox.close();
+  });
+  beforeEach(() => {
+    sandbox.state.reset();
+    sandbox.graphqlFaults.clear();
+    network.setNetworkState({ isConnected: true });
+    captureLogs();
+    const toast =
+      jest.requireActual<typeof import('react-native-root-toast')>(
+        'react-native-root-toast',
+      ).default;
+    jest.spyOn(toast, 'show').mockImplementation(() => undefined as never);
+    const realNow = Date.now.bind(Date);
+    offset = 0;
+    jest.spyOn(Date, 'now').mockImplementation(() => realNow() + offset);
+    Dimensions.set({ window: { width: 390, height: 844, scale: 3, fontScale: 1 } });
+  });
+  const views: { unmount: () => void }[] = [];
+  afterEach(() => {
+    for (const view of views.splice(0)) view.unmount();
+    jest.restoreAllMocks();
+  });
+
+  /** Walks of the course list: each starts with the first page, asked without a cursor. */
+  const walks = () =>
+    sandbox.state.operations.filter(
+      (operation) =>
+        operation.operationName === 'EnrollmentPage' &&
+        Object.keys(operation.variables ?? {}).length === 0,
+    ).length;
+  const seededNames = () => sandbox.state.data.enrollments.map((row) => row.organization.name);
+  const tileNames = () =>
+    h.screen
+      .queryAllByTestId('courseTile')
+      .map((tile) => h.within(tile).getByLabelText(/^Course /).props.children as string);
+
+  /** An account of the institution (its root organisation as sign-in stores it), on the tab. */
+  async function showTab(options: { homeUrl?: string } = { homeUrl: sandbox.origin }) {
+    const { user, db } = await createTestAccount(sandbox);
+    const { safeWrite } = jest.requireActual<typeof import('../models')>('../models');
+    await safeWrite('rootOrganization', db, () => {
+      user.rootOrganization = {
+        id: '6606',
+        name: 'Northfield University',
+        homeUrl: options.homeUrl,
+        requiresDevicePin: false,
+      } as never;
+    });
+    const view = h.renderCoursesTab(db);
+    views.push(view);
+    return { user, db, ...view };
+  }
+
+  const refreshing = () =>
+    h.screen.getByTestId('courseScreenScrollView').props.refreshControl.props.refreshing as boolean;
+
+  /** Waits until the list is stored and drawn (the first screenfuls) and no call runs. */
+  async function loaded() {
+    await h.waitFor(
+      () => {
+        const names = tileNames();
+        expect(names.length).toBeGreaterThanOrEqual(10);
+        expect(names).toEqual(seededNames().slice(0, names.length));
+        expect(refreshing()).toBe(false);
+      },
+      { timeout: 10_000 },
+    );
+  }
+
+  it('shows the stored courses in server order, with the homepage button over them', async () => {
+    await showTab();
+    await loaded();
+    expect(
+      h.screen.getByLabelText('Open Northfield University Homepage in Browser'),
+    ).toBeOnTheScreen();
+  });
+
+  it('refreshes on coming to the foreground once 180 s have passed, then not for another 180 s', async () => {
+    const appState = testing.captureAppState();
+    await showTab();
+    await loaded();
+    const before = walks();
+    offset = 179_000;
+    await appState.change('active');
+    expect(walks()).toBe(before);
+    offset = 180_500;
+    await appState.change('active');
+    await loaded();
+    expect(walks()).toBe(before + 1);
+    offset = 240_500;
+    await appState.change('active');
+    expect(walks()).toBe(before + 1);
+  });
+
+  it('on focus a day later: not after Settings, the stamp only after Content, a refresh after Upcoming', async () => {
+    const { navigationRef } = await showTab();
+    await loaded();
+    const before = walks();
+    const tab = (screen: string) => navigationRef.navigate('UserMain', { screen });
+    const leaveAndReturn = async (name: string, after: number) => {
+      await h.act(async () => (name === 'Upcoming' ? tab(name) : navigationRef.navigate(name)));
+      offset = after;
+      await h.act(async () => (name === 'Upcoming' ? tab('CourseList') : navigationRef.goBack()));
+    };
+    await leaveAndReturn('Settings', 86_401_000);
+    expect(walks()).toBe(before);
+    await leaveAndReturn('Content', 86_402_000);
+    expect(walks()).toBe(before);
+    // The stamp was renewed on coming back from Content: not yet a day since.
+    await leaveAndReturn('Upcoming', 86_402_000 + 3_600_000);
+    expect(walks()).toBe(before);
+    await leaveAndReturn('Upcoming', 2 * 86_402_000 + 1000);
+    await loaded();
+    expect(walks()).toBe(before + 1);
+  });
+
+  it('shows no homepage button and no gap without a root homepage', async () => {
+    await showTab({});
+    await loaded();
+    expect(h.screen.queryByText('Northfield University Homepage')).toBeNull();
+  });
+
+  it('pressing a course without a home page that has not started toasts why', async () => {
+    const toast =
+      jest.requireActual<typeof import('react-native-root-toast')>(
+        'react-native-root-toast',
+      ).default;
+    const { navigationRef } = await showTab();
+    await loaded();
+    const tile = h.screen
+      .getAllByTestId('courseTile')
+      .find((candidate) => h.within(candidate).queryByText('Oceanography Field Methods'))!;
+    h.fireEvent.press(tile);
+    expect((toast.show as jest.Mock).mock.calls.map(([text]) => text)).toEqual([
+      'Course hasn’t started yet.',
+    ]);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('CourseList');
+    const open = h.screen
+      .getAllByTestId('courseTile')
+      .find((candidate) => h.within(candidate).queryByText('Calculus I'))!;
+    h.fireEvent.press(open);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Course');
+  });
+
+  describe('an account without courses', () => {
+    it('shows the empty view with its refresh button once the load has found none', async () => {
+      sandbox.state.data.enrollments.length = 0;
+      await showTab();
+      await h.waitFor(() =>
+        expect(h.screen.getByText('Your courses aren’t quite ready yet')).toBeOnTheScreen(),
+      );
+      expect(h.screen.getByText('Check back soon')).toBeOnTheScreen();
+      expect(h.screen.getByText('Refresh')).toBeOnTheScreen();
+    });
+
+    it('shows "Error: " with the message and "refresh" after a failure', async () => {
+      sandbox.graphqlFaults.add({
+        operationName: 'EnrollmentPage',
+        kind: 'error',
+        message: 'Sandbox refused',
+        times: 10,
+      });
+      await showTab();
+      await h.waitFor(() =>
+        expect(h.screen.getByText(/^Error: .*Sandbox refused/)).toBeOnTheScreen(),
+      );
+      expect(h.screen.getByText('Refresh')).toBeOnTheScreen();
+      expect(h.screen.queryByText('Check back soon')).toBeNull();
+    });
+  });
+
+  it('a pull during the first load queues one network call and keeps the indicator on', async () => {
+    sandbox.graphqlFaults.add({ operationName: 'EnrollmentPage', kind: 'slow', delayMs: 600 });
+    await showTab();
+    const list = () => h.screen.getByTestId('courseScreenScrollView');
+    await h.waitFor(() => expect(refreshing()).toBe(true));
+    await h.act(async () => list().props.refreshControl.props.onRefresh());
+    await h.act(async () => list().props.refreshControl.props.onRefresh());
+    expect(refreshing()).toBe(true);
+    await loaded();
+    expect(walks()).toBe(2);
+  });
+});

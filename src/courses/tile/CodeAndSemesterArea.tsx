@@ -1,0 +1,69 @@
+import { useState } from 'react';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type NativeSyntheticEvent,
+  type TextLayoutEventData,
+} from 'react-native';
+
+import type { Enrollment } from '../../models';
+import { generateStyleSheets, useTheme } from '../../theme';
+import { CODE_SEMESTER_SEPARATOR, shouldBeSeparate } from './tileRules';
+
+const sheets = generateStyleSheets((theme) => ({
+  text: { fontSize: 12, color: theme.bodyText },
+  separator: { fontWeight: '900' as const },
+  semesterBelow: { marginTop: 5 },
+}));
+
+/**
+ * The course's code and semester: one text while it lays out well, else a line each.
+ * The choice is made again whenever the code or the semester changes.
+ */
+export function CodeAndSemesterArea({
+  enrollment,
+}: {
+  enrollment: Pick<Enrollment, 'code' | 'semesterName'>;
+}) {
+  const { styles } = useTheme(sheets);
+  const { code, semesterName } = enrollment;
+  const texts = `${code ?? ''}\u0000${semesterName ?? ''}`;
+  const [layout, setLayout] = useState({ texts, separate: false });
+  const separate = layout.texts === texts && layout.separate;
+
+  if (!code && !semesterName) return null;
+  if (code && semesterName && !separate) {
+    const onTextLayout = (event: NativeSyntheticEvent<TextLayoutEventData>) => {
+      const value = shouldBeSeparate(event.nativeEvent.lines);
+      if (value !== separate) setLayout({ texts, separate: value });
+    };
+    return (
+      <View>
+        <Text style={styles.text} onTextLayout={onTextLayout}>
+          {code}
+          <Text style={styles.separator}>{CODE_SEMESTER_SEPARATOR}</Text>
+          {semesterName}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <View>
+      {code ? (
+        <Text testID="courseTitleCode" style={styles.text} numberOfLines={1} ellipsizeMode="tail">
+          {code}
+        </Text>
+      ) : null}
+      {semesterName ? (
+        <Text
+          style={StyleSheet.compose(styles.text, code ? styles.semesterBelow : undefined)}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
+          {semesterName}
+        </Text>
+      ) : null}
+    </View>
+  );
+}

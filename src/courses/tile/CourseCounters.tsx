@@ -1,0 +1,93 @@
+import type { ComponentType } from 'react';
+import { View } from 'react-native';
+
+import { getTranslatedTerm, type TranslationKey } from '../../i18n';
+import type { Enrollment, User } from '../../models';
+import { PlainTelemetryEvent } from '../../services/Telemetry';
+import { useTheme } from '../../theme';
+import type { AccountFetch } from '../../webview/authenticatedLink';
+import type { WebContentNavigation } from '../../webview/navigateToWebContent';
+import { AssignmentsIcon, CommentHollowIcon, QuizzingIcon } from './courseIcons';
+import { NotificationButton } from './NotificationButton';
+import { tileSheets } from './tileStyles';
+
+type CountField =
+  'assignmentsNotificationCount' | 'discussionsNotificationCount' | 'quizzesNotificationCount';
+type UrlField =
+  'assignmentsNotificationUrl' | 'discussionsNotificationUrl' | 'quizzesNotificationUrl';
+
+export interface CounterKind {
+  /** The tile's accessibility action of the kind. */
+  action: 'assignments' | 'discussions' | 'quizzes';
+  countField: CountField;
+  urlField: UrlField;
+  typeKey: TranslationKey;
+  icon: ComponentType<{ size: number; color: string }>;
+  event: PlainTelemetryEvent;
+  countLabel: TranslationKey;
+}
+
+/** The counters of a tile, in their order. */
+export const COUNTERS: readonly CounterKind[] = [
+  {
+    action: 'assignments',
+    countField: 'assignmentsNotificationCount',
+    urlField: 'assignmentsNotificationUrl',
+    typeKey: 'coursetile_notification_type_assignment',
+    icon: AssignmentsIcon,
+    event: PlainTelemetryEvent.COURSE_CARD_ALERTS_ASSIGNMENTS_SELECTED,
+    countLabel: 'coursetiles_new_assignments',
+  },
+  {
+    action: 'discussions',
+    countField: 'discussionsNotificationCount',
+    urlField: 'discussionsNotificationUrl',
+    typeKey: 'coursetile_notification_type_discussion',
+    icon: CommentHollowIcon,
+    event: PlainTelemetryEvent.COURSE_CARD_ALERTS_DISCUSSIONS_SELECTED,
+    countLabel: 'coursetiles_new_discussions',
+  },
+  {
+    action: 'quizzes',
+    countField: 'quizzesNotificationCount',
+    urlField: 'quizzesNotificationUrl',
+    typeKey: 'coursetile_notification_type_quiz',
+    icon: QuizzingIcon,
+    event: PlainTelemetryEvent.COURSE_CARD_ALERTS_QUIZZES_SELECTED,
+    countLabel: 'coursetiles_new_quizzes',
+  },
+];
+
+/** The row of counters; hidden when every count is 0. */
+export function CourseCounters({
+  enrollment,
+  navigation,
+  fetch,
+  user,
+}: {
+  enrollment: Enrollment;
+  navigation: WebContentNavigation;
+  fetch: AccountFetch;
+  user: User;
+}) {
+  const { styles } = useTheme(tileSheets);
+  if (COUNTERS.every((kind) => enrollment[kind.countField] < 1)) return null;
+  return (
+    <View testID="notificationIconsGroup" style={styles.counters}>
+      {COUNTERS.map((kind) => (
+        <NotificationButton
+          key={kind.action}
+          url={enrollment[kind.urlField]}
+          type={getTranslatedTerm(kind.typeKey)}
+          count={enrollment[kind.countField]}
+          imageSrc={kind.icon}
+          telemetryEvent={kind.event}
+          navigation={navigation}
+          accessibilityLangterm={kind.countLabel}
+          fetch={fetch}
+          user={user}
+        />
+      ))}
+    </View>
+  );
+}

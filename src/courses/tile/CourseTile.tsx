@@ -1,0 +1,209 @@
+import { useMutation } from '@apollo/client/react';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { memo, useCallback } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+} from 'react-native';
+
+import { Pages } from '../../app/routes';
+import { useFetch } from '../../auth/useFetch';
+import { headersForPicture, useAuthorizationHeaders } from '../../components/imageHeaders';
+import { OptionsMenu } from '../../components/OptionsMenu';
+import { useSafeAreaToast } from '../../components/toast';
+import { getTranslatedTerm } from '../../i18n';
+import type { Enrollment, User } from '../../models';
+import { OrbelLog } from '../../services/OrbelLog';
+import { PlainTelemetryEvent, Telemetry } from '../../services/Telemetry';
+import { palette, useTheme } from '../../theme';
+import { getTogglePinOptions, type RequestEnrollmentsRefetch } from '../pinOptions';
+import { PinCourseFunc, UnpinCourseFunc } from '../queries';
+import { useRecordVersion } from '../useStoredCourses';
+import { CodeAndSemesterArea } from './CodeAndSemesterArea';
+import { PinFilledIcon } from './courseIcons';
+import { CourseState } from './CourseState';
+import { CourseCounters, COUNTERS } from './CourseCounters';
+import { tileSheets } from './tileStyles';
+import { canAccessCourse, createEndedText, navigateTo } from './tileRules';
+
+export interface CourseTileProps {
+  enrollment: Enrollment;
+  navigation: NavigationProp<ParamListBase>;
+  user: User;
+  requestEnrollmentsRefetch: RequestEnrollmentsRefetch;
+  awaitingEnrollmentsRefetch: boolean;
+}
+
+const HIT_SLOP = 10;
+const isAndroid = Platform.OS === 'android';
+
+/** What of a course a tile shows; the grid hands it to the tile, which redraws when it changes. */
+export function courseTileVersion(course: Enrollment): string {
+  return JSON.stringify([
+    course.name,
+    course.code,
+    course.semesterName,
+    course.color,
+    course.imageUrl,
+    course.homeUrl,
+    course.isActive,
+    course.isPinned,
+    course.startDate?.getTime(),
+    course.endDate?.getTime(),
+    course.dueDate?.getTime(),
+    course.state,
+    ...COUNTERS.flatMap((kind) => [course[kind.countField], course[kind.urlField]]),
+  ]);
+}
+
+function CourseTileInner({
+  enrollment,
+  navigation,
+  user,
+  requestEnrollmentsRefetch,
+  awaitingEnrollmentsRefetch,
+}: CourseTileProps) {
+  const { styles } = useTheme(tileSheets);
+  // The stored course is a live record: the tile redraws when what it shows of it changes.
+  useRecordVersion(() => (enrollment.isValid() ? courseTileVersion(enrollment) : ''));
+  const { showToast } = useSafeAreaToast();
+  const { fetch } = useFetch(user);
+  const authorization = useAuthorizationHeaders(user);
+  const options = getTogglePinOptions(enrollment, requestEnrollmentsRefetch, showToast);
+  const [pin, pinState] = useMutation(PinCourseFunc, options);
+  const [unpin, unpinState] = useMutation(UnpinCourseFunc, options);
+  const busy = pinState.loading || unpinState.loading || awaitingEnrollmentsRefetch;
+  const { isPinned } = enrollment;
+
+  const togglePin = useCallback(() => {
+    Telemetry.logEvent(
+      isPinned ? PlainTelemetryEvent.COURSE_UNPINNED : PlainTelemetryEvent.COURSE_PINNED,
+    );
+    // The options' failure step reports a failure; the promise's own is not needed.
+    (isPinned ? unpin() : pin()).catch(() => undefined);
+  }, [isPinned, pin, unpin]);
+
+  const open = () => {
+    if (canAccessCourse(enrollment, showToast)) {
+      navigation.navigate(Pages.Course, { id: enrollment.id });
+    }
+  };
+
+  const pinLabel = getTranslatedTerm(isPinned ? 'coursetile_unpin' : 'coursetile_pin');
+  const counters = COUNTERS.filter((kind) => enrollment[kind.countField] > 0);
+  const accessibilityActions = [
+    { name: 'pin', label: pinLabel },
+    ...counters.map((kind) => ({
+      name: kind.action,
+      label: getTranslatedTerm(kind.countLabel, { count: enrollment[kind.countField] }),
+    })),
+  ];
+  const onAccessibilityAction = ({ nativeEvent }: AccessibilityActionEvent) => {
+    OrbelLog.debug(`onAccessibilityAction: ${nativeEvent.actionName}`);
+    if (nativeEvent.actionName === 'pin') {
+      togglePin();
+      return;
+    }
+    const kind = COUNTERS.find((candidate) => candidate.action === nativeEvent.actionName);
+    if (kind) void navigateTo({ url: enrollment[kind.urlField], navigation, fetch, user });
+  };
+
+  const imageUrl = enrollment.imageUrl;
+  const endedText = createEndedText(enrollment);
+  const menuActions = busy ? [] : [{ id: 'pin', title: pinLabel }];
+
+  return (
+    <Pressable
+      testID="courseTile"
+      accessibilityRole="button"
+      accessibilityActions={accessibilityActions}
+      onAccessibilityAction={onAccessibilityAction}
+      onPress={open}
+      style={styles.tile}
+    >
+      <View style={styles.imageFrame}>
+        <Image
+          testID="courseImage"
+          source={
+            imageUrl
+              ? { uri: imageUrl, headers: headersForPicture(user, imageUrl, authorization) }
+              : null
+          }
+          contentFit="cover"
+          style={styles.image}
+          accessibilityIgnoresInvertColors
+        />
+      </View>
+      <View style={styles.cornerButtons}>
+        {isPinned ? (
+          <Pressable
+            testID="pinButtonImage"
+            accessibilityRole="button"
+            accessibilityLabel={getTranslatedTerm(
+              isAndroid ? 'coursetile_tap_to_unpin' : 'coursetile_status_pinned',
+            )}
+            accessibilityState={{ disabled: busy, busy }}
+            disabled={busy}
+            hitSlop={HIT_SLOP}
+            onPress={togglePin}
+            style={styles.cornerButton}
+          >
+            {busy ? (
+              <ActivityIndicator color={palette.white} />
+            ) : (
+              <PinFilledIcon size={20} color={palette.white} />
+            )}
+          </Pressable>
+        ) : null}
+        <View testID="topLevelMoreButtonViewDescription" style={styles.moreArea}>
+          <OptionsMenu
+            testID="moreButtonActive"
+            iconTestID="moreHamburgerMenu"
+            accessibilityLabel={isAndroid ? getTranslatedTerm('coursetile_tap_to_view_more') : ''}
+            actions={menuActions}
+            onPressAction={({ nativeEvent }) => {
+              if (nativeEvent.event === 'pin') togglePin();
+            }}
+            fillColour={palette.white}
+            buttonStyle={styles.cornerButton}
+          />
+        </View>
+      </View>
+      <View
+        testID="colorBandBelowCourseImage"
+        style={[styles.colorBand, { backgroundColor: enrollment.color ?? 'transparent' }]}
+      >
+        <CourseState enrollment={enrollment} />
+      </View>
+      <View testID="courseTitleHolder" style={styles.texts}>
+        <Text
+          style={styles.name}
+          accessibilityLabel={getTranslatedTerm('course_accessibility_label', {
+            course: enrollment.name,
+          })}
+        >
+          {enrollment.name}
+        </Text>
+        <CodeAndSemesterArea enrollment={enrollment} />
+        <CourseCounters enrollment={enrollment} navigation={navigation} fetch={fetch} user={user} />
+        {endedText ? <Text style={styles.ended}>{endedText}</Text> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+/** One course of the grid; redrawn only when its course, its busy flag or its inputs change. */
+export const CourseTile = memo(
+  CourseTileInner,
+  (before, after) =>
+    before.enrollment === after.enrollment &&
+    before.awaitingEnrollmentsRefetch === after.awaitingEnrollmentsRefetch &&
+    before.user === after.user &&
+    before.navigation === after.navigation &&
+    before.requestEnrollmentsRefetch === after.requestEnrollmentsRefetch,
+);

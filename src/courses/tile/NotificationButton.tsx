@@ -1,0 +1,95 @@
+import type { ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { getTranslatedTerm, type TranslationKey } from '../../i18n';
+import type { User } from '../../models';
+import { Telemetry, type PlainTelemetryEvent } from '../../services/Telemetry';
+import { generateStyleSheets, palette, useTheme } from '../../theme';
+import type { AccountFetch } from '../../webview/authenticatedLink';
+import type { WebContentNavigation } from '../../webview/navigateToWebContent';
+import { navigateTo } from './tileRules';
+
+export interface NotificationButtonProps {
+  url?: string;
+  /** The translated word for the kind, for example "Quiz". */
+  type: string;
+  count: number;
+  imageSrc: ComponentType<{ size: number; color: string }>;
+  telemetryEvent: PlainTelemetryEvent;
+  navigation: WebContentNavigation;
+  accessibilityLangterm: TranslationKey;
+  fetch: AccountFetch;
+  user: User;
+}
+
+const HIT_SLOP = 10;
+
+/** The counter's sizes at a font scale: the icon grows to twice its size at most. */
+export function notificationButtonSizes(fontScale: number) {
+  return { icon: 17 * Math.min(2, fontScale), width: 30 * fontScale };
+}
+
+const sheets = generateStyleSheets((theme) => ({
+  button: { marginRight: 25 },
+  countBox: {
+    position: 'absolute' as const,
+    top: -11,
+    left: 10,
+    borderWidth: 2,
+    borderColor: palette.quisset,
+    borderRadius: 8,
+    backgroundColor: theme.card,
+    paddingHorizontal: 3,
+    minWidth: 20,
+    alignItems: 'center' as const,
+  },
+  countText: { fontSize: 12, fontWeight: 'bold' as const, color: theme.bodyText },
+}));
+
+/** One counter of new items on a course tile; nothing when there are none. */
+export function NotificationButton({
+  url,
+  type,
+  count,
+  imageSrc: Icon,
+  telemetryEvent,
+  navigation,
+  accessibilityLangterm,
+  fetch,
+  user,
+}: NotificationButtonProps) {
+  const { theme, styles } = useTheme(sheets);
+  const { fontScale } = useWindowDimensions();
+  if (count < 1) return null;
+  const sizes = notificationButtonSizes(fontScale || 1);
+  const label =
+    count === 1
+      ? getTranslatedTerm('coursetile_notification_count_single', { type })
+      : getTranslatedTerm('coursetile_notification_count_plural', { type, count });
+  const onPress = () => {
+    Telemetry.logEvent(telemetryEvent);
+    void navigateTo({ url, navigation, fetch, user });
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      disabled={!url}
+      accessibilityState={{ disabled: !url }}
+      hitSlop={HIT_SLOP}
+      onPress={onPress}
+      style={StyleSheet.compose(styles.button, { width: sizes.width })}
+    >
+      <View testID="notificationImage" style={{ width: sizes.icon, height: sizes.icon }}>
+        <Icon size={sizes.icon} color={theme.bodyText} />
+      </View>
+      <View
+        testID="notificationText"
+        style={styles.countBox}
+        accessibilityLabel={getTranslatedTerm(accessibilityLangterm, { count })}
+      >
+        <Text style={styles.countText}>{count}</Text>
+      </View>
+    </Pressable>
+  );
+}
