@@ -1,6 +1,6 @@
 import type { ApolloClient } from '@apollo/client';
 import { useApolloClient } from '@apollo/client/react';
-import { memo, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useContext, useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pictures } from '../../assets/pictures';
@@ -25,6 +25,7 @@ import { themes, type Theme } from '../../theme';
 import type { AccountFetch } from '../../webview/authenticatedLink';
 import { useSelectedEnrollmentContext } from '../EnrollmentContext';
 import { renderDateRange, renderDueDate } from './availability';
+import { OpeningGuard } from './openingGuard';
 import {
   navigateToContentItemModal,
   navigateToContentTopic,
@@ -93,8 +94,7 @@ export const ContentListItem = memo(function ContentListItem({
   const { showToast } = useSafeAreaToast();
   const [isComplete, setIsComplete] = useState(item.isComplete === true);
   const [offline, setOffline] = useState(false);
-  const guard = useRef(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [guard] = useState(() => new OpeningGuard(OPENING_GUARD_MS));
 
   useEffect(() => {
     let active = true;
@@ -118,7 +118,7 @@ export const ContentListItem = memo(function ContentListItem({
     // Observed again only for another item.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [item.isValid() ? item.id : item]);
-  useEffect(() => () => clearTimeout(timer.current), []);
+  useEffect(() => () => guard.dispose(), [guard]);
 
   const open = () =>
     navigateToContentTopic(item, {
@@ -133,18 +133,10 @@ export const ContentListItem = memo(function ContentListItem({
       showToast,
     });
 
-  const onPress = async () => {
-    // Up from the press on: a second press while this one is opening opens nothing.
-    if (guard.current) return;
-    guard.current = true;
-    try {
-      await open();
-    } finally {
-      timer.current = setTimeout(() => {
-        guard.current = false;
-      }, OPENING_GUARD_MS);
-    }
-  };
+  const onPress = () =>
+    void guard
+      .run(open)
+      .catch((error: unknown) => OrbelLog.error('Could not open content item', error));
 
   const openDetails = () =>
     navigateToContentItemModal(navigation, item, user.hostUrl, addContentItem);
@@ -170,15 +162,18 @@ export const ContentListItem = memo(function ContentListItem({
       testID="wholeContentListItem"
       android_ripple={androidRipple}
       style={[styles.row, { backgroundColor: theme.listItem }]}
-      onPress={() => void onPress()}
+      onPress={onPress}
       accessibilityActions={[
         { name: 'content_view_details', label: getTranslatedTerm('content_view_details') },
         { name: 'activate', label: getTranslatedTerm('view') },
       ]}
       onAccessibilityAction={({ nativeEvent }) => {
         OrbelLog.log(`onAccessibilityAction: ${nativeEvent.actionName}`);
-        if (nativeEvent.actionName === 'activate') void open();
-        else if (nativeEvent.actionName === 'content_view_details') openDetails();
+        if (nativeEvent.actionName === 'activate') {
+          void open().catch((error: unknown) =>
+            OrbelLog.error('Could not open content item', error),
+          );
+        } else if (nativeEvent.actionName === 'content_view_details') openDetails();
       }}
     >
       <View style={styles.line}>
