@@ -27,6 +27,7 @@ import {
   signedInShell,
   titleIs,
 } from './previewBrowser';
+import { checkCoursePage } from './previewCoursePage';
 import { checkCoursesTab } from './previewCourses';
 
 const ARTIFACTS = resolve(__dirname, '..', 'artifacts');
@@ -484,6 +485,7 @@ async function walk(
   if (viewport.width < 600) {
     // The Courses tab: tiles, a course not yet started, the homepage in the web view.
     steps.push(`courses tab (homepage "${await checkCoursesTab(page, ARTIFACTS)}")`);
+    steps.push(`course page and module (${await checkCoursePage(page, ARTIFACTS)})`);
   }
   const accounts = await openDrawer(page);
   check(accounts.length === 1, `The drawer lists ${JSON.stringify(accounts)}`);
