@@ -27,6 +27,7 @@ import {
   signedInShell,
   titleIs,
 } from './previewBrowser';
+import { checkCoursePage } from './previewCoursePage';
 import { checkCoursesTab } from './previewCourses';
 
 const ARTIFACTS = resolve(__dirname, '..', 'artifacts');
@@ -550,6 +551,7 @@ async function walk(
   if (viewport.width < 600) {
     // The Courses tab: tiles, a course not yet started, the homepage in the web view.
     steps.push(`courses tab (homepage "${await checkCoursesTab(page, ARTIFACTS)}")`);
+    steps.push(`course page and module (${await checkCoursePage(page, ARTIFACTS)})`);
   }
   await checkUpcomingTab(page, shot);
   steps.push(`Upcoming tab ("${thisWeekTitle()}", three top tabs)`);

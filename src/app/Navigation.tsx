@@ -4,6 +4,7 @@ import {
   createNavigationContainerRef,
   DefaultTheme,
   NavigationContainer,
+  useNavigation,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import {
@@ -13,7 +14,7 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { useContext, useEffect, useEffectEvent, useMemo, useRef } from 'react';
-import { AppState, LogBox, Platform } from 'react-native';
+import { AppState, LogBox, Platform, View } from 'react-native';
 
 import {
   type AccountNavigation,
@@ -42,6 +43,12 @@ import RequireDevicePinModal from '../auth/RequireDevicePinModal';
 import { checkRequireDevicePin, shouldWarnUserToLogout } from '../auth/securityPrompts';
 import MainDrawerContent from '../components/drawer/MainDrawerContent';
 import { FetchContextProvider } from '../courses/FetchContext';
+import { EnrollmentContext } from '../courses/EnrollmentContext';
+import { ContentContextProvider } from '../courses/content/ContentContext';
+import { ContentModule } from '../courses/content/ContentModule';
+import { CoursePage } from '../courses/coursePage/CoursePage';
+import { pictures } from '../assets/pictures';
+import { EmptyListView } from '../components/EmptyListView';
 import { AppInitialization } from './AppInitialization';
 import { ModalManager } from './ModalManager';
 import AuthenticationScreen from '../auth/signIn/AuthenticationScreen';
@@ -132,7 +139,7 @@ function CourseStackScreens() {
     >
       <CourseStack.Screen
         name={Pages.ContentModule}
-        component={Screens.ContentModule}
+        component={ContentModule}
         options={{ ...customHeader, title: '' }}
       />
       <CourseStack.Screen
@@ -140,11 +147,7 @@ function CourseStackScreens() {
         component={Screens.ContentTopicPage}
         options={{ ...customHeader, title: '' }}
       />
-      <CourseStack.Screen
-        name={Pages.CourseMain}
-        component={Screens.CoursePage}
-        options={noHeader}
-      />
+      <CourseStack.Screen name={Pages.CourseMain} component={CoursePage} options={noHeader} />
       <CourseStack.Screen
         name={Pages.GradeDetails}
         component={Screens.GradeDetailsPage}
@@ -171,14 +174,30 @@ function SignedInCourse({ id }: { id: string }) {
   const enrollment = user.enrollments.find((candidate) => candidate.id === id);
   const value = useMemo(() => ({ enrollment }), [enrollment]);
   const client = getClient(user.authToken, user.userKey, userRealm, user.hostUrl);
+  // A course that left the stored list (a refresh no longer lists it) has no screens.
+  if (!enrollment) return <CourseGone />;
   return (
-    <Screens.EnrollmentContext.Provider value={value}>
+    <EnrollmentContext.Provider value={value}>
       <ApolloProvider client={client}>
-        <Screens.ContentContextProvider>
+        <ContentContextProvider>
           <CourseStackScreens />
-        </Screens.ContentContextProvider>
+        </ContentContextProvider>
       </ApolloProvider>
-    </Screens.EnrollmentContext.Provider>
+    </EnrollmentContext.Provider>
+  );
+}
+
+/** What a course's stack shows once the course is no longer stored. */
+function CourseGone() {
+  const navigation = useNavigation<NativeStackHeaderProps['navigation']>();
+  return (
+    <View style={{ flex: 1 }} testID="courseGone">
+      <CustomHeader navigation={navigation} options={{ title: '' }} />
+      <EmptyListView
+        text={getTranslatedTerm('content_empty_message')}
+        image={pictures.no_content}
+      />
+    </View>
   );
 }
 

@@ -1,9 +1,8 @@
 // Screens and pieces that later work replaces. Each is a plain screen that
 // names itself and says it is not built yet.
-import { createContext, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Enrollment } from '../models';
 import type { ItemsByDate } from '../upcoming/upcomingItems';
 import { useTheme } from '../theme';
 
@@ -30,8 +29,7 @@ function placeholder(name: string): () => ReactNode {
 
 // Courses
 export { CoursesScreen } from '../courses/CoursesScreen';
-export const CoursePage = placeholder('CoursePage');
-export const ContentModule = placeholder('ContentModule');
+export const GradesPage = placeholder('GradesPage');
 export const ContentTopicPage = placeholder('ContentTopicPage');
 export const GradeDetailsPage = placeholder('GradeDetailsPage');
 export const ContentItemModalScreen = placeholder('ContentItemModalScreen');
@@ -80,16 +78,8 @@ export function AlertNavigationIcon({ params }: { params: { size: number; color:
   );
 }
 
-/** Providers of later work that only pass their children through for now. */
-export function ContentContextProvider({ children }: { children: ReactNode }) {
-  return children;
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   name: { fontSize: 22, fontWeight: '600' },
   iconOutline: { borderWidth: 2, borderRadius: 6 },
 });
-
-/** The course of a `Course` route, for the course screens; none when the account lacks it. */
-export const EnrollmentContext = createContext<{ enrollment?: Enrollment }>({});

@@ -1,5 +1,5 @@
 import { createContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 export interface AccessibilityContextValue {
   isUsingScreenReader: boolean;
@@ -20,7 +20,10 @@ export function AccessibilityContextProvider({ children }: { children: ReactNode
       changeSeen = true;
       setIsUsingScreenReader(enabled);
     });
-    AccessibilityInfo.isScreenReaderEnabled().then(
+    // The browser cannot tell, and react-native-web always answers yes: no query there.
+    const answer =
+      Platform.OS === 'web' ? Promise.resolve(false) : AccessibilityInfo.isScreenReaderEnabled();
+    answer.then(
       (enabled) => {
         // A change event that arrived first is newer than this answer.
         if (active && enabled && !changeSeen) setIsUsingScreenReader(true);

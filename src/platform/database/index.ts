@@ -6,6 +6,7 @@ export {
   type ChangeListener,
   type ClassChanges,
   type DatabaseChanges,
+  type RecordListener,
 } from './engine/Database';
 export { DbObject } from './engine/DbObject';
 export {

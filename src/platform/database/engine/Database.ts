@@ -4,13 +4,16 @@ import { NODE, RecordNode, Row, setAlive, topProperty, type RecordStore } from '
 import { NodeBuilder } from './builder';
 import { selectNodes, type CompiledFilter } from './query';
 import type { ClassSchema, PropertySchema, RecordClass } from './schema';
+import { RecordListeners } from './recordListeners';
 import { RecordTables } from './tables';
 import {
   changesOf,
   flushTransaction,
   newTransaction,
+  noteChangedName,
   placeAdded,
   type ChangeListener,
+  type RecordListener,
   type ClassChanges,
   type DatabaseChanges,
   type JoinedWrite,
@@ -19,7 +22,7 @@ import {
 import { installAccessors, nodeOf } from './values';
 
 export { nodeOf, toPlain } from './values';
-export type { ChangeListener, ClassChanges, DatabaseChanges } from './transaction';
+export type { ChangeListener, ClassChanges, DatabaseChanges, RecordListener } from './transaction';
 
 export interface DatabaseOptions {
   /** Told when a change listener throws; the write has committed all the same. */
@@ -52,6 +55,7 @@ export class Database implements RecordStore {
   private readonly propertyVersions = new Map<string, Map<string, number>>();
   private readonly commits = new Map<string, number>();
   private readonly listeners = new Set<ChangeListener>();
+  private readonly recordListeners = new RecordListeners();
   private tx: Transaction | null = null;
   private closed = false;
 
@@ -193,6 +197,21 @@ export class Database implements RecordStore {
   }
 
   private announce(tx: Transaction): void {
+    this.announceToClassListeners(tx);
+    this.recordListeners.announce(
+      tx,
+      (node) => this.handleFor(node),
+      (error) => this.reportListenerError(error),
+    );
+  }
+
+  private reportListenerError(error: unknown): void {
+    // The write has committed; a failing listener must not turn it into a failure.
+    if (this.options.onListenerError) this.options.onListenerError(error);
+    else console.error('A database change listener failed', error);
+  }
+
+  private announceToClassListeners(tx: Transaction): void {
     const byClass = changesOf(tx, (node) => this.handleFor(node));
     if (byClass.size === 0) return;
     for (const className of byClass.keys()) {
@@ -206,9 +225,7 @@ export class Database implements RecordStore {
       try {
         listener(changes);
       } catch (error) {
-        // The write has committed; a failing listener must not turn it into a failure.
-        if (this.options.onListenerError) this.options.onListenerError(error);
-        else console.error('A database change listener failed', error);
+        this.reportListenerError(error);
       }
     }
   }
@@ -219,6 +236,22 @@ export class Database implements RecordStore {
   addListener(listener: ChangeListener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /**
+   * Observes one stored record, top-level or embedded: after each committed write that
+   * changed it (or a record embedded in it) the listener gets the record and the names
+   * of its changed properties; once deleted, it is told one last time, with no names.
+   * A rolled-back write tells nothing. Returns a remover.
+   */
+  observeRecord<T extends object>(record: T, listener: RecordListener<T>): () => void {
+    this.assertOpen();
+    const node = nodeOf(record);
+    if (!node) throw new Error('Only stored records can be observed');
+    if (!node.alive || !node.row.alive) {
+      throw new Error(`Cannot observe a deleted "${node.schema.name}" record`);
+    }
+    return this.recordListeners.add(node, listener as RecordListener<object>);
   }
 
   /** Counts the committed transactions that changed records of the class. */
@@ -409,6 +442,7 @@ export class Database implements RecordStore {
     if (!tx.inserted.has(row)) tx.changed.add(row);
     node.changes++;
     tx.touched.add(node);
+    noteChangedName(tx, node, property);
     let versions = this.propertyVersions.get(row.className);
     if (!versions) {
       versions = new Map();
@@ -606,6 +640,7 @@ export class Database implements RecordStore {
     if (this.tx) this.cancelTransaction();
     this.closed = true;
     this.listeners.clear();
+    this.recordListeners.clear();
     this.driver.close();
   }
 }

@@ -1,4 +1,4 @@
-import type { Database } from './Database';
+import type { Database, RecordListener } from './Database';
 import { nodeOf, toPlain } from './Database';
 import type { ObjectSchema, RecordClass } from './schema';
 import { unknownPropertyGuard } from './values';
@@ -27,6 +27,17 @@ export abstract class DbObject {
   isValid(): boolean {
     const node = nodeOf(this);
     return node !== undefined && node.alive && node.row.alive;
+  }
+
+  /**
+   * Observes this record: the listener gets it and its changed property names after each
+   * committed write that changed it; deleted, it is told once more with no names and
+   * reads as invalid. Returns a remover.
+   */
+  addListener(listener: RecordListener<this>): () => void {
+    const node = nodeOf(this);
+    if (!node) throw new Error('Only stored records can be observed');
+    return (node.row.store as Database).observeRecord(this, listener);
   }
 
   /** A detached copy of the values, e.g. to store the same values somewhere else. */

@@ -20,6 +20,30 @@ export interface DatabaseChanges {
 
 export type ChangeListener = (changes: DatabaseChanges) => void;
 
+/**
+ * Told after each committed write that changed one record: the record and the names of
+ * its changed properties. A deleted record is reported once, with no names, and reads
+ * as invalid; its listener is then dropped.
+ */
+export type RecordListener<T> = (record: T, changedProperties: readonly string[]) => void;
+
+/** Adds `property` of `node` to the transaction's changed names, and its holders above. */
+export function noteChangedName(tx: Transaction, node: RecordNode, property: string): void {
+  let current: RecordNode | null = node;
+  let name = property;
+  while (current) {
+    let names = tx.changedNames.get(current);
+    if (!names) {
+      names = new Set();
+      tx.changedNames.set(current, names);
+    }
+    names.add(name);
+    if (current.parent === null) break;
+    name = current.parentProperty!;
+    current = current.parent;
+  }
+}
+
 export interface JoinedWrite {
   step: () => unknown;
   value: unknown;
@@ -42,6 +66,11 @@ export interface Transaction {
   sequences: Set<string>;
   /** Records whose values changed: their list views are made again after a rollback. */
   touched: Set<RecordNode>;
+  /**
+   * Per record, the names of its properties that changed; a change inside an embedded
+   * record also names, on each record above it, the property that holds it.
+   */
+  changedNames: Map<RecordNode, Set<string>>;
   /** Set while the write's function runs; joined writes queue here. */
   joined: JoinedWrite[] | null;
 }
@@ -58,6 +87,7 @@ export function newTransaction(): Transaction {
     deletedRows: new Set(),
     sequences: new Set(),
     touched: new Set(),
+    changedNames: new Map(),
     joined: null,
   };
 }

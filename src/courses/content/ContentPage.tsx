@@ -1,0 +1,106 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { RefreshControl } from 'react-native';
+import Animated from 'react-native-reanimated';
+
+import { Pages } from '../../app/routes';
+import { pictures } from '../../assets/pictures';
+import { EmptyListView } from '../../components/EmptyListView';
+import { ErrorBanner } from '../../components/ErrorBanner';
+import { ListItemSeparator } from '../../components/ListItemSeparator';
+import {
+  useRefreshOnAppActive,
+  useRefreshOnFocus,
+  type LastRefreshRef,
+} from '../../components/refreshRules';
+import { useQueryAndStore } from '../../graphql/useQueryAndStore';
+import { getTranslatedTerm } from '../../i18n';
+import type { ContentItem } from '../../models';
+import { UserRealmContext } from '../../models/realms';
+import { CourseTabSelected, Telemetry } from '../../services/Telemetry';
+import { useSelectedEnrollmentContext } from '../EnrollmentContext';
+import { type CourseTabList, useCourseTabUtil } from '../coursePage/CourseScrollContext';
+import { getProgressViewOffset } from '../coursePage/headerGeometry';
+import { RootModuleQueryFunc } from '../queries';
+import { useContentRow } from './useContentRow';
+import { sortedByIndex, storeRootContentModule } from './contentStore';
+import { useRecordVersion } from './useRecordVersion';
+
+/** Routes whose return never reloads the modules. */
+const CONTENT_ROUTES: ReadonlySet<string> = new Set([Pages.ContentTopic, Pages.ContentModule]);
+
+const keyOf = (item: ContentItem) => item.id;
+
+/** The Content tab: the course's modules, stored and refreshed from the server. */
+export function ContentPage() {
+  const enrollment = useSelectedEnrollmentContext('content');
+  const db = UserRealmContext.useRealm();
+  const navigation = useNavigation();
+  const renderRow = useContentRow();
+  const listRef = useRef<CourseTabList>(null);
+  const { scrollEvent, listStyle, contentContainerStyle, tabBarHeight } = useCourseTabUtil(
+    listRef,
+    navigation,
+  );
+  const [lastRefresh] = useState<LastRefreshRef>(() => ({ current: new Date() }));
+  const [loadedModules, setLoadedModules] = useState(false);
+
+  const { error, loading, refetch } = useQueryAndStore(RootModuleQueryFunc, {
+    variables: { organizationId: enrollment.courseOfferingId },
+    store: async (answer) => {
+      if ((answer.contentRoot?.modules.length ?? 0) > 0) setLoadedModules(true);
+      await storeRootContentModule(db, enrollment, answer);
+    },
+  });
+  const reload = useCallback(() => void refetch(), [refetch]);
+
+  useFocusEffect(
+    useCallback(() => {
+      Telemetry.logEvent(new CourseTabSelected('CONTENT'));
+    }, []),
+  );
+  useRefreshOnFocus((routeLeft) => {
+    if (!routeLeft || !CONTENT_ROUTES.has(routeLeft.name)) reload();
+  }, lastRefresh);
+  useRefreshOnAppActive('Content', reload, navigation, lastRefresh, 180);
+
+  // Live: a committed write to the course's module list draws the list again.
+  const modulesList = enrollment.contentModules;
+  const version = useRecordVersion(modulesList);
+  const modules = useMemo(
+    () => sortedByIndex(modulesList?.isValid() ? modulesList.items : undefined),
+    // Worked out again only when the module list changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [modulesList, version],
+  );
+
+  return (
+    <Animated.FlatList
+      ref={listRef as never}
+      data={modules}
+      keyExtractor={keyOf}
+      renderItem={renderRow}
+      ItemSeparatorComponent={ListItemSeparator}
+      onScroll={scrollEvent}
+      scrollEventThrottle={16}
+      style={listStyle}
+      contentContainerStyle={contentContainerStyle}
+      refreshControl={
+        <RefreshControl
+          refreshing={loading}
+          onRefresh={reload}
+          progressViewOffset={getProgressViewOffset(tabBarHeight)}
+        />
+      }
+      ListHeaderComponent={<ErrorBanner retry={reload} error={error?.message} />}
+      ListEmptyComponent={
+        <EmptyListView
+          text={getTranslatedTerm('content_empty_message')}
+          image={pictures.no_content}
+          loading={loading || loadedModules}
+          testID="contentEmptyMessage"
+        />
+      }
+    />
+  );
+}

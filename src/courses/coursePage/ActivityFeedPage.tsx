@@ -1,0 +1,73 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
+import { RefreshControl, StyleSheet } from 'react-native';
+import Animated from 'react-native-reanimated';
+
+import { useLoggedInUserContext } from '../../auth/UserContext';
+import { useFetch } from '../../auth/useFetch';
+import { UiButton } from '../../components/UiButton';
+import { getTranslatedTerm } from '../../i18n';
+import { CourseTabSelected, PlainTelemetryEvent, Telemetry } from '../../services/Telemetry';
+import { navigateToWebContent } from '../../webview/navigateToWebContent';
+import { useSelectedEnrollmentContext } from '../EnrollmentContext';
+import { type CourseTabList, useCourseTabUtil } from './CourseScrollContext';
+import { getProgressViewOffset } from './headerGeometry';
+
+const NO_ROWS: never[] = [];
+
+/** The Activity Feed tab: a button that opens the course's home page. */
+export function ActivityFeedPage() {
+  const enrollment = useSelectedEnrollmentContext('activity-feed-page');
+  const user = useLoggedInUserContext();
+  const navigation = useNavigation();
+  const { fetch } = useFetch(user);
+  const listRef = useRef<CourseTabList>(null);
+  const { scrollEvent, listStyle, contentContainerStyle, tabBarHeight } = useCourseTabUtil(
+    listRef,
+    navigation,
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      Telemetry.logEvent(new CourseTabSelected('ACTIVITY_FEED'));
+    }, []),
+  );
+
+  const open = () => {
+    Telemetry.logEvent(PlainTelemetryEvent.ACTIVITY_FEED_LAUNCH_BROWSER);
+    void navigateToWebContent(navigation, fetch, user.hostUrl, user.authToken, {
+      url: enrollment.homeUrl,
+    });
+  };
+
+  return (
+    <Animated.FlatList
+      ref={listRef as never}
+      data={NO_ROWS}
+      renderItem={null}
+      onScroll={scrollEvent}
+      scrollEventThrottle={16}
+      style={listStyle}
+      contentContainerStyle={contentContainerStyle}
+      refreshControl={
+        <RefreshControl
+          refreshing={false}
+          onRefresh={() => undefined}
+          progressViewOffset={getProgressViewOffset(tabBarHeight)}
+        />
+      }
+      ListFooterComponent={
+        <UiButton
+          type="secondary"
+          onPress={open}
+          text={getTranslatedTerm('activity_feed_view_activity_feed')}
+          style={styles.button}
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { marginHorizontal: 20, marginTop: 20 },
+});
