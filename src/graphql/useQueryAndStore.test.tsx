@@ -85,9 +85,9 @@ describe('useQueryAndStore', () => {
       (props: QueryAndStoreOptions<ItemData, ItemVariables>) =>
         useQueryAndStore<ItemData, ItemVariables>(ITEM, {
           ...props,
-          store: async (data) => {
+          store: async (data, variables) => {
             steps.push(`store ${data.item.n}`);
-            await props.store?.(data);
+            await props.store?.(data, variables);
           },
           onCompleted: (data) => steps.push(`completed ${data.item.n}`),
           onError: (error) => steps.push(`error ${error.message}`),
@@ -137,11 +137,20 @@ describe('useQueryAndStore', () => {
     expect(requested).toEqual(expected);
   });
 
-  it('hands each request its own answer when requests overlap', async () => {
-    const { result, steps, rerender } = renderQuery({ variables: { n: 1, delayMs: 300 } });
-    rerender({ variables: { n: 2 } });
+  it('hands each request its own answer and its own variables when requests overlap', async () => {
+    const stored: [number, number | undefined][] = [];
+    const store = (data: ItemData, variables: ItemVariables | undefined) => {
+      stored.push([data.item.n, variables?.n]);
+    };
+    const { result, steps, rerender } = renderQuery({ variables: { n: 1, delayMs: 300 }, store });
+    rerender({ variables: { n: 2 }, store });
     await waitFor(() => expect(steps).toHaveLength(4));
     expect(steps).toEqual(['store 2', 'completed 2', 'store 1', 'completed 1']);
+    // The late answer is stored for the variables it was asked with, not the current ones.
+    expect(stored).toEqual([
+      [2, 2],
+      [1, 1],
+    ]);
     // The screen keeps the answer of its current variables.
     expect(result.current.data?.item.n).toBe(2);
   });

@@ -22,7 +22,8 @@ export interface QueryAndStoreOptions<TData, TVariables extends OperationVariabl
   /** While true nothing is fetched. */
   skip?: boolean;
   /** Stores one answer; runs for every delivery of data, before `onCompleted`. */
-  store?: (data: TData) => void | Promise<void>;
+  /** Stores one answer; it is given the variables its own request was sent with. */
+  store?: (data: TData, variables: TVariables | undefined) => void | Promise<void>;
   /** Runs after the answer was stored. */
   onCompleted?: (data: TData) => void;
   /** Runs when the request, or storing its answer, failed. */
@@ -101,7 +102,7 @@ export function useQueryAndStore<
         } as Parameters<typeof client.query<TData, TVariables>>[0]);
         const answer = result.data as TData | undefined;
         if (answer === undefined) return undefined;
-        await latest.current.store?.(answer);
+        await latest.current.store?.(answer, variables);
         if (isCurrent()) {
           setData(answer);
           setError(undefined);

@@ -89,7 +89,8 @@ export function useQueryAndStoreActivities(options: UpcomingQueryOptions): Upcom
   const query = useQueryAndStore<ActivitiesQuery, ActivitiesQueryVariables>(ActivitiesQueryFunc, {
     ...requestOptions(policy, 'Activities query failed', options),
     skip,
-    store: (data) => storeActivities(database, user, variables, data),
+    // The answer belongs to the window its own request asked for, not today's.
+    store: (data, requested) => storeActivities(database, user, requested ?? variables, data),
   });
   return stateOf(query);
 }
@@ -106,12 +107,13 @@ export function useQueryAndStoreEvents(options: UpcomingEventsQueryOptions): Upc
   >(EventsWithOccurrencesQueryFunc, {
     ...requestOptions(recurringPolicy, 'Events query failed', options),
     skip: skipRecurring,
-    store: (data) => storeEventsWithOccurrences(database, user, variables, data),
+    store: (data, requested) =>
+      storeEventsWithOccurrences(database, user, requested ?? variables, data),
   });
   const plain = useQueryAndStore<EventsQuery, EventsQueryVariables>(EventsQueryFunc, {
     ...requestOptions(plainPolicy, 'Events query failed', options),
     skip: skipPlain,
-    store: (data) => storeEvents(database, user, variables, data),
+    store: (data, requested) => storeEvents(database, user, requested ?? variables, data),
   });
   return stateOf(useRecurringEvents ? recurring : plain);
 }
