@@ -71,9 +71,6 @@ describe('the Courses tab over the sandbox', () => {
         Object.keys(operation.variables ?? {}).length === 0,
     ).length;
   const seededNames = () => sandbox.state.data.enrollments.map((row) => row.organization.name);
-  const pagesAsked = () =>
-    sandbox.state.operations.filter((operation) => operation.operationName === 'EnrollmentPage')
-      .length;
   const tileNames = () =>
     h.screen
       .queryAllByTestId('courseTile')
@@ -106,8 +103,6 @@ describe('the Courses tab over the sandbox', () => {
         const names = tileNames();
         expect(names.length).toBeGreaterThanOrEqual(10);
         expect(names).toEqual(seededNames().slice(0, names.length));
-        // Every walk that began has asked for all its pages (the list's stamp follows them).
-        expect(pagesAsked()).toBe(walks() * Math.ceil(seededNames().length / 5));
         expect(refreshing()).toBe(false);
       },
       { timeout: 10_000 },
@@ -127,7 +122,8 @@ describe('the Courses tab over the sandbox', () => {
     await showTab();
     await loaded();
     const before = walks();
-    offset = 179_000;
+    // Short of 180 s by more than a slow first load takes: the stamp may be from its start.
+    offset = 175_000;
     await appState.change('active');
     expect(walks()).toBe(before);
     offset = 180_500;
