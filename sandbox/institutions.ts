@@ -81,14 +81,15 @@ export function seedInstitutions(origin: string): DiscoveryEntity[] {
   ];
 }
 
-/** The registry's tenants: canonical domains both with and without "https://". */
+/** The registry's tenants: canonical domains with and without a scheme. */
 export function seedTenants(origin: string): RegistryTenant[] {
   const hostPort = new URL(origin).host;
   const port = new URL(origin).port;
   return [
     {
+      // With the sandbox's own scheme: it serves plain http on loopback.
       tenantId: SEED_TENANT_ID,
-      domain: hostPort,
+      domain: new URL(origin).origin,
       aliases: [hostPort, 'northfield.sandbox.test'],
     },
     {

@@ -550,7 +550,9 @@ async function walk(
   await shot(page, 'signed-in');
   if (viewport.width < 600) {
     // The Courses tab: tiles, a course not yet started, the homepage in the web view.
-    steps.push(`courses tab (homepage "${await checkCoursesTab(page, ARTIFACTS)}")`);
+    steps.push(
+      `courses tab (homepage "${await checkCoursesTab(page, { artifacts: ARTIFACTS, student: SEEDED_STUDENTS[0].displayName })}")`,
+    );
     steps.push(`course page and module (${await checkCoursePage(page, ARTIFACTS)})`);
   }
   await checkUpcomingTab(page, shot);

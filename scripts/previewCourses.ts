@@ -69,9 +69,13 @@ async function picturesLoaded(page: Page, expected: number): Promise<void> {
 /**
  * The tiles in server order with their pictures and badges; a course that has not
  * started toasts why it can't be opened; the homepage button opens the platform's
- * home page in the app's web view, signed in, and back returns to the tab.
+ * home page in the app's web view, signed in as the student, and back returns to the tab.
  */
-export async function checkCoursesTab(page: Page, artifacts: string): Promise<string> {
+export async function checkCoursesTab(
+  page: Page,
+  options: { artifacts: string; student: string },
+): Promise<string> {
+  const { artifacts, student } = options;
   await drawEveryTile(page);
   const names = await courseNames(page);
   if (JSON.stringify(names) !== JSON.stringify(SEEDED_COURSES)) {
@@ -107,15 +111,16 @@ export async function checkCoursesTab(page: Page, artifacts: string): Promise<st
     .getByRole('button', { name: 'Open Northfield University Homepage in Browser' })
     .click();
   const frame = page.frameLocator('iframe').first();
-  // The platform's home page in the app's web view. It names the student once the
-  // browser holds the platform's session cookies; the line is reported either way.
+  // The platform's home page in the app's web view, signed in by the cookie sign-in.
   await frame.getByRole('heading', { name: 'Northfield University' }).waitFor({ timeout: 30_000 });
   const signedIn = frame.getByTestId('signed-in');
-  await frame
-    .getByTestId('signed-in')
-    .filter({ hasText: /^Signed in as / })
-    .waitFor({ timeout: 10_000 })
-    .catch(() => undefined);
+  const expected = `Signed in as ${student}`;
+  try {
+    await signedIn.filter({ hasText: expected }).waitFor({ timeout: 10_000 });
+  } catch {
+    await page.screenshot({ path: join(artifacts, 'web-view.png') });
+    throw new Error(`The web view's home page says "${(await signedIn.innerText()).trim()}"`);
+  }
   const line = (await signedIn.innerText()).trim();
   await page.screenshot({ path: join(artifacts, 'web-view.png') });
   await page.getByRole('button', { name: 'back' }).first().click();

@@ -1,15 +1,6 @@
 import { mayCarryToken } from './tokenHosts';
+import { httpsBuild, sandboxBuild } from '../testSupport/hostSettings';
 
-const httpsBuild = {
-  authServiceHost: 'https://auth.vellumcrest.example',
-  graphqlEndpoint: 'https://graph.vellumcrest.example/graphql',
-  mobileApiHost: 'https://mobile.vellumcrest.example/api',
-};
-const sandboxBuild = {
-  authServiceHost: 'http://127.0.0.1:8090',
-  graphqlEndpoint: 'http://127.0.0.1:8090/graphql',
-  mobileApiHost: 'http://127.0.0.1:8090/mobile-api',
-};
 const account = 'https://school.example.edu';
 
 describe('which hosts the bearer token may go to', () => {

@@ -23,6 +23,11 @@ export function isLoopbackBuild(settings: HostSettings = readBuildSettings()): b
   );
 }
 
+/** Whether `url` is plain http on loopback in a loopback build: the local sandbox's own address. */
+export function isSandboxHttp(url: string, settings: HostSettings = readBuildSettings()): boolean {
+  return isLoopbackHttp(parse(url)) && isLoopbackBuild(settings);
+}
+
 /**
  * Whether a request to `url` may carry the bearer token of the account whose
  * platform host is `accountHost`. The token goes only to the account's own host,
@@ -43,5 +48,5 @@ export function mayCarryToken(
     .filter((candidate): candidate is URL => candidate !== undefined);
   if (!allowed.some((candidate) => candidate.origin === target.origin)) return false;
   if (target.protocol === 'https:') return true;
-  return isLoopbackHttp(target) && isLoopbackBuild(settings);
+  return isSandboxHttp(url, settings);
 }

@@ -2,13 +2,16 @@ import { Dimensions } from 'react-native';
 
 import type { Sandbox } from '../../sandbox/server';
 import { columnCount } from './CourseTiles';
-import { createTestAccount, removeTestAccounts } from '../testSupport/accounts';
+import { SEEDED_STUDENTS } from '../../sandbox/auth';
+import { createTestAccount, removeTestAccounts, storeTestAccount } from '../testSupport/accounts';
 import { startAppSandbox } from '../testSupport/appSandbox';
 import { captureLogs } from '../testSupport/logs';
 
 type Harness = typeof import('../testSupport/coursesHarness');
 type Testing = typeof import('../components/testing');
 type Network = typeof import('../platform/network/impl.node');
+type Models = typeof import('../models');
+type PinOptions = typeof import('./pinOptions');
 
 describe('columns', () => {
   it.each`
@@ -186,6 +189,23 @@ describe('the Courses tab over the sandbox', () => {
   });
 
   describe('an account without courses', () => {
+    it('shows the header only while the first load runs, then the empty view', async () => {
+      sandbox.state.data.enrollments.length = 0;
+      sandbox.graphqlFaults.add({ operationName: 'EnrollmentPage', kind: 'slow', delayMs: 600 });
+      await showTab();
+      await h.waitFor(() => expect(refreshing()).toBe(true));
+      expect(
+        h.screen.getByLabelText('Open Northfield University Homepage in Browser'),
+      ).toBeOnTheScreen();
+      expect(h.screen.queryByText('Your courses aren’t quite ready yet')).toBeNull();
+      expect(h.screen.queryByText('Refresh')).toBeNull();
+      expect(h.screen.queryAllByTestId('courseTile')).toEqual([]);
+      await h.waitFor(() =>
+        expect(h.screen.getByText('Your courses aren’t quite ready yet')).toBeOnTheScreen(),
+      );
+      expect(refreshing()).toBe(false);
+    });
+
     it('shows the empty view with its refresh button once the load has found none', async () => {
       sandbox.state.data.enrollments.length = 0;
       await showTab();
@@ -222,5 +242,42 @@ describe('the Courses tab over the sandbox', () => {
     expect(refreshing()).toBe(true);
     await loaded();
     expect(walks()).toBe(2);
+  });
+
+  it('switching back to an account set up earlier asks for the first page at once', async () => {
+    const models = jest.requireActual<Models>('../models');
+    const { user: first, db } = await showTab();
+    await loaded();
+    const { user: second } = await storeTestAccount(sandbox, db, SEEDED_STUDENTS[1], {
+      loggedIn: false,
+    });
+    await h.act(() => models.safeWrite('switch', db, () => second.logIn(db)));
+    await loaded();
+    const before = walks();
+    // No time passes: neither the focus nor the foreground rule is due.
+    await h.act(() => models.safeWrite('switch', db, () => first.logIn(db)));
+    await h.waitFor(() => expect(walks()).toBe(before + 1), { timeout: 2000 });
+    await loaded();
+    expect(walks()).toBe(before + 1);
+  });
+
+  it('a merge that changes one course redraws that tile only', async () => {
+    const pinOptions = jest.requireActual<PinOptions>('./pinOptions');
+    await showTab();
+    await loaded();
+    const drawn = jest.spyOn(pinOptions, 'getTogglePinOptions');
+    const changed = sandbox.state.data.enrollments[1];
+    const renamed = `${changed.organization.name}, renamed`;
+    changed.organization = { ...changed.organization, name: renamed };
+    const list = h.screen.getByTestId('courseScreenScrollView');
+    await h.act(async () => list.props.refreshControl.props.onRefresh());
+    await h.waitFor(() => expect(h.screen.getByText(renamed)).toBeOnTheScreen());
+    await loaded();
+    const renders = new Map<string, number>();
+    for (const [course] of drawn.mock.calls) {
+      const name = course.name;
+      renders.set(name, (renders.get(name) ?? 0) + 1);
+    }
+    expect([...renders.keys()]).toEqual([renamed]);
   });
 });

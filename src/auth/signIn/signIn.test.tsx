@@ -147,7 +147,7 @@ describe('sign-in at an institution address', () => {
     const [user] = accounts(db);
     expect(user).toMatchObject({
       userKey: `${ada.tenantId}.${ada.userId}`,
-      hostUrl: `https://${new URL(sandbox.origin).host}`,
+      hostUrl: sandbox.origin,
       loggedIn: true,
       details: '',
     });

@@ -1,4 +1,6 @@
+import { readBuildSettings } from '../../platform/buildSettings';
 import { appConfig } from '../../services/appConfig';
+import { isSandboxHttp } from '../tokenHosts';
 import { OrbelLog } from '../../services/OrbelLog';
 
 /** The tenant registry knows no tenant for an institution address. */
@@ -32,7 +34,18 @@ export async function getTenantInfo(host: string): Promise<TenantInfo> {
   return { tenantId: first.tenantId, domain: first.domain };
 }
 
-/** The platform host of a registry domain: the domain itself when it is https, else https added. */
-export function platformHostFromDomain(domain: string): string {
-  return domain.startsWith('https://') ? domain : `https://${domain}`;
+/**
+ * The platform host of a registry domain: the domain itself when it is https, else
+ * over https (a plain http domain is upgraded). Plain http is kept only for loopback in a build whose services all run
+ * on loopback (the local sandbox, which serves no https).
+ */
+export function platformHostFromDomain(
+  domain: string,
+  settings: Parameters<typeof isSandboxHttp>[1] = readBuildSettings(),
+): string {
+  if (domain.startsWith('https://')) return domain;
+  if (domain.startsWith('http://')) {
+    return isSandboxHttp(domain, settings) ? domain : `https://${domain.slice('http://'.length)}`;
+  }
+  return `https://${domain}`;
 }
