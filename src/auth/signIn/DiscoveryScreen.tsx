@@ -4,19 +4,18 @@ import {
   AccessibilityInfo,
   Dimensions,
   FlatList,
-  Platform,
   Pressable,
   RefreshControl,
   StyleSheet,
   Text,
   TextInput,
   View,
-  type TextStyle,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Pages, type RootStackParamList } from '../../app/routes';
 import { CloseIcon, HelpCircleIcon } from '../../components/icons';
+import { bareFieldStyle, focusRingStyle } from '../../components/fieldFocus';
 import { androidRipple } from '../../components/kitUtils';
 import { ListItemSeparator } from '../../components/ListItemSeparator';
 import { getTranslatedTerm } from '../../i18n';
@@ -36,20 +35,12 @@ import {
 import { ManualEntryComponent } from './ManualEntryComponent';
 import { SearchIcon } from './SearchIcon';
 
-const isWeb = Platform.OS === 'web';
-
-// The browser draws its own focus outline on the bare field whatever its width; only the
-// style "none" (which the browser build accepts, the native types do not list) removes it.
-const noFieldOutline = { outlineStyle: 'none' } as unknown as TextStyle;
-
 type Props = NativeStackScreenProps<RootStackParamList, typeof Pages.Discovery>;
 
 const styleSheets = generateStyleSheets((theme) => ({
   screen: { flex: 1, backgroundColor: theme.background },
   searchBox: { borderColor: theme.border },
-  // In the browser the box, not the bare field inside it, shows the keyboard focus.
-  focusRing: { outlineColor: theme.primary, outlineStyle: 'solid' as const, outlineWidth: 2 },
-  field: { color: theme.bodyText, ...(isWeb ? noFieldOutline : null) },
+  field: { color: theme.bodyText, ...bareFieldStyle },
   cancel: { color: theme.primary },
   name: { color: theme.titleText, fontSize: 16 },
   host: { color: theme.bodyText, fontSize: 13, marginTop: 2 },
@@ -144,7 +135,7 @@ export default function DiscoveryScreen({ navigation, route }: Props) {
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <View style={local.searchRow}>
         <View
-          style={[local.searchBox, styles.searchBox, focused && isWeb ? styles.focusRing : null]}
+          style={[local.searchBox, styles.searchBox, focusRingStyle(theme.primary, focused)]}
           onLayout={() => setFieldReady(true)}
           testID="searchBox"
         >

@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLoggedInUserContext } from '../../auth/UserContext';
 import { useFetch } from '../../auth/useFetch';
+import { bareFieldStyle, focusRingStyle } from '../../components/fieldFocus';
 import { CloseIcon } from '../../components/icons';
 import { useSafeAreaToast } from '../../components/toast';
 import { UiButton } from '../../components/UiButton';
@@ -120,6 +121,7 @@ export function Feedback({ dismissFeedbackCallback, rateAppCallback }: FeedbackP
   const [selectedEmotion, setSelectedEmotion] = useState(Emotion.None);
   const [message, setMessage] = useState('');
   const [email, setEmail] = useState('');
+  const [messageFocused, setMessageFocused] = useState(false);
   const [enabled, setEnabled] = useState(false);
   const [attachment, setAttachment] = useState<PickedPhoto | undefined>(undefined);
   const scroll = useRef<ScrollView>(null);
@@ -249,7 +251,7 @@ export function Feedback({ dismissFeedbackCallback, rateAppCallback }: FeedbackP
         {happyPrompt ? null : (
           <>
             <Pressable
-              style={styles.messageBox}
+              style={[styles.messageBox, focusRingStyle(theme.altPrimary, messageFocused)]}
               onPress={focusMessage}
               accessible={false}
               onLayout={(event) => {
@@ -259,7 +261,9 @@ export function Feedback({ dismissFeedbackCallback, rateAppCallback }: FeedbackP
               <TextInput
                 ref={messageField}
                 testID="feedbackHintOptional"
-                style={styles.input}
+                style={[styles.input, bareFieldStyle]}
+                onFocus={() => setMessageFocused(true)}
+                onBlur={() => setMessageFocused(false)}
                 multiline
                 autoCorrect={false}
                 autoComplete="off"
