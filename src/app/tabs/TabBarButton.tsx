@@ -36,7 +36,7 @@ export function TabBarButton(props: BottomTabBarButtonProps) {
       ) : (
         <View testID="tabBarIndicator" style={styles.indicatorSpace} />
       )}
-      <View style={style}>{children}</View>
+      <View style={[style, styles.content]}>{children}</View>
     </Pressable>
   );
 }
@@ -56,4 +56,7 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 4,
   },
   indicatorSpace: { height: TAB_BAR_INDICATOR_HEIGHT, marginTop: 0 },
+  // The space over the icon already stands above it: the item's own top padding would
+  // push the label past the bar's foot.
+  content: { paddingTop: 1 },
 });
