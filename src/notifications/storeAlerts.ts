@@ -31,6 +31,28 @@ interface FeedRules<Q> {
   afterStore?: string;
 }
 
+/**
+ * Merges a page's records into the stored feed in one write that also stamps the feed;
+ * a first page deletes the stored alerts it does not hold. A failure reaches the caller.
+ */
+function mergeAlertPage<Q>(
+  rules: FeedRules<Q>,
+  database: Database,
+  user: User,
+  records: AlertValues[],
+  { firstPage }: { firstPage: boolean },
+): Promise<void> {
+  return updateFromNewItems(
+    rules.list(user),
+    records,
+    database,
+    firstPage,
+    getTranslatedTerm(rules.announcementKey),
+    undefined,
+    () => rules.stamp(user, new Date().toISOString()),
+  );
+}
+
 async function storeAlertPage<Q>(
   rules: FeedRules<Q>,
   database: Database,
@@ -54,15 +76,7 @@ async function storeAlertPage<Q>(
       id: cursor ?? 'null',
       next: next ?? 'null',
     });
-    await updateFromNewItems(
-      rules.list(user),
-      records,
-      database,
-      cursor === undefined,
-      getTranslatedTerm(rules.announcementKey),
-      undefined,
-      () => rules.stamp(user, new Date().toISOString()),
-    );
+    await mergeAlertPage(rules, database, user, records, { firstPage: cursor === undefined });
     if (rules.afterStore) OrbelLog.log(rules.afterStore);
   } catch (error) {
     OrbelLog.error(`Failed to store ${rules.feedName}`, error);
@@ -119,4 +133,32 @@ export function storeSubscriptionAlerts(
   setters: AlertFeedSetters,
 ): Promise<void> {
   return storeAlertPage(SUBSCRIPTIONS, database, user, result, cursor, setters);
+}
+
+/**
+ * Merges a first page of the feed, fetched for a tapped push, into the account's stored
+ * alerts. Unlike a tab's store it moves no paging state and a failure reaches the caller.
+ */
+export function mergeFirstAlertPage(
+  feed: 'update' | 'subscription',
+  database: Database,
+  user: User,
+  result: UpdateAlertsPageQuery | SubscriptionAlertsPageQuery,
+): Promise<void> {
+  const firstPage = { firstPage: true };
+  return feed === 'update'
+    ? mergeAlertPage(
+        UPDATES,
+        database,
+        user,
+        UPDATES.records(result as UpdateAlertsPageQuery),
+        firstPage,
+      )
+    : mergeAlertPage(
+        SUBSCRIPTIONS,
+        database,
+        user,
+        SUBSCRIPTIONS.records(result as SubscriptionAlertsPageQuery),
+        firstPage,
+      );
 }

@@ -1,0 +1,369 @@
+import { SEEDED_STUDENTS } from '../../sandbox/auth';
+import type { Sandbox } from '../../sandbox/server';
+import type { Alert } from '../models/Alert';
+import type { User } from '../models';
+import type { Database } from '../platform/database';
+import { startAppSandbox } from '../testSupport/appSandbox';
+import { captureLogs } from '../testSupport/logs';
+import { gradePayload } from '../testSupport/pushShapes';
+
+type Harness = typeof import('../testSupport/alertRoutingHarness');
+type Accounts = typeof import('../testSupport/accountHarness');
+type Screen = typeof import('./PushNotificationDetails');
+type Config = typeof import('../services/appConfig');
+type Models = typeof import('../models');
+type Redirect = typeof import('./redirect');
+type Payloads = typeof import('./NotificationData');
+type AnalyticsModule = typeof import('../platform/analytics');
+
+let sandbox: Sandbox;
+let harness: Harness;
+let accounts: Accounts;
+let landing: Screen;
+let config: Config;
+let models: Models;
+let redirecting: Redirect;
+let payloads: Payloads;
+let analytics: AnalyticsModule['memoryAnalytics'];
+let logs: ReturnType<typeof captureLogs>;
+const cleanups: (() => void)[] = [];
+
+beforeAll(async () => {
+  sandbox = await startAppSandbox();
+  process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+  jest.requireActual('../testSupport/quietStringLookup');
+  harness = jest.requireActual('../testSupport/alertRoutingHarness');
+  accounts = jest.requireActual('../testSupport/accountHarness');
+  landing = jest.requireActual('./PushNotificationDetails');
+  config = jest.requireActual('../services/appConfig');
+  models = jest.requireActual('../models');
+  redirecting = jest.requireActual('./redirect');
+  payloads = jest.requireActual('./NotificationData');
+  analytics = jest.requireActual<AnalyticsModule>('../platform/analytics').memoryAnalytics;
+});
+afterAll(() => sandbox.close());
+beforeEach(() => {
+  sandbox.state.reset();
+  sandbox.graphqlFaults.clear();
+  sandbox.requests.length = 0;
+  analytics.clear();
+  logs = captureLogs();
+});
+afterEach(async () => {
+  await harness.act(async () => harness.cleanup());
+  for (const cleanup of cleanups.splice(0)) cleanup();
+  jest.restoreAllMocks();
+});
+
+const FEED_QUERIES = ['UpdateAlertsPage', 'SubscriptionAlertsPage'];
+/** The feed requests that reached the sandbox, with the skip-cache header each carried. */
+function feedRequests() {
+  return sandbox.requests
+    .filter((request) => request.path === '/graphql')
+    .map((request) => ({
+      body: JSON.parse(request.body) as { operationName?: string; variables?: object },
+      skipCache: request.headers['x-skip-cache'],
+    }))
+    .filter(({ body }) => FEED_QUERIES.includes(body.operationName ?? ''))
+    .map(({ body, skipCache }) => ({
+      operation: body.operationName,
+      variables: body.variables,
+      skipCache,
+    }));
+}
+
+const seededUpdates = () => sandbox.state.data.updateAlerts;
+const seededSubscriptions = () => sandbox.state.data.subscriptionAlerts;
+const ids = (list: readonly Alert[]) => list.map((alert) => alert.id);
+const EPOCH = new Date(0).toISOString();
+
+/** Accounts of the first `count` students, `active` signed in, and the landing screen's stack. */
+async function signedIn({ count = 1, active = 0 } = {}) {
+  const set = await accounts.openAccounts(sandbox, count, {
+    active,
+    each: () => ({ clientId: config.CLIENT_ID_LEGACY_WEBVIEW }),
+  });
+  cleanups.push(() => set.folder.cleanup());
+  const view = harness.renderAccountStack(set.userDb, { landing: landing.PushNotificationDetails });
+  await harness.waitFor(() => expect(view.currentRoute()?.name).toBe('CourseList'));
+  return { ...set, view };
+}
+
+/** Stores alerts in the account's feed as an earlier load would have. */
+function storeAlerts(db: Database, user: User, feed: 'update' | 'subscription', alerts: object[]) {
+  return models.safeWrite('storeAlerts', db, () => {
+    (feed === 'update' ? user.updateAlerts : user.subscriptionAlerts).push(...(alerts as Alert[]));
+  });
+}
+
+/** A stored alert as the feed mapper makes it from a seeded one. */
+function storedFrom(
+  seeded: ReturnType<typeof seededUpdates>[number],
+  extra: Partial<Alert> = {},
+): Alert {
+  return {
+    id: seeded.id,
+    type: seeded.__typename,
+    message: seeded.message,
+    viewUrl: seeded.viewUrl,
+    iconUrl: seeded.iconUrl,
+    date: seeded.date,
+    orgName: seeded.organization.name,
+    orgUnitId: seeded.organization.id,
+    ...extra,
+  } as Alert;
+}
+
+const STALE: Partial<Alert> = {
+  id: 'al-gone',
+  type: 'GradeReleasedAlert',
+  message: 'A grade the server no longer lists',
+  viewUrl: 'https://elsewhere.example.test/gone',
+  iconUrl: 'https://elsewhere.example.test/gone.svg',
+  date: '2020-01-01T00:00:00.000Z',
+  orgName: 'Old course',
+  orgUnitId: '1',
+  gradeId: 'g-gone',
+};
+
+const pushEvents = () =>
+  analytics.events.filter((event) =>
+    ['ALERT_DETAILS_OPENED', 'CONTENT_TOPIC_OPENED'].includes(event.name),
+  );
+
+/** Waits until the tap has been dealt with and the landing screen has left the history. */
+async function landed(view: Awaited<ReturnType<typeof signedIn>>['view'], name: string) {
+  await harness.waitFor(() => expect(view.currentRoute()?.name).toBe(name), { timeout: 5000 });
+  expect(view.accountRoutes().map((route) => route.name)).not.toContain('PushNotificationDetails');
+}
+
+describe('the push landing screen', () => {
+  it.each([
+    ['a grade', 'update', () => seededUpdates()[1], 'AlertDetailsGrade', false],
+    ['a content topic', 'update', () => seededUpdates()[3], 'AlertDetailsContent', true],
+    ['an activity-feed post', 'update', () => seededUpdates()[4], 'VellumcrestWebView', false],
+    ['a subscription', 'other', () => seededSubscriptions()[0], 'VellumcrestWebView', false],
+  ] as const)(
+    'opens a stored alert about %s at once, without a request',
+    async (_what, type, seeded, target, content) => {
+      const {
+        userDb,
+        accounts: [user],
+        view,
+      } = await signedIn();
+      const alert = seeded();
+      const ids: Partial<Alert> = {
+        announcementId: alert.announcementId ?? undefined,
+        gradeId: alert.gradeId ?? undefined,
+        contentId: alert.contentId ?? undefined,
+        activityFeedItemId: alert.activityFeedItemId ?? undefined,
+      };
+      await storeAlerts(userDb, user, type === 'update' ? 'update' : 'subscription', [
+        storedFrom(alert, type === 'update' ? ids : {}),
+      ]);
+
+      await view.tapPush({ id: alert.id, type });
+      await landed(view, target);
+
+      const params = view.currentRoute()?.params as { alert?: Alert; url?: string };
+      if (target === 'VellumcrestWebView') expect(params).toEqual({ url: alert.viewUrl });
+      else expect(params.alert?.id).toBe(alert.id);
+      expect(feedRequests()).toEqual([]);
+      expect(pushEvents()).toEqual([
+        {
+          name: 'ALERT_DETAILS_OPENED',
+          parameters: { source: 'PUSH_NOTIFICATION', type: alert.__typename },
+        },
+        ...(content
+          ? [{ name: 'CONTENT_TOPIC_OPENED', parameters: { source: 'PUSH_NOTIFICATION' } }]
+          : []),
+      ]);
+      // Back leads to where the student was when the push was tapped.
+      await harness.act(async () => view.navigationRef.goBack());
+      expect(view.currentRoute()?.name).toBe('CourseList');
+    },
+  );
+
+  it.each([
+    ['Updates', 'update', () => seededUpdates()[1], 'AlertDetailsGrade'],
+    ['Subscriptions', 'subscription', () => seededSubscriptions()[2], 'VellumcrestWebView'],
+  ] as const)(
+    'fetches the %s feed once without the cache, stores it with deletion, then opens the alert',
+    async (_feed, type, seeded, target) => {
+      const {
+        userDb,
+        accounts: [user],
+        view,
+      } = await signedIn();
+      const feed = type === 'update' ? user.updateAlerts : user.subscriptionAlerts;
+      const other = type === 'update' ? user.subscriptionAlerts : user.updateAlerts;
+      await storeAlerts(userDb, user, type, [STALE]);
+      const alert = seeded();
+
+      await view.tapPush({ id: alert.id, type });
+      await landed(view, target);
+
+      expect(feedRequests()).toEqual([
+        {
+          operation: type === 'update' ? 'UpdateAlertsPage' : 'SubscriptionAlertsPage',
+          variables: { pageSize: 20, id: null },
+          skipCache: 'true',
+        },
+      ]);
+      const served = type === 'update' ? seededUpdates().slice(0, 20) : seededSubscriptions();
+      expect(ids(feed)).toEqual(served.map((entry) => entry.id));
+      expect(ids(other)).toEqual([]);
+      const stamps = [user.updateAlertsLastFetch, user.subscriptionAlertsLastFetch];
+      expect(stamps).toEqual(
+        type === 'update'
+          ? [expect.not.stringMatching(EPOCH), EPOCH]
+          : [EPOCH, expect.not.stringMatching(EPOCH)],
+      );
+      const params = view.currentRoute()?.params as { alert?: Alert; url?: string };
+      if (target === 'VellumcrestWebView') expect(params).toEqual({ url: alert.viewUrl });
+      else expect(params.alert).toBe(feed.find((entry) => entry.id === alert.id));
+      expect(logs.at('debug')).toEqual(
+        expect.arrayContaining([
+          `Alert "${alert.id}" not found, refetching`,
+          `Fetched new alerts for ${user.displayName}`,
+        ]),
+      );
+    },
+  );
+
+  it.each([
+    [
+      'an alert beyond the first page',
+      (): void => undefined,
+      'Push notification selected but no alert found',
+      'warn',
+    ],
+    [
+      'a request the server fails',
+      (): void =>
+        sandbox.graphqlFaults.add({ operationName: 'UpdateAlertsPage', kind: 'status', times: 5 }),
+      'Error fetching alert for push notifications, navigating to fallback',
+      'error',
+    ],
+    [
+      'an answer with errors',
+      (): void =>
+        sandbox.graphqlFaults.add({
+          operationName: 'UpdateAlertsPage',
+          kind: 'error',
+          message: 'Not authorized',
+        }),
+      'Error fetching alert for push notifications, navigating to fallback',
+      'error',
+    ],
+  ] as const)('ends on the Notifications tab after %s', async (_case, fault, line, level) => {
+    const {
+      accounts: [user],
+      view,
+    } = await signedIn();
+    fault();
+    const beyond = seededUpdates()[20];
+
+    await view.tapPush({ id: beyond.id, type: 'update' });
+    await landed(view, 'Notifications');
+
+    expect(logs.at(level)).toContain(line);
+    const firstPage = { operation: 'UpdateAlertsPage', variables: { pageSize: 20, id: null } };
+    for (const request of feedRequests()) expect(request).toMatchObject(firstPage);
+    if (level === 'warn') expect(feedRequests()).toHaveLength(1);
+    const stored =
+      level === 'warn'
+        ? seededUpdates()
+            .slice(0, 20)
+            .map((entry) => entry.id)
+        : [];
+    expect(ids(user.updateAlerts)).toEqual(stored);
+    expect(pushEvents()).toEqual([]);
+    await harness.act(async () => view.navigationRef.goBack());
+    expect(view.accountRoutes().map((route) => route.name)).toEqual(['UserMain']);
+  });
+
+  it('ends on the Notifications tab when the fetched page cannot be stored', async () => {
+    const {
+      userDb,
+      accounts: [user],
+      view,
+    } = await signedIn();
+    const write = userDb.write.bind(userDb);
+    // The disk fills up once the server has answered: the merge's write fails.
+    jest.spyOn(userDb, 'write').mockImplementation((change) => {
+      if (feedRequests().length > 0) throw new Error('database or disk is full');
+      return write(change);
+    });
+    const alert = seededUpdates()[1];
+
+    await view.tapPush({ id: alert.id, type: 'update' });
+    await landed(view, 'Notifications');
+
+    expect(logs.at('error')).toContain(
+      'Failed to store the alerts fetched for a push notification',
+    );
+    expect(ids(user.updateAlerts)).toEqual([]);
+    expect(user.updateAlertsLastFetch).toBe(EPOCH);
+    expect(pushEvents()).toEqual([]);
+  });
+
+  it('stores an answer that comes after the student left, and opens nothing', async () => {
+    const {
+      accounts: [user],
+      view,
+    } = await signedIn();
+    sandbox.graphqlFaults.add({ operationName: 'UpdateAlertsPage', kind: 'slow', delayMs: 600 });
+    const alert = seededUpdates()[1];
+
+    await view.tapPush({ id: alert.id, type: 'update' });
+    await harness.waitFor(() => expect(feedRequests()).toHaveLength(1));
+    // Another screen opens above the landing screen while the request is out.
+    await harness.act(async () => view.navigationRef.navigate('VellumcrestWebView', { url: 'x' }));
+
+    await harness.waitFor(() => expect(ids(user.updateAlerts)).toContain(alert.id), {
+      timeout: 5000,
+    });
+    await harness.waitFor(() =>
+      expect(logs.at('debug')).toContain('Screen not focused after update, skipping navigation'),
+    );
+    expect(view.currentRoute()?.name).toBe('VellumcrestWebView');
+    expect(view.accountRoutes().map((route) => route.name)).toEqual([
+      'UserMain',
+      'PushNotificationDetails',
+    ]);
+    expect(pushEvents()).toEqual([]);
+  });
+
+  it("stores a tap for another student's account into that account only", async () => {
+    const [ada, , cleo] = SEEDED_STUDENTS;
+    const { userDb, accounts: stored, view } = await signedIn({ count: 3, active: 0 });
+    const [adaAccount, , cleoAccount] = stored;
+    await storeAlerts(userDb, adaAccount, 'update', [STALE]);
+    const cleoAlert = sandbox.state.dataFor(cleo).updateAlerts[2];
+
+    await harness.act(() =>
+      redirecting.redirect(
+        new payloads.NotificationData(
+          gradePayload(cleo, { feed_item_link: cleoAlert.id, alert_type: 'update' }),
+        ),
+        {
+          db: userDb,
+          users: () => userDb.objects(models.User),
+          navigation: view.navigationRef as never,
+        },
+      ),
+    );
+    await landed(view, 'AlertDetailsGrade');
+
+    expect(cleoAccount.loggedIn).toBe(true);
+    expect(ids(cleoAccount.updateAlerts)).toEqual(
+      sandbox.state.dataFor(cleo).updateAlerts.map((entry) => entry.id),
+    );
+    expect(ids(adaAccount.updateAlerts)).toEqual([STALE.id]);
+    expect(adaAccount.updateAlertsLastFetch).toBe(EPOCH);
+    const asked = sandbox.state.operations.filter((op) => op.operationName === 'UpdateAlertsPage');
+    expect(asked.map((op) => op.identity.userId)).toEqual([cleo.userId]);
+    expect(cleo.userId).not.toBe(ada.userId);
+  });
+});
