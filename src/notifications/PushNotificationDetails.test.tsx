@@ -74,6 +74,9 @@ function feedRequests() {
 
 const seededUpdates = () => sandbox.state.data.updateAlerts;
 const seededSubscriptions = () => sandbox.state.data.subscriptionAlerts;
+/** The first seeded Updates alert of the type on the feed's first page. */
+const firstPageOf = (typename: string, alerts = seededUpdates()) =>
+  alerts.slice(0, 20).find((alert) => alert.__typename === typename)!;
 const ids = (list: readonly Alert[]) => list.map((alert) => alert.id);
 const EPOCH = new Date(0).toISOString();
 
@@ -139,9 +142,21 @@ async function landed(view: Awaited<ReturnType<typeof signedIn>>['view'], name: 
 
 describe('the push landing screen', () => {
   it.each([
-    ['a grade', 'update', () => seededUpdates()[1], 'AlertDetailsGrade', false],
-    ['a content topic', 'update', () => seededUpdates()[3], 'AlertDetailsContent', true],
-    ['an activity-feed post', 'update', () => seededUpdates()[4], 'VellumcrestWebView', false],
+    ['a grade', 'update', () => firstPageOf('GradeReleasedAlert'), 'AlertDetailsGrade', false],
+    [
+      'a content topic',
+      'update',
+      () => firstPageOf('ContentCreatedAlert'),
+      'AlertDetailsContent',
+      true,
+    ],
+    [
+      'an activity-feed post',
+      'update',
+      () => firstPageOf('ClassStreamMessageAlert'),
+      'VellumcrestWebView',
+      false,
+    ],
     ['a subscription', 'other', () => seededSubscriptions()[0], 'VellumcrestWebView', false],
   ] as const)(
     'opens a stored alert about %s at once, without a request',
@@ -185,8 +200,13 @@ describe('the push landing screen', () => {
   );
 
   it.each([
-    ['Updates', 'update', () => seededUpdates()[1], 'AlertDetailsGrade'],
-    ['Subscriptions', 'subscription', () => seededSubscriptions()[2], 'VellumcrestWebView'],
+    ['Updates', 'update', () => firstPageOf('GradeReleasedAlert'), 'AlertDetailsGrade'],
+    [
+      'Subscriptions',
+      'subscription',
+      () => seededSubscriptions().slice(0, 20).at(-1)!,
+      'VellumcrestWebView',
+    ],
   ] as const)(
     'fetches the %s feed once without the cache, stores it with deletion, then opens the alert',
     async (_feed, type, seeded, target) => {
@@ -210,7 +230,7 @@ describe('the push landing screen', () => {
           skipCache: 'true',
         },
       ]);
-      const served = type === 'update' ? seededUpdates().slice(0, 20) : seededSubscriptions();
+      const served = (type === 'update' ? seededUpdates() : seededSubscriptions()).slice(0, 20);
       expect(ids(feed)).toEqual(served.map((entry) => entry.id));
       expect(ids(other)).toEqual([]);
       const stamps = [user.updateAlertsLastFetch, user.subscriptionAlertsLastFetch];
@@ -295,7 +315,7 @@ describe('the push landing screen', () => {
       if (feedRequests().length > 0) throw new Error('database or disk is full');
       return write(change);
     });
-    const alert = seededUpdates()[1];
+    const alert = firstPageOf('GradeReleasedAlert');
 
     await view.tapPush({ id: alert.id, type: 'update' });
     await landed(view, 'Notifications');
@@ -314,7 +334,7 @@ describe('the push landing screen', () => {
       view,
     } = await signedIn();
     sandbox.graphqlFaults.add({ operationName: 'UpdateAlertsPage', kind: 'slow', delayMs: 600 });
-    const alert = seededUpdates()[1];
+    const alert = firstPageOf('GradeReleasedAlert');
 
     await view.tapPush({ id: alert.id, type: 'update' });
     await harness.waitFor(() => expect(feedRequests()).toHaveLength(1));
@@ -340,7 +360,7 @@ describe('the push landing screen', () => {
     const { userDb, accounts: stored, view } = await signedIn({ count: 3, active: 0 });
     const [adaAccount, , cleoAccount] = stored;
     await storeAlerts(userDb, adaAccount, 'update', [STALE]);
-    const cleoAlert = sandbox.state.dataFor(cleo).updateAlerts[2];
+    const cleoAlert = firstPageOf('GradeReleasedAlert', sandbox.state.dataFor(cleo).updateAlerts);
 
     await harness.act(() =>
       redirecting.redirect(
@@ -358,7 +378,10 @@ describe('the push landing screen', () => {
 
     expect(cleoAccount.loggedIn).toBe(true);
     expect(ids(cleoAccount.updateAlerts)).toEqual(
-      sandbox.state.dataFor(cleo).updateAlerts.map((entry) => entry.id),
+      sandbox.state
+        .dataFor(cleo)
+        .updateAlerts.slice(0, 20)
+        .map((entry) => entry.id),
     );
     expect(ids(adaAccount.updateAlerts)).toEqual([STALE.id]);
     expect(adaAccount.updateAlertsLastFetch).toBe(EPOCH);
