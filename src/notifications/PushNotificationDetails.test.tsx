@@ -303,6 +303,22 @@ describe('the push landing screen', () => {
     expect(view.accountRoutes().map((route) => route.name)).toEqual(['UserMain']);
   });
 
+  it('ends on the Notifications tab when the alert has no page that can be opened', async () => {
+    const {
+      userDb,
+      accounts: [user],
+      view,
+    } = await signedIn();
+    const alert = seededSubscriptions()[0];
+    await storeAlerts(userDb, user, 'subscription', [storedFrom(alert, { viewUrl: 'alerts/7' })]);
+
+    await view.tapPush({ id: alert.id, type: 'subscription' });
+    await landed(view, 'Notifications');
+
+    expect(logs.at('error')).toContain('Could not open the alert of a push notification');
+    expect(view.accountRoutes().map((route) => route.name)).toEqual(['UserMain']);
+  });
+
   it('ends on the Notifications tab when the fetched page cannot be stored', async () => {
     const {
       userDb,
@@ -328,32 +344,54 @@ describe('the push landing screen', () => {
     expect(pushEvents()).toEqual([]);
   });
 
-  it('stores an answer that comes after the student left, and opens nothing', async () => {
-    const {
-      accounts: [user],
-      view,
-    } = await signedIn();
-    sandbox.graphqlFaults.add({ operationName: 'UpdateAlertsPage', kind: 'slow', delayMs: 600 });
-    const alert = firstPageOf('GradeReleasedAlert');
+  it.each([
+    [
+      'stores an answer',
+      (): void =>
+        sandbox.graphqlFaults.add({
+          operationName: 'UpdateAlertsPage',
+          kind: 'slow',
+          delayMs: 600,
+        }),
+      'debug',
+      'Screen not focused after update, skipping navigation',
+    ],
+    [
+      'logs a failure',
+      // Failed attempts are tried again after waits: the last one fails after the student left.
+      (): void =>
+        sandbox.graphqlFaults.add({ operationName: 'UpdateAlertsPage', kind: 'status', times: 5 }),
+      'error',
+      'Error fetching alert for push notifications, navigating to fallback',
+    ],
+  ] as const)(
+    '%s that comes after the student left, and opens nothing',
+    async (outcome, fault, level, line) => {
+      const {
+        accounts: [user],
+        view,
+      } = await signedIn();
+      fault();
+      const alert = firstPageOf('GradeReleasedAlert');
 
-    await view.tapPush({ id: alert.id, type: 'update' });
-    await harness.waitFor(() => expect(feedRequests()).toHaveLength(1));
-    // Another screen opens above the landing screen while the request is out.
-    await harness.act(async () => view.navigationRef.navigate('VellumcrestWebView', { url: 'x' }));
+      await view.tapPush({ id: alert.id, type: 'update' });
+      await harness.waitFor(() => expect(feedRequests().length).toBeGreaterThan(0));
+      // Another screen opens above the landing screen while the request is out.
+      await harness.act(async () =>
+        view.navigationRef.navigate('VellumcrestWebView', { url: 'x' }),
+      );
 
-    await harness.waitFor(() => expect(ids(user.updateAlerts)).toContain(alert.id), {
-      timeout: 5000,
-    });
-    await harness.waitFor(() =>
-      expect(logs.at('debug')).toContain('Screen not focused after update, skipping navigation'),
-    );
-    expect(view.currentRoute()?.name).toBe('VellumcrestWebView');
-    expect(view.accountRoutes().map((route) => route.name)).toEqual([
-      'UserMain',
-      'PushNotificationDetails',
-    ]);
-    expect(pushEvents()).toEqual([]);
-  });
+      await harness.waitFor(() => expect(logs.at(level)).toContain(line), { timeout: 5000 });
+      if (outcome === 'stores an answer') expect(ids(user.updateAlerts)).toContain(alert.id);
+      else expect(ids(user.updateAlerts)).toEqual([]);
+      expect(view.currentRoute()?.name).toBe('VellumcrestWebView');
+      expect(view.accountRoutes().map((route) => route.name)).toEqual([
+        'UserMain',
+        'PushNotificationDetails',
+      ]);
+      expect(pushEvents()).toEqual([]);
+    },
+  );
 
   it("stores a tap for another student's account into that account only", async () => {
     const [ada, , cleo] = SEEDED_STUDENTS;
