@@ -1,8 +1,6 @@
 import { SEEDED_STUDENTS } from '../../sandbox/auth';
 import type { Sandbox } from '../../sandbox/server';
 import type { Alert } from '../models/Alert';
-import type { User } from '../models';
-import type { Database } from '../platform/database';
 import { startAppSandbox } from '../testSupport/appSandbox';
 import { captureLogs } from '../testSupport/logs';
 import { gradePayload } from '../testSupport/pushShapes';
@@ -15,6 +13,7 @@ type Models = typeof import('../models');
 type Redirect = typeof import('./redirect');
 type Payloads = typeof import('./NotificationData');
 type AnalyticsModule = typeof import('../platform/analytics');
+type Fixtures = typeof import('../testSupport/alertFixtures');
 
 let sandbox: Sandbox;
 let harness: Harness;
@@ -25,6 +24,7 @@ let models: Models;
 let redirecting: Redirect;
 let payloads: Payloads;
 let analytics: AnalyticsModule['memoryAnalytics'];
+let fixtures: Fixtures;
 let logs: ReturnType<typeof captureLogs>;
 const cleanups: (() => void)[] = [];
 
@@ -40,6 +40,7 @@ beforeAll(async () => {
   redirecting = jest.requireActual('./redirect');
   payloads = jest.requireActual('./NotificationData');
   analytics = jest.requireActual<AnalyticsModule>('../platform/analytics').memoryAnalytics;
+  fixtures = jest.requireActual('../testSupport/alertFixtures');
 });
 afterAll(() => sandbox.close());
 beforeEach(() => {
@@ -55,23 +56,7 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-const FEED_QUERIES = ['UpdateAlertsPage', 'SubscriptionAlertsPage'];
-/** The feed requests that reached the sandbox, with the skip-cache header each carried. */
-function feedRequests() {
-  return sandbox.requests
-    .filter((request) => request.path === '/graphql')
-    .map((request) => ({
-      body: JSON.parse(request.body) as { operationName?: string; variables?: object },
-      skipCache: request.headers['x-skip-cache'],
-    }))
-    .filter(({ body }) => FEED_QUERIES.includes(body.operationName ?? ''))
-    .map(({ body, skipCache }) => ({
-      operation: body.operationName,
-      variables: body.variables,
-      skipCache,
-    }));
-}
-
+const feedRequests = () => fixtures.feedRequests(sandbox);
 const seededUpdates = () => sandbox.state.data.updateAlerts;
 const seededSubscriptions = () => sandbox.state.data.subscriptionAlerts;
 /** The first seeded Updates alert of the type on the feed's first page. */
@@ -91,43 +76,6 @@ async function signedIn({ count = 1, active = 0 } = {}) {
   await harness.waitFor(() => expect(view.currentRoute()?.name).toBe('CourseList'));
   return { ...set, view };
 }
-
-/** Stores alerts in the account's feed as an earlier load would have. */
-function storeAlerts(db: Database, user: User, feed: 'update' | 'subscription', alerts: object[]) {
-  return models.safeWrite('storeAlerts', db, () => {
-    (feed === 'update' ? user.updateAlerts : user.subscriptionAlerts).push(...(alerts as Alert[]));
-  });
-}
-
-/** A stored alert as the feed mapper makes it from a seeded one. */
-function storedFrom(
-  seeded: ReturnType<typeof seededUpdates>[number],
-  extra: Partial<Alert> = {},
-): Alert {
-  return {
-    id: seeded.id,
-    type: seeded.__typename,
-    message: seeded.message,
-    viewUrl: seeded.viewUrl,
-    iconUrl: seeded.iconUrl,
-    date: seeded.date,
-    orgName: seeded.organization.name,
-    orgUnitId: seeded.organization.id,
-    ...extra,
-  } as Alert;
-}
-
-const STALE: Partial<Alert> = {
-  id: 'al-gone',
-  type: 'GradeReleasedAlert',
-  message: 'A grade the server no longer lists',
-  viewUrl: 'https://elsewhere.example.test/gone',
-  iconUrl: 'https://elsewhere.example.test/gone.svg',
-  date: '2020-01-01T00:00:00.000Z',
-  orgName: 'Old course',
-  orgUnitId: '1',
-  gradeId: 'g-gone',
-};
 
 const pushEvents = () =>
   analytics.events.filter((event) =>
@@ -167,15 +115,8 @@ describe('the push landing screen', () => {
         view,
       } = await signedIn();
       const alert = seeded();
-      const ids: Partial<Alert> = {
-        announcementId: alert.announcementId ?? undefined,
-        gradeId: alert.gradeId ?? undefined,
-        contentId: alert.contentId ?? undefined,
-        activityFeedItemId: alert.activityFeedItemId ?? undefined,
-      };
-      await storeAlerts(userDb, user, type === 'update' ? 'update' : 'subscription', [
-        storedFrom(alert, type === 'update' ? ids : {}),
-      ]);
+      const feed = type === 'update' ? 'update' : 'subscription';
+      await fixtures.storeAlerts(userDb, user, feed, [fixtures.storedFrom(alert, feed)]);
 
       await view.tapPush({ id: alert.id, type });
       await landed(view, target);
@@ -217,7 +158,7 @@ describe('the push landing screen', () => {
       } = await signedIn();
       const feed = type === 'update' ? user.updateAlerts : user.subscriptionAlerts;
       const other = type === 'update' ? user.subscriptionAlerts : user.updateAlerts;
-      await storeAlerts(userDb, user, type, [STALE]);
+      await fixtures.storeAlerts(userDb, user, type, [fixtures.STALE_ALERT]);
       const alert = seeded();
 
       await view.tapPush({ id: alert.id, type });
@@ -310,7 +251,9 @@ describe('the push landing screen', () => {
       view,
     } = await signedIn();
     const alert = seededSubscriptions()[0];
-    await storeAlerts(userDb, user, 'subscription', [storedFrom(alert, { viewUrl: 'alerts/7' })]);
+    await fixtures.storeAlerts(userDb, user, 'subscription', [
+      fixtures.storedFrom(alert, 'subscription', { viewUrl: 'alerts/7' }),
+    ]);
 
     await view.tapPush({ id: alert.id, type: 'subscription' });
     await landed(view, 'Notifications');
@@ -397,7 +340,7 @@ describe('the push landing screen', () => {
     const [ada, , cleo] = SEEDED_STUDENTS;
     const { userDb, accounts: stored, view } = await signedIn({ count: 3, active: 0 });
     const [adaAccount, , cleoAccount] = stored;
-    await storeAlerts(userDb, adaAccount, 'update', [STALE]);
+    await fixtures.storeAlerts(userDb, adaAccount, 'update', [fixtures.STALE_ALERT]);
     const cleoAlert = firstPageOf('GradeReleasedAlert', sandbox.state.dataFor(cleo).updateAlerts);
 
     await harness.act(() =>
@@ -421,7 +364,7 @@ describe('the push landing screen', () => {
         .updateAlerts.slice(0, 20)
         .map((entry) => entry.id),
     );
-    expect(ids(adaAccount.updateAlerts)).toEqual([STALE.id]);
+    expect(ids(adaAccount.updateAlerts)).toEqual([fixtures.STALE_ALERT.id!]);
     expect(adaAccount.updateAlertsLastFetch).toBe(EPOCH);
     const asked = sandbox.state.operations.filter((op) => op.operationName === 'UpdateAlertsPage');
     expect(asked.map((op) => op.identity.userId)).toEqual([cleo.userId]);
