@@ -29,6 +29,7 @@ import {
 } from './previewBrowser';
 import { checkCoursePage } from './previewCoursePage';
 import { checkCoursesTab } from './previewCourses';
+import { checkPushLanding } from './previewPushLanding';
 
 const ARTIFACTS = resolve(__dirname, '..', 'artifacts');
 const VIEWPORTS = [
@@ -643,7 +644,9 @@ async function walk(
       undefined,
       { timeout: 30_000 },
     );
-    steps.push(`push banner "${await checkPushBanner(page, preview)}"`);
+    steps.push(
+      `push banner "${await checkPushLanding(page, preview, ARTIFACTS, () => checkPushBanner(page, preview))}"`,
+    );
   }
 
   check(errors.length === 0, `The page raised errors:\n${errors.join('\n')}`);

@@ -45,7 +45,7 @@ export const NotificationsScreen = placeholder('NotificationsScreen');
 export const AlertDetailsAnnouncement = placeholder('AlertDetailsAnnouncement');
 export const AlertDetailsActivity = placeholder('AlertDetailsActivity');
 export const AlertDetailsContent = placeholder('AlertDetailsContent');
-export const PushNotificationDetails = placeholder('PushNotificationDetails');
+export { PushNotificationDetails } from '../notifications/PushNotificationDetails';
 
 /** What the weekly view of an Upcoming top tab is given. */
 export interface UpcomingDatesTabProps {

@@ -105,49 +105,61 @@ async function renderApp() {
   return view;
 }
 
-/** A tap on an Android push for the student. */
-function tapFor(student: {
-  userId: string;
-  tenantId: string;
-}): PlatformModule.PlatformNotificationResponse {
+/** A tap on an Android push for the student, about one of their seeded alerts when named. */
+function tapFor(
+  student: { userId: string; tenantId: string },
+  alertId?: string,
+): PlatformModule.PlatformNotificationResponse {
   taps += 1;
-  const message = { messageId: `tap-${taps}`, data: gradePayload(student) };
+  const data = gradePayload(student, alertId ? { feed_item_link: alertId } : {});
+  const message = { messageId: `tap-${taps}`, data };
   return {
     notification: platform.androidPushNotification(message),
     actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
   };
 }
 
-/** Who was active, and with what, each time the landing route became the current one. */
+/** Who was active, and with what, each time a landing route became the current one. */
 function watchLanding() {
   const landings: { active: string[]; params: unknown }[] = [];
+  let shown: string | undefined;
   const stop = Nav.rootNavigation.addListener('state', () => {
     const route = Nav.rootNavigation.getCurrentRoute();
-    if (route?.name === 'PushNotificationDetails' && landings.length === 0) {
+    if (route?.name === 'PushNotificationDetails' && route.key !== shown) {
       landings.push({ active: activeKeys(), params: route.params });
     }
+    shown = route?.key;
   });
   return { landings, stop };
 }
+
+/** The seeded Updates alert about a released grade that the student's feed holds. */
+const gradeAlertOf = (student: { userId: string; tenantId: string }) =>
+  sandbox.state
+    .dataFor(student)
+    .updateAlerts.find((alert) => alert.__typename === 'GradeReleasedAlert')!.id;
+
+/** The account stack's routes. */
+const accountStack = () =>
+  Nav.rootNavigation.getRootState()!.routes[0].state?.routes.map((route) => route.name);
 
 describe('a tapped push', () => {
   it('makes its account the active one before the landing route opens with the alert', async () => {
     const users = await storeAccounts(0);
     await renderApp();
     const watch = watchLanding();
-    await rtl.act(async () => device.tap(tapFor(SEEDED_STUDENTS[1]).notification));
-    await rtl.waitFor(() => expect(routeName()).toBe('PushNotificationDetails'));
+    const alertId = gradeAlertOf(SEEDED_STUDENTS[1]);
+    await rtl.act(async () => device.tap(tapFor(SEEDED_STUDENTS[1], alertId).notification));
+    await rtl.waitFor(() => expect(routeName()).toBe('AlertDetailsGrade'));
     watch.stop();
 
     expect(watch.landings).toEqual([
-      { active: [users[1].userKey], params: { id: 'alert-42', type: 'update' } },
+      { active: [users[1].userKey], params: { id: alertId, type: 'update' } },
     ]);
     const root = Nav.rootNavigation.getRootState()!;
     expect(root.routes.map((route) => route.name)).toEqual(['UserRoot']);
-    expect(root.routes[0].state?.routes.map((route) => route.name)).toEqual([
-      'UserMain',
-      'PushNotificationDetails',
-    ]);
+    // The landing screen found the alert and left the history.
+    expect(accountStack()).toEqual(['UserMain', 'AlertDetailsGrade']);
     expect(logs.at('log')).toEqual(
       expect.arrayContaining([
         'Attempting to handle push notification interaction',
@@ -160,11 +172,16 @@ describe('a tapped push', () => {
   it('only opens the landing route for the active account', async () => {
     const users = await storeAccounts(0);
     await renderApp();
-    await rtl.act(async () => device.tap(tapFor(SEEDED_STUDENTS[0]).notification));
-    await rtl.waitFor(() => expect(routeName()).toBe('PushNotificationDetails'));
+    const watch = watchLanding();
+    const alertId = gradeAlertOf(SEEDED_STUDENTS[0]);
+    await rtl.act(async () => device.tap(tapFor(SEEDED_STUDENTS[0], alertId).notification));
+    await rtl.waitFor(() => expect(routeName()).toBe('AlertDetailsGrade'));
+    watch.stop();
+    expect(watch.landings).toEqual([
+      { active: [users[0].userKey], params: { id: alertId, type: 'update' } },
+    ]);
     expect(activeKeys()).toEqual([users[0].userKey]);
     expect(logs.at('log').some((line) => line.startsWith('Logging into'))).toBe(false);
-    expect(rtl.screen.getByText('PushNotificationDetails')).toBeTruthy();
   });
 
   it('for a removed account logs the error and leaves the screens and the active account', async () => {
@@ -184,15 +201,17 @@ describe('a tapped push', () => {
 
   it('that launched the app opens its landing route once', async () => {
     const users = await storeAccounts(0);
-    device.launchResponse = tapFor(SEEDED_STUDENTS[2]);
+    device.launchResponse = tapFor(SEEDED_STUDENTS[2], gradeAlertOf(SEEDED_STUDENTS[2]));
+    const watch = watchLanding();
     rtl.render(<App.AppTree appDatabase={appDb} userDatabase={userDb} />);
-    await rtl.waitFor(() => expect(routeName()).toBe('PushNotificationDetails'));
+    await rtl.waitFor(() => expect(routeName()).toBe('AlertDetailsGrade'));
     expect(activeKeys()).toEqual([users[2].userKey]);
     await registered();
     // The same tap reaching the listener as well is not acted on again.
     await rtl.act(async () => device.tap(device.launchResponse!.notification));
-    const stack = Nav.rootNavigation.getRootState()!.routes[0].state?.routes ?? [];
-    expect(stack.filter((route) => route.name === 'PushNotificationDetails')).toHaveLength(1);
+    watch.stop();
+    expect(watch.landings).toHaveLength(1);
+    expect(accountStack()).toEqual(['UserMain', 'AlertDetailsGrade']);
   });
 
   it('that launched the app is dropped when it arrives after the manager has gone', async () => {
