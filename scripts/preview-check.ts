@@ -29,6 +29,7 @@ import {
 } from './previewBrowser';
 import { checkCoursePage } from './previewCoursePage';
 import { checkCoursesTab } from './previewCourses';
+import { checkUpcomingAllTab } from './previewUpcomingAll';
 
 const ARTIFACTS = resolve(__dirname, '..', 'artifacts');
 const VIEWPORTS = [
@@ -557,6 +558,7 @@ async function walk(
   }
   await checkUpcomingTab(page, shot);
   steps.push(`Upcoming tab ("${thisWeekTitle()}", three top tabs)`);
+  if (viewport.width < 600) steps.push(await checkUpcomingAllTab(page, { artifacts: ARTIFACTS }));
   const accounts = await openDrawer(page);
   check(accounts.length === 1, `The drawer lists ${JSON.stringify(accounts)}`);
   check(
