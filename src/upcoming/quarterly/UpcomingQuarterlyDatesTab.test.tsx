@@ -1,3 +1,8 @@
+/**
+ * The seed's dates are UTC days; the device reads them in UTC too.
+ *
+ * @timezone UTC
+ */
 import type { SectionList as SectionListType } from 'react-native';
 
 import type { Sandbox } from '../../../sandbox/server';
@@ -103,7 +108,7 @@ describe.each([
     await h.act(async () => h.fireEvent.press(await h.screen.findByTestId('mainTabUpcoming')));
     await h.act(async () => h.fireEvent.press(await h.screen.findByTestId('upcomingTabAll')));
     await spinnerGone();
-    return { ...view, user: stored[0] };
+    return { ...view, user: stored[0], appDb };
   }
 
   const arrow = (direction: string) =>
@@ -166,6 +171,38 @@ describe.each([
     // Focusing another tab scrolls nothing.
     await h.act(async () => h.fireEvent.press(h.screen.getByTestId('upcomingTabEvents')));
     expect(scrolls.mock.calls).toEqual([toToday]);
+  });
+
+  it('opens an occurrence as its event, counting the view on the device', async () => {
+    const { navigationRef, appDb } = await openAll();
+    type Row = { id: string; url: string; isAllDay?: boolean };
+    const rows: Row[] = list().sections.flatMap((section: { data: Row[] }) => section.data);
+    const occurrence = rows.find((row) => 'isAllDay' in row && row.id !== row.url)!;
+    expect(occurrence).toBeDefined();
+    analytics.clear();
+    await h.act(async () =>
+      h.fireEvent.press(h.screen.getByTestId(`upcomingListItem-${occurrence.id}`)),
+    );
+    await h.waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('EventDetails'));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: occurrence.url });
+    expect(analytics.events.map((event) => event.name)).toEqual(['UPCOMING_EVENT_DETAIL_OPENED']);
+    const { AppUsage } = jest.requireActual<typeof import('../../models')>('../../models');
+    expect(appDb.objects(AppUsage)[0].upcomingItemsViewedCount).toBe(1);
+  });
+
+  it('lists an all-day event over a weekend under each of its three days', async () => {
+    await openAll();
+    const sections: { title: string; data: { url: string; isAllDay?: boolean }[] }[] =
+      list().sections;
+    const days = sections.filter((s) => s.data.some((i) => i.url === 'e-9001' && i.isAllDay));
+    expect(days).toHaveLength(3);
+    const keys = days.map((s) => s.title);
+    const [first] = keys.map((key) => key.split('-').map(Number));
+    const following = [1, 2].map((n) => {
+      const date = new Date(first[0], first[1] - 1, first[2] + n);
+      return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+    });
+    expect(keys.slice(1)).toEqual(following);
   });
 
   it('shows the error banner above the stored items when a refetch fails', async () => {
