@@ -96,6 +96,21 @@ describe('UpcomingList', () => {
     },
   );
 
+  it('opens the details once for a burst of presses', async () => {
+    const { navigationRef } = show({ listItems: [essay] });
+    const row = screen.getByTestId('upcomingListItem-act-1');
+    await act(async () => {
+      fireEvent.press(row);
+      fireEvent.press(row);
+    });
+    expect(await screen.findByText('ActivityDetails act-1')).toBeOnTheScreen();
+    expect(navigationRef.getState()?.routes.map((route) => route.name)).toEqual([
+      'List',
+      'ActivityDetails',
+    ]);
+    expect(viewedCount()).toBe(1);
+  });
+
   it.each([
     ['without items, the empty view shows', { listItems: [] }, true],
     ['without a list, the empty view shows', { listItems: undefined }, true],

@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Pages, type UserStackParamList } from '../../app/routes';
 import { pictures } from '../../assets/pictures';
 import { CheckmarkIcon } from '../../components/icons';
-import { androidRipple } from '../../components/kitUtils';
+import { androidRipple, useDebouncedPress } from '../../components/kitUtils';
 import { getTranslatedTerm } from '../../i18n';
 import { InAppReviewActions } from '../../models';
 import { AppUsageContext } from '../../services/AppUsageContext';
@@ -44,6 +44,9 @@ export const UpcomingListItem = memo(function UpcomingListItem({ item }: Upcomin
     navigation.navigate(isEvent ? Pages.EventDetails : Pages.ActivityDetails, { id: item.url });
   };
 
+  // A double tap opens the details once.
+  const press = useDebouncedPress(() => void onPress());
+
   const timeText = createDateString(item);
   const subtitle = [timeText, item.orgName].filter((part) => !!part).join(' | ');
   return (
@@ -51,7 +54,7 @@ export const UpcomingListItem = memo(function UpcomingListItem({ item }: Upcomin
       accessibilityRole="button"
       android_ripple={androidRipple}
       testID={`upcomingListItem-${item.id}`}
-      onPress={() => void onPress()}
+      onPress={press}
       style={[styles.row, { height: getUpcomingListItemHeight(), backgroundColor: theme.listItem }]}
     >
       <View style={[styles.band, { backgroundColor: item.color || theme.secondary }]} />
