@@ -30,6 +30,7 @@ import {
 import { checkCoursePage } from './previewCoursePage';
 import { checkCoursesTab } from './previewCourses';
 import { checkPushLanding } from './previewPushLanding';
+import { checkUpcomingAllTab } from './previewUpcomingAll';
 
 const ARTIFACTS = resolve(__dirname, '..', 'artifacts');
 const VIEWPORTS = [
@@ -558,6 +559,7 @@ async function walk(
   }
   await checkUpcomingTab(page, shot);
   steps.push(`Upcoming tab ("${thisWeekTitle()}", three top tabs)`);
+  if (viewport.width < 600) steps.push(await checkUpcomingAllTab(page, { artifacts: ARTIFACTS }));
   const accounts = await openDrawer(page);
   check(accounts.length === 1, `The drawer lists ${JSON.stringify(accounts)}`);
   check(

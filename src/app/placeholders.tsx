@@ -62,9 +62,6 @@ export function UpcomingDatesTab(props: UpcomingDatesTabProps) {
   return <NotBuiltYet name="UpcomingDatesTab" />;
 }
 
-/** The three-month view of the All tab; it runs its own queries. */
-export const UpcomingQuarterlyDatesTab = placeholder('UpcomingQuarterlyDatesTab');
-
 /** The bell of the Notifications tab; stands in as a tinted outline with its name for readers. */
 export function AlertNavigationIcon({ params }: { params: { size: number; color: string } }) {
   return (

@@ -121,8 +121,18 @@ describe('the Upcoming screen', () => {
     // The All chart is off on a new device: the three-month view and its title.
     expect(await h.screen.findByText('Current')).toBeOnTheScreen();
     expect(analyticsNames()).toEqual(['UPCOMING_TAB_SELECTED EVENTS', 'UPCOMING_TAB_SELECTED ALL']);
-    expect(sent('Activities')).toBe(1);
-    expect(sent('EventsWithOccurrences')).toBe(1);
+    // The screen's own window is not asked for again; the three-month view asks for its own.
+    const windows = (name: string) =>
+      sandbox.state.operations
+        .filter((operation) => operation.operationName === name)
+        .map((operation) => `${operation.variables?.start} ${operation.variables?.end}`);
+    for (const name of ['Activities', 'EventsWithOccurrences']) {
+      await h.waitFor(() => expect(windows(name)).toHaveLength(2));
+      expect(windows(name)[1]).toBe(
+        `${new Date(2025, 1, 1).toISOString()} ${new Date(2025, 3, 30, 23, 59, 59, 999).toISOString()}`,
+      );
+      expect(windows(name)[0]).not.toBe(windows(name)[1]);
+    }
   });
 
   it.each([

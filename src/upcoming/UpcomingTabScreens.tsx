@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useContext, useMemo, useRef } from 'react';
 
-import { UpcomingQuarterlyDatesTab, UpcomingDatesTab } from '../app/placeholders';
+import { UpcomingDatesTab } from '../app/placeholders';
 import { Pages, UpcomingTabs, type UpcomingTabName } from '../app/routes';
 import { useLoggedInUserContext } from '../auth/UserContext';
 import type { RouteSnapshot } from '../components/PrevRouteContext';
@@ -12,6 +12,7 @@ import { getUseRecurringEvents } from '../services/remoteConfig';
 import { Telemetry, UpcomingTabSelected } from '../services/Telemetry';
 import { createItemsByWeekStart, type WeekBucketOptions } from './dayBuckets';
 import { getStartOfWeek } from './dateWindows';
+import { UpcomingQuarterlyDatesTab } from './quarterly/UpcomingQuarterlyDatesTab';
 import { useUpcomingDates } from './UpcomingDatesContext';
 import type { ItemsByDate } from './upcomingItems';
 
