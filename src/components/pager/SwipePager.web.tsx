@@ -14,6 +14,8 @@ import type { SwipePagerHandle, SwipePagerProps } from './types';
 const DRAG_SLOP = 6;
 /** The share of a page a drag must cover to turn it. */
 const TURN_SHARE = 0.2;
+/** How long the pages must stand still, with no drag held, to count as at rest. */
+const SETTLE_MS = 150;
 
 /** The browser element that scrolls, behind the scroll view. */
 function scrollNodeOf(view: ScrollView | null): HTMLElement | null {
@@ -30,18 +32,32 @@ function scrollNodeOf(view: ScrollView | null): HTMLElement | null {
  * the browser counts offsets from there, leftwards as negative numbers.
  */
 export const SwipePager = forwardRef<SwipePagerHandle, SwipePagerProps>(function SwipePager(
-  { children, onPageSelected, style, testID },
+  { children, initialPage = 0, onPageSelected, onPageSettled, style, testID },
   ref,
 ) {
   const scroll = useRef<ScrollView>(null);
   const [width, setWidth] = useState(0);
-  const selected = useRef(0);
+  const selected = useRef(initialPage);
   const sign = getLayoutDirection() === 'rtl' ? -1 : 1;
   const pageCount = children.length;
   const onSelected = useRef(onPageSelected);
+  const onSettled = useRef(onPageSettled);
   useEffect(() => {
     onSelected.current = onPageSelected;
+    onSettled.current = onPageSettled;
   });
+  const held = useRef(false);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const offset = useRef(0);
+  // The browser has no end of a swipe: the pages are at rest once they stop scrolling.
+  const settleLater = (pageWidth: number) => {
+    clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => {
+      if (held.current) settleLater(pageWidth);
+      else if (pageWidth > 0) onSettled.current?.(Math.round((sign * offset.current) / pageWidth));
+    }, SETTLE_MS);
+  };
+  useEffect(() => () => clearTimeout(settleTimer.current), []);
 
   const select = (position: number) => {
     if (position === selected.current) return;
@@ -50,8 +66,11 @@ export const SwipePager = forwardRef<SwipePagerHandle, SwipePagerProps>(function
   };
 
   useImperativeHandle(ref, () => ({
-    setPage: (position) => {
-      scroll.current?.scrollTo({ x: sign * position * width, animated: true });
+    setPage: (position, options) => {
+      scroll.current?.scrollTo({
+        x: sign * position * width,
+        animated: options?.animated !== false,
+      });
       select(position);
     },
   }));
@@ -87,6 +106,7 @@ export const SwipePager = forwardRef<SwipePagerHandle, SwipePagerProps>(function
       window.removeEventListener('mouseup', up);
       const began = start;
       start = undefined;
+      held.current = false;
       if (!began || !dragging) return;
       dragging = false;
       const dx = event.clientX - began.x;
@@ -108,6 +128,7 @@ export const SwipePager = forwardRef<SwipePagerHandle, SwipePagerProps>(function
       // Keeps the press from selecting text; a plain click still reaches its button.
       event.preventDefault();
       start = { x: event.clientX, left: node.scrollLeft };
+      held.current = true;
       window.addEventListener('mousemove', move);
       window.addEventListener('mouseup', up);
     };
@@ -121,7 +142,9 @@ export const SwipePager = forwardRef<SwipePagerHandle, SwipePagerProps>(function
 
   // The browser reports scrolling, not the end of a swipe: the page past half-way is selected.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width > 0) select(Math.round((sign * event.nativeEvent.contentOffset.x) / width));
+    offset.current = event.nativeEvent.contentOffset.x;
+    if (width > 0) select(Math.round((sign * offset.current) / width));
+    settleLater(width);
   };
 
   const onLayout = (event: LayoutChangeEvent) => {
