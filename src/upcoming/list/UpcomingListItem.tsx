@@ -1,0 +1,93 @@
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
+import { memo, useContext } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Pages, type UserStackParamList } from '../../app/routes';
+import { pictures } from '../../assets/pictures';
+import { CheckmarkIcon } from '../../components/icons';
+import { androidRipple } from '../../components/kitUtils';
+import { getTranslatedTerm } from '../../i18n';
+import { InAppReviewActions } from '../../models';
+import { AppUsageContext } from '../../services/AppUsageContext';
+import { OrbelLog } from '../../services/OrbelLog';
+import { PlainTelemetryEvent, Telemetry } from '../../services/Telemetry';
+import { useTheme } from '../../theme';
+import { getUpcomingListItemHeight } from '../layout';
+import { isUpcomingEvent, type UpcomingItem } from '../upcomingItems';
+import { createDateString } from './createDateString';
+
+const COLOR_BAND_WIDTH = 10;
+
+export interface UpcomingListItemProps {
+  item: UpcomingItem;
+}
+
+/** One activity or event of an Upcoming list; a press opens its details. */
+export const UpcomingListItem = memo(function UpcomingListItem({ item }: UpcomingListItemProps) {
+  const { theme } = useTheme();
+  const navigation = useNavigation<NavigationProp<UserStackParamList>>();
+  const { performAppAction } = useContext(AppUsageContext);
+  const isEvent = isUpcomingEvent(item);
+
+  const onPress = async () => {
+    Telemetry.logEvent(
+      isEvent
+        ? PlainTelemetryEvent.UPCOMING_EVENT_DETAIL_OPENED
+        : PlainTelemetryEvent.UPCOMING_ACTIVITY_DETAIL_OPENED,
+    );
+    try {
+      await performAppAction(InAppReviewActions.upcomingItemViewed);
+    } catch (error) {
+      // The review count is a nicety; the details open all the same.
+      OrbelLog.error('Could not count the viewed upcoming item', error);
+    }
+    navigation.navigate(isEvent ? Pages.EventDetails : Pages.ActivityDetails, { id: item.url });
+  };
+
+  const timeText = createDateString(item);
+  const subtitle = [timeText, item.orgName].filter((part) => !!part).join(' | ');
+  return (
+    <Pressable
+      accessibilityRole="button"
+      android_ripple={androidRipple}
+      testID={`upcomingListItem-${item.id}`}
+      onPress={() => void onPress()}
+      style={[styles.row, { height: getUpcomingListItemHeight(), backgroundColor: theme.listItem }]}
+    >
+      <View style={[styles.band, { backgroundColor: item.color || theme.secondary }]} />
+      <View style={styles.texts}>
+        <Text numberOfLines={2} style={[styles.name, { color: theme.titleText }]}>
+          {item.name}
+        </Text>
+        <Text numberOfLines={2} style={[styles.subtitle, { color: theme.bodyText }]}>
+          {subtitle}
+        </Text>
+      </View>
+      {isEvent ? null : item.completed ? (
+        <CheckmarkIcon
+          width={20}
+          height={20}
+          fill={theme.bodyText}
+          accessibilityLabel={getTranslatedTerm('completed')}
+          style={styles.mark}
+        />
+      ) : (
+        <Image
+          source={pictures.dot}
+          accessibilityLabel={getTranslatedTerm('not_completed')}
+          style={[styles.mark, styles.dot, { tintColor: theme.bodyText }]}
+        />
+      )}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
+  band: { width: COLOR_BAND_WIDTH, alignSelf: 'stretch' },
+  texts: { flex: 1, paddingHorizontal: 12, justifyContent: 'center' },
+  name: { fontSize: 16, fontWeight: '600' },
+  subtitle: { fontSize: 13, marginTop: 2 },
+  mark: { marginEnd: 16 },
+  dot: { width: 12, height: 12 },
+});
