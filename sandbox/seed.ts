@@ -20,6 +20,7 @@ import type {
   UserGrade,
 } from './model';
 import { activityBuilder, alertBuilder, eventBuilder, seedDates } from './seedParts';
+import { createUpcomingLoad } from './upcomingSeed';
 
 export const SEED_TENANT_ID = '4c1d9e7a-2f53-4b8e-9a06-7d3b5e8f1c24';
 export const SEED_USER_ID = '169';
@@ -539,6 +540,10 @@ export function createSeed(now: Date, platformHost: string): PlatformData {
       },
     }),
   ];
+
+  const upcomingLoad = createUpcomingLoad(now, { page, course });
+  activities.push(...upcomingLoad.activities);
+  events.push(...upcomingLoad.events);
 
   // --- Announcements -----------------------------------------------------------------------
   const announcements: PlatformData['announcements'] = [
