@@ -1,4 +1,11 @@
-import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  forwardRef,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import {
   ScrollView,
   View,
@@ -115,7 +122,9 @@ export const SwipePager = forwardRef<SwipePagerHandle, SwipePagerProps>(function
       const from = Math.round((sign * began.left) / width);
       const page = Math.max(0, Math.min(pageCount - 1, from + step));
       node.style.scrollSnapType = snapType;
-      node.scrollTo({ left: sign * page * width, behavior: 'smooth' });
+      // The scroll view's own method: the element's `scrollTo` is replaced by it and takes
+      // {x, animated}, not the browser's {left, behavior}.
+      scroll.current?.scrollTo({ x: sign * page * width, animated: true });
       if (page !== selected.current) {
         selected.current = page;
         onSelected.current(page);
@@ -147,12 +156,13 @@ export const SwipePager = forwardRef<SwipePagerHandle, SwipePagerProps>(function
     settleLater(width);
   };
 
-  const onLayout = (event: LayoutChangeEvent) => {
-    const next = event.nativeEvent.layout.width;
-    setWidth(next);
-    // Keep the page in view when the window changes size.
-    scroll.current?.scrollTo({ x: sign * selected.current * next, animated: false });
-  };
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  // Once the pages have their new width, the selected page comes into view: the first
+  // page to show, and the same page when the window changes size.
+  useLayoutEffect(() => {
+    if (width > 0)
+      scroll.current?.scrollTo({ x: sign * selected.current * width, animated: false });
+  }, [width, sign]);
 
   return (
     <ScrollView
