@@ -29,6 +29,7 @@ import {
 } from './previewBrowser';
 import { checkCoursePage } from './previewCoursePage';
 import { checkCoursesTab } from './previewCourses';
+import { checkUpcomingWeek } from './previewUpcomingWeek';
 
 const ARTIFACTS = resolve(__dirname, '..', 'artifacts');
 const VIEWPORTS = [
@@ -556,6 +557,7 @@ async function walk(
     steps.push(`course page and module (${await checkCoursePage(page, ARTIFACTS)})`);
   }
   await checkUpcomingTab(page, shot);
+  if (viewport.width < 600) steps.push(await checkUpcomingWeek(page, ARTIFACTS));
   steps.push(`Upcoming tab ("${thisWeekTitle()}", three top tabs)`);
   const accounts = await openDrawer(page);
   check(accounts.length === 1, `The drawer lists ${JSON.stringify(accounts)}`);

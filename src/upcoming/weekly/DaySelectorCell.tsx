@@ -30,7 +30,7 @@ function DaySelectorCellView({ upcomingDay, setSelectedDate }: DaySelectorCellPr
   return (
     <Pressable
       testID={`daySelectorCell-${getDateDayKey(day)}`}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityElementsHidden={!exposed}
       importantForAccessibility={exposed ? 'auto' : 'no-hide-descendants'}
       style={[styles.cell, selected && { backgroundColor: theme.secondary }]}

@@ -127,7 +127,9 @@ describe('the weekly view', () => {
     const cells = h.within(page).getAllByTestId(/^daySelectorCell-/, hidden);
     const key = (cell: (typeof cells)[number]) =>
       String(cell.props.testID).replace('daySelectorCell-', '');
-    const selected = cells.filter((cell) => cell.props.accessibilityState?.selected).map(key);
+    const selected = cells
+      .filter((cell) => cell.props['aria-selected'] ?? cell.props.accessibilityState?.selected)
+      .map(key);
     return { shownWeek: key(cells[0]), selected: selected.join(',') };
   }
 
