@@ -31,6 +31,7 @@ import { checkCoursePage } from './previewCoursePage';
 import { checkCoursesTab } from './previewCourses';
 import { checkPushLanding } from './previewPushLanding';
 import { checkUpcomingAllTab } from './previewUpcomingAll';
+import { checkUpcomingWeek } from './previewUpcomingWeek';
 
 const ARTIFACTS = resolve(__dirname, '..', 'artifacts');
 const VIEWPORTS = [
@@ -558,6 +559,7 @@ async function walk(
     steps.push(`course page and module (${await checkCoursePage(page, ARTIFACTS)})`);
   }
   await checkUpcomingTab(page, shot);
+  if (viewport.width < 600) steps.push(await checkUpcomingWeek(page, ARTIFACTS));
   steps.push(`Upcoming tab ("${thisWeekTitle()}", three top tabs)`);
   if (viewport.width < 600) steps.push(await checkUpcomingAllTab(page, { artifacts: ARTIFACTS }));
   const accounts = await openDrawer(page);

@@ -3,7 +3,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ItemsByDate } from '../upcoming/upcomingItems';
 import { useTheme } from '../theme';
 
 function NotBuiltYet({ name }: { name: string }) {
@@ -46,21 +45,6 @@ export const AlertDetailsAnnouncement = placeholder('AlertDetailsAnnouncement');
 export const AlertDetailsActivity = placeholder('AlertDetailsActivity');
 export const AlertDetailsContent = placeholder('AlertDetailsContent');
 export { PushNotificationDetails } from '../notifications/PushNotificationDetails';
-
-/** What the weekly view of an Upcoming top tab is given. */
-export interface UpcomingDatesTabProps {
-  itemsByDate: ItemsByDate;
-  loading: boolean;
-  refetch: () => Promise<unknown>;
-  error?: string;
-  showChart: boolean;
-}
-
-/** The weekly view of an Upcoming top tab. */
-export function UpcomingDatesTab(props: UpcomingDatesTabProps) {
-  void props;
-  return <NotBuiltYet name="UpcomingDatesTab" />;
-}
 
 /** The bell of the Notifications tab; stands in as a tinted outline with its name for readers. */
 export function AlertNavigationIcon({ params }: { params: { size: number; color: string } }) {

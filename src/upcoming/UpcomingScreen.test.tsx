@@ -1,5 +1,5 @@
 import type { Sandbox } from '../../sandbox/server';
-import type { UpcomingDatesTabProps } from '../app/placeholders';
+import type { UpcomingDatesTabProps } from './weekly/UpcomingDatesTab';
 import { startAppSandbox } from '../testSupport/appSandbox';
 import { fakeDateOnly } from '../testSupport/clock';
 import { captureLogs } from '../testSupport/logs';
@@ -9,10 +9,10 @@ type Accounts = typeof import('../testSupport/accountHarness');
 type AnalyticsModule = typeof import('../platform/analytics');
 type RemoteConfig = typeof import('../platform/remoteConfig');
 
-// The weekly view comes later; the tabs' inputs to it are recorded here.
+// The tabs' inputs to the weekly view are recorded here.
 const mockWeekly: { props: UpcomingDatesTabProps }[] = [];
-jest.mock('../app/placeholders', () => {
-  const actual = jest.requireActual('../app/placeholders');
+jest.mock('./weekly/UpcomingDatesTab', () => {
+  const actual = jest.requireActual('./weekly/UpcomingDatesTab');
   return {
     ...actual,
     UpcomingDatesTab: (props: UpcomingDatesTabProps) => {
@@ -93,7 +93,7 @@ describe('the Upcoming screen', () => {
     const { user } = await openUpcoming();
     expect(await h.screen.findByText('This Week: Mar 2 - 8')).toBeOnTheScreen();
     expect(h.screen.getByTestId('upcomingTabWorkToDo')).toBeSelected();
-    expect(mockWeekly[0].props).toMatchObject({ loading: true, showChart: true });
+    expect(mockWeekly[0].props).toMatchObject({ loading: true, showGraph: true });
     await h.waitFor(() => expect(lastWeekly()?.loading).toBe(false));
     expect(sent('Activities')).toBe(1);
     expect(sent('EventsWithOccurrences')).toBe(1);

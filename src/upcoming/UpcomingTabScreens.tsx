@@ -1,7 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useContext, useMemo, useRef } from 'react';
 
-import { UpcomingDatesTab } from '../app/placeholders';
 import { Pages, UpcomingTabs, type UpcomingTabName } from '../app/routes';
 import { useLoggedInUserContext } from '../auth/UserContext';
 import type { RouteSnapshot } from '../components/PrevRouteContext';
@@ -15,6 +14,7 @@ import { getStartOfWeek } from './dateWindows';
 import { UpcomingQuarterlyDatesTab } from './quarterly/UpcomingQuarterlyDatesTab';
 import { useUpcomingDates } from './UpcomingDatesContext';
 import type { ItemsByDate } from './upcomingItems';
+import { UpcomingDatesTab } from './weekly/UpcomingDatesTab';
 
 interface TopTabRules {
   tab: UpcomingTabName;
@@ -88,7 +88,7 @@ const ALL_NO_REFRESH = new Set<string>([
 
 export function WorkToDoTab() {
   const dates = useUpcomingDates();
-  const { showGraphWorkToDo } = useContext(AppSettingsContext).state;
+  const { showGraphWorkToDo, startingDayOfWeek } = useContext(AppSettingsContext).state;
   const user = useLiveAccount();
   useTopTab({
     tab: UpcomingTabs.WorkToDo,
@@ -104,14 +104,15 @@ export function WorkToDoTab() {
       loading={dates.activitiesLoading}
       refetch={dates.activitiesRefetch}
       error={dates.activitiesError}
-      showChart={showGraphWorkToDo ?? false}
+      showGraph={showGraphWorkToDo ?? false}
+      startingDayOfWeek={startingDayOfWeek}
     />
   );
 }
 
 export function EventsTab() {
   const dates = useUpcomingDates();
-  const { showGraphEvents } = useContext(AppSettingsContext).state;
+  const { showGraphEvents, startingDayOfWeek } = useContext(AppSettingsContext).state;
   const user = useLiveAccount();
   useTopTab({
     tab: UpcomingTabs.Events,
@@ -127,14 +128,15 @@ export function EventsTab() {
       loading={dates.eventsLoading}
       refetch={dates.eventsRefetch}
       error={dates.eventsError}
-      showChart={showGraphEvents ?? false}
+      showGraph={showGraphEvents ?? false}
+      startingDayOfWeek={startingDayOfWeek}
     />
   );
 }
 
 export function AllTab() {
   const dates = useUpcomingDates();
-  const { showGraphAll } = useContext(AppSettingsContext).state;
+  const { showGraphAll, startingDayOfWeek } = useContext(AppSettingsContext).state;
   const user = useLiveAccount();
   const { activitiesRefetch, eventsRefetch } = dates;
   const refetchBoth = useCallback(
@@ -161,7 +163,8 @@ export function AllTab() {
       loading={dates.activitiesLoading || dates.eventsLoading}
       refetch={refetchBoth}
       error={dates.activitiesError ?? dates.eventsError}
-      showChart
+      showGraph
+      startingDayOfWeek={startingDayOfWeek}
     />
   );
 }

@@ -11,19 +11,33 @@ import type { SwipePagerHandle, SwipePagerProps } from './types';
  * in the reading direction: from the right in a right-to-left locale.
  */
 export const SwipePager = forwardRef<SwipePagerHandle, SwipePagerProps>(function SwipePager(
-  { children, onPageSelected, style, testID },
+  { children, initialPage = 0, onPageSelected, onPageSettled, style, testID },
   ref,
 ) {
   const pager = useRef<PagerView>(null);
-  useImperativeHandle(ref, () => ({ setPage: (position) => pager.current?.setPage(position) }));
+  const shown = useRef(initialPage);
+  useImperativeHandle(ref, () => ({
+    setPage: (position, options) => {
+      if (options?.animated === false) {
+        shown.current = position;
+        pager.current?.setPageWithoutAnimation(position);
+      } else pager.current?.setPage(position);
+    },
+  }));
   return (
     <PagerView
       ref={pager}
       style={style}
-      initialPage={0}
+      initialPage={initialPage}
       layoutDirection={getLayoutDirection()}
       testID={testID}
-      onPageSelected={(event) => onPageSelected(event.nativeEvent.position ?? 0)}
+      onPageSelected={(event) => {
+        shown.current = event.nativeEvent.position ?? 0;
+        onPageSelected(shown.current);
+      }}
+      onPageScrollStateChanged={(event) => {
+        if (event.nativeEvent.pageScrollState === 'idle') onPageSettled?.(shown.current);
+      }}
     >
       {children.map((child, index) => (
         <View key={index} collapsable={false} style={{ flex: 1 }}>

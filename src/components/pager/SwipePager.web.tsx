@@ -1,4 +1,11 @@
-import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  forwardRef,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import {
   ScrollView,
   View,
@@ -14,6 +21,8 @@ import type { SwipePagerHandle, SwipePagerProps } from './types';
 const DRAG_SLOP = 6;
 /** The share of a page a drag must cover to turn it. */
 const TURN_SHARE = 0.2;
+/** How long the pages must stand still, with no drag held, to count as at rest. */
+const SETTLE_MS = 150;
 
 /** The browser element that scrolls, behind the scroll view. */
 function scrollNodeOf(view: ScrollView | null): HTMLElement | null {
@@ -30,18 +39,32 @@ function scrollNodeOf(view: ScrollView | null): HTMLElement | null {
  * the browser counts offsets from there, leftwards as negative numbers.
  */
 export const SwipePager = forwardRef<SwipePagerHandle, SwipePagerProps>(function SwipePager(
-  { children, onPageSelected, style, testID },
+  { children, initialPage = 0, onPageSelected, onPageSettled, style, testID },
   ref,
 ) {
   const scroll = useRef<ScrollView>(null);
   const [width, setWidth] = useState(0);
-  const selected = useRef(0);
+  const selected = useRef(initialPage);
   const sign = getLayoutDirection() === 'rtl' ? -1 : 1;
   const pageCount = children.length;
   const onSelected = useRef(onPageSelected);
+  const onSettled = useRef(onPageSettled);
   useEffect(() => {
     onSelected.current = onPageSelected;
+    onSettled.current = onPageSettled;
   });
+  const held = useRef(false);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const offset = useRef(0);
+  // The browser has no end of a swipe: the pages are at rest once they stop scrolling.
+  const settleLater = (pageWidth: number) => {
+    clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => {
+      if (held.current) settleLater(pageWidth);
+      else if (pageWidth > 0) onSettled.current?.(Math.round((sign * offset.current) / pageWidth));
+    }, SETTLE_MS);
+  };
+  useEffect(() => () => clearTimeout(settleTimer.current), []);
 
   const select = (position: number) => {
     if (position === selected.current) return;
@@ -50,8 +73,11 @@ export const SwipePager = forwardRef<SwipePagerHandle, SwipePagerProps>(function
   };
 
   useImperativeHandle(ref, () => ({
-    setPage: (position) => {
-      scroll.current?.scrollTo({ x: sign * position * width, animated: true });
+    setPage: (position, options) => {
+      scroll.current?.scrollTo({
+        x: sign * position * width,
+        animated: options?.animated !== false,
+      });
       select(position);
     },
   }));
@@ -87,6 +113,7 @@ export const SwipePager = forwardRef<SwipePagerHandle, SwipePagerProps>(function
       window.removeEventListener('mouseup', up);
       const began = start;
       start = undefined;
+      held.current = false;
       if (!began || !dragging) return;
       dragging = false;
       const dx = event.clientX - began.x;
@@ -95,7 +122,9 @@ export const SwipePager = forwardRef<SwipePagerHandle, SwipePagerProps>(function
       const from = Math.round((sign * began.left) / width);
       const page = Math.max(0, Math.min(pageCount - 1, from + step));
       node.style.scrollSnapType = snapType;
-      node.scrollTo({ left: sign * page * width, behavior: 'smooth' });
+      // The scroll view's own method: the element's `scrollTo` is replaced by it and takes
+      // {x, animated}, not the browser's {left, behavior}.
+      scroll.current?.scrollTo({ x: sign * page * width, animated: true });
       if (page !== selected.current) {
         selected.current = page;
         onSelected.current(page);
@@ -108,6 +137,7 @@ export const SwipePager = forwardRef<SwipePagerHandle, SwipePagerProps>(function
       // Keeps the press from selecting text; a plain click still reaches its button.
       event.preventDefault();
       start = { x: event.clientX, left: node.scrollLeft };
+      held.current = true;
       window.addEventListener('mousemove', move);
       window.addEventListener('mouseup', up);
     };
@@ -121,15 +151,18 @@ export const SwipePager = forwardRef<SwipePagerHandle, SwipePagerProps>(function
 
   // The browser reports scrolling, not the end of a swipe: the page past half-way is selected.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width > 0) select(Math.round((sign * event.nativeEvent.contentOffset.x) / width));
+    offset.current = event.nativeEvent.contentOffset.x;
+    if (width > 0) select(Math.round((sign * offset.current) / width));
+    settleLater(width);
   };
 
-  const onLayout = (event: LayoutChangeEvent) => {
-    const next = event.nativeEvent.layout.width;
-    setWidth(next);
-    // Keep the page in view when the window changes size.
-    scroll.current?.scrollTo({ x: sign * selected.current * next, animated: false });
-  };
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  // Once the pages have their new width, the selected page comes into view: the first
+  // page to show, and the same page when the window changes size.
+  useLayoutEffect(() => {
+    if (width > 0)
+      scroll.current?.scrollTo({ x: sign * selected.current * width, animated: false });
+  }, [width, sign]);
 
   return (
     <ScrollView
