@@ -47,7 +47,6 @@ describe('the Courses tab with 200 stored courses', () => {
     rn.Dimensions.set({ window: { ...WINDOW, scale: 3, fontScale: 1 } });
     generateCourseList(sandbox.state.data, { count: COURSES, pageSize: 100 });
     const { db, user } = await createTestAccount(sandbox);
-    const lastName = sandbox.state.data.enrollments[COURSES - 1].organization.name;
 
     // Stored once by the tab itself; the measured mounts find them in the database.
     const first = h.renderCoursesTab(db);
@@ -61,20 +60,53 @@ describe('the Courses tab with 200 stored courses', () => {
       times: 1000,
     });
 
-    /** Lays the list out, then scrolls a screen at a time until every row is drawn. */
-    async function scrollToEnd(
-      list: () => ReturnType<typeof h.screen.getByTestId>,
-      atEnd: () => boolean,
-    ) {
+    type Instance = ReturnType<typeof h.screen.getByTestId>;
+    /** The host view of a cell that reports the cell's layout to the list. */
+    const layoutView = (cell: Instance) => {
+      let node: Instance | undefined = cell;
+      while (node && !(typeof node.type === 'string' && node.props.onLayout)) {
+        node = node.children.find((child): child is Instance => typeof child !== 'string');
+      }
+      if (!node) throw new Error('A cell without a layout view');
+      return node;
+    };
+
+    /**
+     * Lays the list out and scrolls it a screen at a time, as a phone would: each cell
+     * reports its layout once drawn (rows of ROW_HEIGHT), so the list renders the rows
+     * that come into its window. Ends when the last row is drawn; returns every row drawn.
+     */
+    async function scrollToEnd(list: Instance) {
       const contentHeight = COURSES * ROW_HEIGHT;
+      const drawn = new Set<number>();
+      const laidOut = new WeakSet<Instance>();
       const layout = { nativeEvent: { layout: { x: 0, y: 0, ...WINDOW } } };
-      await rtl.act(async () => rtl.fireEvent(list(), 'layout', layout));
-      rtl.fireEvent(list(), 'contentSizeChange', WINDOW.width, contentHeight);
-      for (let y = 0, step = 0; !atEnd(); y = Math.min(y + WINDOW.height, contentHeight)) {
-        step += 1;
+      await rtl.act(async () => rtl.fireEvent(list, 'layout', layout));
+      rtl.fireEvent(list, 'contentSizeChange', WINDOW.width, contentHeight);
+      for (let y = 0, step = 0; !drawn.has(COURSES - 1); step += 1) {
         if (step > 400) throw new Error('The list never drew its last row');
+        // The cells are the list's own children; a cell's content is not searched.
+        const cells = list.findAll(
+          (node) => typeof node.props.index === 'number' && 'onCellLayout' in node.props,
+          { deep: false },
+        );
+        const fresh = cells.filter((cell) => !laidOut.has(cell));
+        await rtl.act(async () => {
+          for (const cell of fresh) {
+            const { index } = cell.props as { index: number };
+            laidOut.add(cell);
+            drawn.add(index);
+            rtl.fireEvent(layoutView(cell), 'layout', {
+              nativeEvent: {
+                layout: { x: 0, y: index * ROW_HEIGHT, width: WINDOW.width, height: ROW_HEIGHT },
+              },
+            });
+          }
+        });
+        if (drawn.has(COURSES - 1)) break;
+        y = Math.min(y + WINDOW.height, contentHeight - WINDOW.height);
         await rtl.act(async () =>
-          rtl.fireEvent.scroll(list(), {
+          rtl.fireEvent.scroll(list, {
             nativeEvent: {
               contentOffset: { x: 0, y },
               contentSize: { width: WINDOW.width, height: contentHeight },
@@ -83,6 +115,7 @@ describe('the Courses tab with 200 stored courses', () => {
           }),
         );
       }
+      return drawn;
     }
 
     const tab = async () => {
@@ -91,12 +124,10 @@ describe('the Courses tab with 200 stored courses', () => {
       await h.waitFor(() =>
         expect(h.screen.queryAllByTestId('courseTile').length).toBeGreaterThan(0),
       );
-      await scrollToEnd(
-        () => h.screen.getByTestId('courseScreenScrollView'),
-        () => h.screen.queryByText(lastName) !== null,
-      );
+      const drawn = await scrollToEnd(h.screen.getByTestId('courseScreenScrollView'));
       const ms = performance.now() - start;
       view.unmount();
+      expect(drawn.size).toBe(COURSES);
       return ms;
     };
 
@@ -117,12 +148,10 @@ describe('the Courses tab with 200 stored courses', () => {
         />,
       );
       await h.waitFor(() => expect(view.queryAllByTestId('plainRow').length).toBeGreaterThan(0));
-      await scrollToEnd(
-        () => view.getByTestId('plainList'),
-        () => view.queryByText(String(COURSES - 1)) !== null,
-      );
+      const drawn = await scrollToEnd(view.getByTestId('plainList'));
       const ms = performance.now() - start;
       view.unmount();
+      expect(drawn.size).toBe(COURSES);
       return ms;
     };
 
