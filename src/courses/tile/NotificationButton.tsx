@@ -7,6 +7,7 @@ import { Telemetry, type PlainTelemetryEvent } from '../../services/Telemetry';
 import { generateStyleSheets, palette, useTheme } from '../../theme';
 import type { AccountFetch } from '../../webview/authenticatedLink';
 import type { WebContentNavigation } from '../../webview/navigateToWebContent';
+import type { IconProps } from './courseIcons';
 import { navigateTo } from './tileRules';
 
 export interface NotificationButtonProps {
@@ -14,7 +15,7 @@ export interface NotificationButtonProps {
   /** The translated word for the kind, for example "Quiz". */
   type: string;
   count: number;
-  imageSrc: ComponentType<{ size: number; color: string }>;
+  imageSrc: ComponentType<IconProps>;
   telemetryEvent: PlainTelemetryEvent;
   navigation: WebContentNavigation;
   accessibilityLangterm: TranslationKey;
@@ -80,9 +81,7 @@ export function NotificationButton({
       onPress={onPress}
       style={StyleSheet.compose(styles.button, { width: sizes.width })}
     >
-      <View testID="notificationImage" style={{ width: sizes.icon, height: sizes.icon }}>
-        <Icon size={sizes.icon} color={theme.bodyText} />
-      </View>
+      <Icon testID="notificationImage" size={sizes.icon} color={theme.bodyText} />
       <View
         testID="notificationText"
         style={styles.countBox}
