@@ -6,7 +6,8 @@ import { captureLogs } from '../src/testSupport/logs';
 
 // The Courses tab over 200 stored courses, mounted until its first screenful is drawn
 // and then scrolled to the end, against the same FlatList with 200 plain rows of the
-// tile's height. Rounds alternate which side goes first; the median ratio is printed.
+// tile's height in the tab's place (the same tabs, navigators and account around both).
+// Rounds alternate which side goes first; the median ratio is printed.
 const COURSES = 200;
 const ROUNDS = 5;
 const WINDOW = { width: 390, height: 844 };
@@ -16,6 +17,10 @@ const ROW_HEIGHT = 240;
 type Harness = typeof import('../src/testSupport/coursesHarness');
 type Testing = typeof import('@testing-library/react-native');
 type ReactNative = typeof import('react-native');
+interface Ids {
+  list: string;
+  row: string;
+}
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -30,9 +35,12 @@ describe('the Courses tab with 200 stored courses', () => {
     jest.requireActual('../src/testSupport/quietStringLookup');
   });
   afterAll(async () => {
-    logs.restore();
     removeTestAccounts();
+    // The list requests held back by the slow fault fail when the sandbox closes, and
+    // their retries after it: their error lines stay captured.
     await sandbox.close();
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    logs.restore();
   });
 
   it('mounted and scrolled to the end, against a FlatList of plain rows', async () => {
@@ -118,23 +126,10 @@ describe('the Courses tab with 200 stored courses', () => {
       return drawn;
     }
 
-    const tab = async () => {
-      const start = performance.now();
-      const view = h.renderCoursesTab(db);
-      await h.waitFor(() =>
-        expect(h.screen.queryAllByTestId('courseTile').length).toBeGreaterThan(0),
-      );
-      const drawn = await scrollToEnd(h.screen.getByTestId('courseScreenScrollView'));
-      const ms = performance.now() - start;
-      view.unmount();
-      expect(drawn.size).toBe(COURSES);
-      return ms;
-    };
-
     const rowsData = Array.from({ length: COURSES }, (_, i) => ({ id: String(i) }));
-    const plain = async () => {
-      const start = performance.now();
-      const view = rtl.render(
+    /** The baseline in the Courses tab's place: a plain row of the tile's height per course. */
+    function PlainRows() {
+      return (
         <rn.FlatList
           testID="plainList"
           data={rowsData}
@@ -145,15 +140,26 @@ describe('the Courses tab with 200 stored courses', () => {
               <rn.Text>{item.id}</rn.Text>
             </rn.View>
           )}
-        />,
+        />
       );
-      await h.waitFor(() => expect(view.queryAllByTestId('plainRow').length).toBeGreaterThan(0));
-      const drawn = await scrollToEnd(view.getByTestId('plainList'));
+    }
+
+    /**
+     * Mounts the app's tabs with `courseList` in the Courses tab (the real tab unless
+     * given) until its first row is drawn, then scrolls it to the end.
+     */
+    const measure = async (options: { courseList?: () => React.JSX.Element }, ids: Ids) => {
+      const start = performance.now();
+      const view = h.renderCoursesTab(db, options);
+      await h.waitFor(() => expect(h.screen.queryAllByTestId(ids.row).length).toBeGreaterThan(0));
+      const drawn = await scrollToEnd(h.screen.getByTestId(ids.list));
       const ms = performance.now() - start;
       view.unmount();
       expect(drawn.size).toBe(COURSES);
       return ms;
     };
+    const tab = () => measure({}, { list: 'courseScreenScrollView', row: 'courseTile' });
+    const plain = () => measure({ courseList: PlainRows }, { list: 'plainList', row: 'plainRow' });
 
     // One untimed round of each warms both paths.
     await tab();
