@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { getTranslatedTerm, type TranslationKey } from '../../i18n';
 import type { User } from '../../models';
@@ -32,6 +32,7 @@ export function notificationButtonSizes(fontScale: number) {
 
 const sheets = generateStyleSheets((theme) => ({
   button: { marginRight: 25 },
+  // The count's text is its own outlined box.
   countBox: {
     position: 'absolute' as const,
     top: -11,
@@ -39,12 +40,15 @@ const sheets = generateStyleSheets((theme) => ({
     borderWidth: 2,
     borderColor: palette.quisset,
     borderRadius: 8,
+    overflow: 'hidden' as const,
     backgroundColor: theme.card,
     paddingHorizontal: 3,
     minWidth: 20,
-    alignItems: 'center' as const,
+    textAlign: 'center' as const,
+    fontSize: 12,
+    fontWeight: 'bold' as const,
+    color: theme.bodyText,
   },
-  countText: { fontSize: 12, fontWeight: 'bold' as const, color: theme.bodyText },
 }));
 
 /** One counter of new items on a course tile; nothing when there are none. */
@@ -82,13 +86,13 @@ export function NotificationButton({
       style={StyleSheet.compose(styles.button, { width: sizes.width })}
     >
       <Icon testID="notificationImage" size={sizes.icon} color={theme.bodyText} />
-      <View
+      <Text
         testID="notificationText"
         style={styles.countBox}
         accessibilityLabel={getTranslatedTerm(accessibilityLangterm, { count })}
       >
-        <Text style={styles.countText}>{count}</Text>
-      </View>
+        {count}
+      </Text>
     </Pressable>
   );
 }
