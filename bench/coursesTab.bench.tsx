@@ -6,7 +6,8 @@ import { captureLogs } from '../src/testSupport/logs';
 
 // The Courses tab over 200 stored courses, mounted until its first screenful is drawn
 // and then scrolled to the end, against the same FlatList with 200 plain rows of the
-// tile's height. Rounds alternate which side goes first; the median ratio is printed.
+// tile's height in the tab's place (the same tabs, navigators and account around both).
+// Rounds alternate which side goes first; the median ratio is printed.
 const COURSES = 200;
 const ROUNDS = 5;
 const WINDOW = { width: 390, height: 844 };
@@ -16,6 +17,10 @@ const ROW_HEIGHT = 240;
 type Harness = typeof import('../src/testSupport/coursesHarness');
 type Testing = typeof import('@testing-library/react-native');
 type ReactNative = typeof import('react-native');
+interface Ids {
+  list: string;
+  row: string;
+}
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -30,9 +35,12 @@ describe('the Courses tab with 200 stored courses', () => {
     jest.requireActual('../src/testSupport/quietStringLookup');
   });
   afterAll(async () => {
-    logs.restore();
     removeTestAccounts();
+    // The list requests held back by the slow fault fail when the sandbox closes, and
+    // their retries after it: their error lines stay captured.
     await sandbox.close();
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    logs.restore();
   });
 
   it('mounted and scrolled to the end, against a FlatList of plain rows', async () => {
@@ -47,7 +55,6 @@ describe('the Courses tab with 200 stored courses', () => {
     rn.Dimensions.set({ window: { ...WINDOW, scale: 3, fontScale: 1 } });
     generateCourseList(sandbox.state.data, { count: COURSES, pageSize: 100 });
     const { db, user } = await createTestAccount(sandbox);
-    const lastName = sandbox.state.data.enrollments[COURSES - 1].organization.name;
 
     // Stored once by the tab itself; the measured mounts find them in the database.
     const first = h.renderCoursesTab(db);
@@ -61,20 +68,53 @@ describe('the Courses tab with 200 stored courses', () => {
       times: 1000,
     });
 
-    /** Lays the list out, then scrolls a screen at a time until every row is drawn. */
-    async function scrollToEnd(
-      list: () => ReturnType<typeof h.screen.getByTestId>,
-      atEnd: () => boolean,
-    ) {
+    type Instance = ReturnType<typeof h.screen.getByTestId>;
+    /** The host view of a cell that reports the cell's layout to the list. */
+    const layoutView = (cell: Instance) => {
+      let node: Instance | undefined = cell;
+      while (node && !(typeof node.type === 'string' && node.props.onLayout)) {
+        node = node.children.find((child): child is Instance => typeof child !== 'string');
+      }
+      if (!node) throw new Error('A cell without a layout view');
+      return node;
+    };
+
+    /**
+     * Lays the list out and scrolls it a screen at a time, as a phone would: each cell
+     * reports its layout once drawn (rows of ROW_HEIGHT), so the list renders the rows
+     * that come into its window. Ends when the last row is drawn; returns every row drawn.
+     */
+    async function scrollToEnd(list: Instance) {
       const contentHeight = COURSES * ROW_HEIGHT;
+      const drawn = new Set<number>();
+      const laidOut = new WeakSet<Instance>();
       const layout = { nativeEvent: { layout: { x: 0, y: 0, ...WINDOW } } };
-      await rtl.act(async () => rtl.fireEvent(list(), 'layout', layout));
-      rtl.fireEvent(list(), 'contentSizeChange', WINDOW.width, contentHeight);
-      for (let y = 0, step = 0; !atEnd(); y = Math.min(y + WINDOW.height, contentHeight)) {
-        step += 1;
+      await rtl.act(async () => rtl.fireEvent(list, 'layout', layout));
+      rtl.fireEvent(list, 'contentSizeChange', WINDOW.width, contentHeight);
+      for (let y = 0, step = 0; !drawn.has(COURSES - 1); step += 1) {
         if (step > 400) throw new Error('The list never drew its last row');
+        // The cells are the list's own children; a cell's content is not searched.
+        const cells = list.findAll(
+          (node) => typeof node.props.index === 'number' && 'onCellLayout' in node.props,
+          { deep: false },
+        );
+        const fresh = cells.filter((cell) => !laidOut.has(cell));
+        await rtl.act(async () => {
+          for (const cell of fresh) {
+            const { index } = cell.props as { index: number };
+            laidOut.add(cell);
+            drawn.add(index);
+            rtl.fireEvent(layoutView(cell), 'layout', {
+              nativeEvent: {
+                layout: { x: 0, y: index * ROW_HEIGHT, width: WINDOW.width, height: ROW_HEIGHT },
+              },
+            });
+          }
+        });
+        if (drawn.has(COURSES - 1)) break;
+        y = Math.min(y + WINDOW.height, contentHeight - WINDOW.height);
         await rtl.act(async () =>
-          rtl.fireEvent.scroll(list(), {
+          rtl.fireEvent.scroll(list, {
             nativeEvent: {
               contentOffset: { x: 0, y },
               contentSize: { width: WINDOW.width, height: contentHeight },
@@ -83,27 +123,13 @@ describe('the Courses tab with 200 stored courses', () => {
           }),
         );
       }
+      return drawn;
     }
 
-    const tab = async () => {
-      const start = performance.now();
-      const view = h.renderCoursesTab(db);
-      await h.waitFor(() =>
-        expect(h.screen.queryAllByTestId('courseTile').length).toBeGreaterThan(0),
-      );
-      await scrollToEnd(
-        () => h.screen.getByTestId('courseScreenScrollView'),
-        () => h.screen.queryByText(lastName) !== null,
-      );
-      const ms = performance.now() - start;
-      view.unmount();
-      return ms;
-    };
-
     const rowsData = Array.from({ length: COURSES }, (_, i) => ({ id: String(i) }));
-    const plain = async () => {
-      const start = performance.now();
-      const view = rtl.render(
+    /** The baseline in the Courses tab's place: a plain row of the tile's height per course. */
+    function PlainRows() {
+      return (
         <rn.FlatList
           testID="plainList"
           data={rowsData}
@@ -114,17 +140,26 @@ describe('the Courses tab with 200 stored courses', () => {
               <rn.Text>{item.id}</rn.Text>
             </rn.View>
           )}
-        />,
+        />
       );
-      await h.waitFor(() => expect(view.queryAllByTestId('plainRow').length).toBeGreaterThan(0));
-      await scrollToEnd(
-        () => view.getByTestId('plainList'),
-        () => view.queryByText(String(COURSES - 1)) !== null,
-      );
+    }
+
+    /**
+     * Mounts the app's tabs with `courseList` in the Courses tab (the real tab unless
+     * given) until its first row is drawn, then scrolls it to the end.
+     */
+    const measure = async (options: { courseList?: () => React.JSX.Element }, ids: Ids) => {
+      const start = performance.now();
+      const view = h.renderCoursesTab(db, options);
+      await h.waitFor(() => expect(h.screen.queryAllByTestId(ids.row).length).toBeGreaterThan(0));
+      const drawn = await scrollToEnd(h.screen.getByTestId(ids.list));
       const ms = performance.now() - start;
       view.unmount();
+      expect(drawn.size).toBe(COURSES);
       return ms;
     };
+    const tab = () => measure({}, { list: 'courseScreenScrollView', row: 'courseTile' });
+    const plain = () => measure({ courseList: PlainRows }, { list: 'plainList', row: 'plainRow' });
 
     // One untimed round of each warms both paths.
     await tab();

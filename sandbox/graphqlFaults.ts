@@ -32,8 +32,13 @@ export function graphqlFaultRoute(
       sendJson(res, fault.status ?? 500, { errors: [{ message: 'Sandbox fault' }] });
       return;
     }
-    if (fault?.kind === 'slow')
-      await new Promise((resolve) => setTimeout(resolve, fault.delayMs ?? 1000));
+    if (fault?.kind === 'slow') {
+      await new Promise((resolve) => {
+        // The wait alone never keeps a process alive (a run that ends during it).
+        const timer: { unref?: () => void } = setTimeout(resolve, fault.delayMs ?? 1000);
+        timer.unref?.();
+      });
+    }
     await handler(req, res);
   };
 }

@@ -22,6 +22,10 @@ export interface OptionsMenuProps {
   accessibilityLabel?: string;
   /** Replaces the button's own padding. */
   buttonStyle?: StyleProp<ViewStyle>;
+  /** The automation id of the area around the button. */
+  areaTestID?: string;
+  /** The area's own style, for a caller that sizes it. */
+  areaStyle?: StyleProp<ViewStyle>;
 }
 
 /** The three-dot button with its menu, anchored to the right edge. */
@@ -33,10 +37,14 @@ export function OptionsMenu({
   iconTestID = 'moreImgBtnSVG',
   accessibilityLabel = getTranslatedTerm('more_options'),
   buttonStyle = { padding: 15 },
+  areaTestID,
+  areaStyle,
 }: OptionsMenuProps) {
   const menuActions: MenuAction[] = actions.map(({ id, title }) => ({ id, title }));
   return (
     <View
+      testID={areaTestID}
+      style={areaStyle}
       accessible
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}

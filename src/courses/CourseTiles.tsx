@@ -133,8 +133,8 @@ function CourseTilesInner({
       ListFooterComponent={Footer}
       ListEmptyComponent={empty}
       refreshControl={<RefreshControl refreshing={status.loading} onRefresh={refresh} />}
-      renderItem={({ item }) => (
-        <View style={{ width: cellWidth }}>
+      renderItem={({ item }) => {
+        const tile = (
           <CourseTile
             enrollment={item}
             navigation={navigation}
@@ -142,8 +142,10 @@ function CourseTilesInner({
             requestEnrollmentsRefetch={requestEnrollmentsRefetch}
             awaitingEnrollmentsRefetch={itemsWaitingForRequest.has(item.id)}
           />
-        </View>
-      )}
+        );
+        // A single column's cell is already the full width.
+        return columns > 1 ? <View style={{ width: cellWidth }}>{tile}</View> : tile;
+      }}
     />
   );
 }

@@ -5,7 +5,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { useContext, useMemo, type ReactNode } from 'react';
+import { useContext, useMemo, type ComponentType, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { UserContext, UserContextProvider } from '../auth/UserContext';
@@ -29,15 +29,17 @@ function Named({ route }: NativeStackScreenProps<ParamListBase>) {
 
 const Tabs = createBottomTabNavigator();
 
-/** The bottom tabs with the real Courses tab between two stand-ins. */
-function TabsWithCourses() {
-  return (
-    <Tabs.Navigator initialRouteName="CourseList">
-      <Tabs.Screen name="Upcoming" component={Named} />
-      <Tabs.Screen name="CourseList" component={CoursesScreen} options={{ title: 'Courses' }} />
-      <Tabs.Screen name="Notifications" component={Named} />
-    </Tabs.Navigator>
-  );
+/** The bottom tabs with the Courses tab (the real one unless given) between two stand-ins. */
+function tabsWith(courseList: ComponentType) {
+  return function TabsWithCourses() {
+    return (
+      <Tabs.Navigator initialRouteName="CourseList">
+        <Tabs.Screen name="Upcoming" component={Named} />
+        <Tabs.Screen name="CourseList" component={courseList} options={{ title: 'Courses' }} />
+        <Tabs.Screen name="Notifications" component={Named} />
+      </Tabs.Navigator>
+    );
+  };
 }
 
 /**
@@ -61,11 +63,14 @@ function AccountClient({ children }: { children: ReactNode }) {
 /**
  * The account database, its accounts, the request coordinator and a root stack over
  * the tabs, with stand-ins for the course stack, the web view and the other screens
- * the tab is left for.
+ * the tab is left for. `courseList` puts another screen in the Courses tab's place.
  */
-export function renderCoursesTab(db: Database) {
+export function renderCoursesTab(
+  db: Database,
+  { courseList = CoursesScreen }: { courseList?: ComponentType } = {},
+) {
   const { TestNavigator, navigationRef } = createTestNavigator({
-    UserMain: TabsWithCourses as never,
+    UserMain: tabsWith(courseList) as never,
     Course: Named as never,
     VellumcrestWebView: Named as never,
     Settings: Named as never,

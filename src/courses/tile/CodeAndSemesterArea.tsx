@@ -39,31 +39,35 @@ export function CodeAndSemesterArea({
       if (value !== separate) setLayout({ texts, separate: value });
     };
     return (
+      <Text style={styles.text} onTextLayout={onTextLayout}>
+        {code}
+        <Text style={styles.separator}>{CODE_SEMESTER_SEPARATOR}</Text>
+        {semesterName}
+      </Text>
+    );
+  }
+  const codeLine = code ? (
+    <Text testID="courseTitleCode" style={styles.text} numberOfLines={1} ellipsizeMode="tail">
+      {code}
+    </Text>
+  ) : null;
+  const semesterLine = semesterName ? (
+    <Text
+      style={StyleSheet.compose(styles.text, code ? styles.semesterBelow : undefined)}
+      numberOfLines={1}
+      ellipsizeMode="tail"
+    >
+      {semesterName}
+    </Text>
+  ) : null;
+  // Two lines keep their own spacing; a single text stands alone.
+  if (codeLine && semesterLine) {
+    return (
       <View>
-        <Text style={styles.text} onTextLayout={onTextLayout}>
-          {code}
-          <Text style={styles.separator}>{CODE_SEMESTER_SEPARATOR}</Text>
-          {semesterName}
-        </Text>
+        {codeLine}
+        {semesterLine}
       </View>
     );
   }
-  return (
-    <View>
-      {code ? (
-        <Text testID="courseTitleCode" style={styles.text} numberOfLines={1} ellipsizeMode="tail">
-          {code}
-        </Text>
-      ) : null}
-      {semesterName ? (
-        <Text
-          style={StyleSheet.compose(styles.text, code ? styles.semesterBelow : undefined)}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-        >
-          {semesterName}
-        </Text>
-      ) : null}
-    </View>
-  );
+  return codeLine ?? semesterLine;
 }

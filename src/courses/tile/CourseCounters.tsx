@@ -7,7 +7,7 @@ import { PlainTelemetryEvent } from '../../services/Telemetry';
 import { useTheme } from '../../theme';
 import type { AccountFetch } from '../../webview/authenticatedLink';
 import type { WebContentNavigation } from '../../webview/navigateToWebContent';
-import { AssignmentsIcon, CommentHollowIcon, QuizzingIcon } from './courseIcons';
+import { AssignmentsIcon, CommentHollowIcon, QuizzingIcon, type IconProps } from './courseIcons';
 import { NotificationButton } from './NotificationButton';
 import { tileSheets } from './tileStyles';
 
@@ -22,7 +22,7 @@ export interface CounterKind {
   countField: CountField;
   urlField: UrlField;
   typeKey: TranslationKey;
-  icon: ComponentType<{ size: number; color: string }>;
+  icon: ComponentType<IconProps>;
   event: PlainTelemetryEvent;
   countLabel: TranslationKey;
 }
@@ -71,10 +71,11 @@ export function CourseCounters({
   user: User;
 }) {
   const { styles } = useTheme(tileSheets);
-  if (COUNTERS.every((kind) => enrollment[kind.countField] < 1)) return null;
+  const shown = COUNTERS.filter((kind) => enrollment[kind.countField] > 0);
+  if (shown.length === 0) return null;
   return (
     <View testID="notificationIconsGroup" style={styles.counters}>
-      {COUNTERS.map((kind) => (
+      {shown.map((kind) => (
         <NotificationButton
           key={kind.action}
           url={enrollment[kind.urlField]}

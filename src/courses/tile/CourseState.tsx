@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { Text, View } from 'react-native';
+import { Text } from 'react-native';
 
 import type { Enrollment } from '../../models';
 import { useTheme } from '../../theme';
@@ -14,8 +14,9 @@ export function CourseState({ enrollment }: { enrollment: Enrollment }) {
   const style = useMemo(() => (color ? makeStyle(color, theme) : undefined), [color, theme]);
   if (!details || !style) return null;
   return (
-    <View testID="courseState" style={style.pill}>
-      <Text style={style.text}>{details.text}</Text>
-    </View>
+    // The pill is the text's own box.
+    <Text testID="courseState" style={[style.pill, style.text]}>
+      {details.text}
+    </Text>
   );
 }

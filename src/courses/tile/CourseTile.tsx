@@ -126,19 +126,17 @@ function CourseTileInner({
       onPress={open}
       style={styles.tile}
     >
-      <View style={styles.imageFrame}>
-        <Image
-          testID="courseImage"
-          source={
-            imageUrl
-              ? { uri: imageUrl, headers: headersForPicture(user, imageUrl, authorization) }
-              : null
-          }
-          contentFit="cover"
-          style={styles.image}
-          accessibilityIgnoresInvertColors
-        />
-      </View>
+      <Image
+        testID="courseImage"
+        source={
+          imageUrl
+            ? { uri: imageUrl, headers: headersForPicture(user, imageUrl, authorization) }
+            : null
+        }
+        contentFit="cover"
+        style={styles.image}
+        accessibilityIgnoresInvertColors
+      />
       <View style={styles.cornerButtons}>
         {isPinned ? (
           <Pressable
@@ -160,19 +158,19 @@ function CourseTileInner({
             )}
           </Pressable>
         ) : null}
-        <View testID="topLevelMoreButtonViewDescription" style={styles.moreArea}>
-          <OptionsMenu
-            testID="moreButtonActive"
-            iconTestID="moreHamburgerMenu"
-            accessibilityLabel={isAndroid ? getTranslatedTerm('coursetile_tap_to_view_more') : ''}
-            actions={menuActions}
-            onPressAction={({ nativeEvent }) => {
-              if (nativeEvent.event === 'pin') togglePin();
-            }}
-            fillColour={palette.white}
-            buttonStyle={styles.cornerButton}
-          />
-        </View>
+        <OptionsMenu
+          areaTestID="topLevelMoreButtonViewDescription"
+          areaStyle={styles.moreArea}
+          testID="moreButtonActive"
+          iconTestID="moreHamburgerMenu"
+          accessibilityLabel={isAndroid ? getTranslatedTerm('coursetile_tap_to_view_more') : ''}
+          actions={menuActions}
+          onPressAction={({ nativeEvent }) => {
+            if (nativeEvent.event === 'pin') togglePin();
+          }}
+          fillColour={palette.white}
+          buttonStyle={styles.cornerButton}
+        />
       </View>
       <View
         testID="colorBandBelowCourseImage"

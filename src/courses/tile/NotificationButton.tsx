@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { getTranslatedTerm, type TranslationKey } from '../../i18n';
 import type { User } from '../../models';
@@ -7,6 +7,7 @@ import { Telemetry, type PlainTelemetryEvent } from '../../services/Telemetry';
 import { generateStyleSheets, palette, useTheme } from '../../theme';
 import type { AccountFetch } from '../../webview/authenticatedLink';
 import type { WebContentNavigation } from '../../webview/navigateToWebContent';
+import type { IconProps } from './courseIcons';
 import { navigateTo } from './tileRules';
 
 export interface NotificationButtonProps {
@@ -14,7 +15,7 @@ export interface NotificationButtonProps {
   /** The translated word for the kind, for example "Quiz". */
   type: string;
   count: number;
-  imageSrc: ComponentType<{ size: number; color: string }>;
+  imageSrc: ComponentType<IconProps>;
   telemetryEvent: PlainTelemetryEvent;
   navigation: WebContentNavigation;
   accessibilityLangterm: TranslationKey;
@@ -31,6 +32,7 @@ export function notificationButtonSizes(fontScale: number) {
 
 const sheets = generateStyleSheets((theme) => ({
   button: { marginRight: 25 },
+  // The count's text is its own outlined box.
   countBox: {
     position: 'absolute' as const,
     top: -11,
@@ -38,12 +40,15 @@ const sheets = generateStyleSheets((theme) => ({
     borderWidth: 2,
     borderColor: palette.quisset,
     borderRadius: 8,
+    overflow: 'hidden' as const,
     backgroundColor: theme.card,
     paddingHorizontal: 3,
     minWidth: 20,
-    alignItems: 'center' as const,
+    textAlign: 'center' as const,
+    fontSize: 12,
+    fontWeight: 'bold' as const,
+    color: theme.bodyText,
   },
-  countText: { fontSize: 12, fontWeight: 'bold' as const, color: theme.bodyText },
 }));
 
 /** One counter of new items on a course tile; nothing when there are none. */
@@ -80,16 +85,14 @@ export function NotificationButton({
       onPress={onPress}
       style={StyleSheet.compose(styles.button, { width: sizes.width })}
     >
-      <View testID="notificationImage" style={{ width: sizes.icon, height: sizes.icon }}>
-        <Icon size={sizes.icon} color={theme.bodyText} />
-      </View>
-      <View
+      <Icon testID="notificationImage" size={sizes.icon} color={theme.bodyText} />
+      <Text
         testID="notificationText"
         style={styles.countBox}
         accessibilityLabel={getTranslatedTerm(accessibilityLangterm, { count })}
       >
-        <Text style={styles.countText}>{count}</Text>
-      </View>
+        {count}
+      </Text>
     </Pressable>
   );
 }

@@ -4,15 +4,16 @@ import Svg, { Circle, Path, Rect, type SvgProps } from 'react-native-svg';
 
 import { palette } from '../../theme';
 
-interface IconProps {
+export interface IconProps {
   size: number;
   color: string;
+  testID?: string;
 }
 
 /** A filled push pin, upright. */
-export function PinFilledIcon({ size, color }: IconProps) {
+export function PinFilledIcon({ size, color, testID }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
+    <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Path
         fill={color}
         d="M8 2h8a1 1 0 0 1 .7 1.7L15 5.4v4.3l2.7 2.7c.2.2.3.4.3.7V15a1 1 0 0 1-1 1h-4v5.2l-1 1.8-1-1.8V16H7a1 1 0 0 1-1-1v-1.9c0-.3.1-.5.3-.7L9 9.7V5.4L7.3 3.7A1 1 0 0 1 8 2Z"
@@ -22,9 +23,9 @@ export function PinFilledIcon({ size, color }: IconProps) {
 }
 
 /** A sheet with a folded corner and two lines: assignments. */
-export function AssignmentsIcon({ size, color }: IconProps) {
+export function AssignmentsIcon({ size, color, testID }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
+    <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Path
         fill={color}
         fillRule="evenodd"
@@ -35,9 +36,9 @@ export function AssignmentsIcon({ size, color }: IconProps) {
 }
 
 /** An outlined speech bubble: discussions. */
-export function CommentHollowIcon({ size, color }: IconProps) {
+export function CommentHollowIcon({ size, color, testID }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
+    <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Path
         fill={color}
         fillRule="evenodd"
@@ -48,9 +49,9 @@ export function CommentHollowIcon({ size, color }: IconProps) {
 }
 
 /** A clipboard with a check mark: quizzes. */
-export function QuizzingIcon({ size, color }: IconProps) {
+export function QuizzingIcon({ size, color, testID }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
+    <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Path
         fill={color}
         fillRule="evenodd"

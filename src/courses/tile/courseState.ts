@@ -58,6 +58,7 @@ export function makeStyle(color: string, theme: Theme): { pill: ViewStyle; text:
       left: 25,
       top: -10,
       borderRadius: 20,
+      overflow: 'hidden',
       borderWidth: StyleSheet.hairlineWidth,
       borderColor: color,
       backgroundColor: theme.background,

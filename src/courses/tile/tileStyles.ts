@@ -19,14 +19,15 @@ export const tileSheets = generateStyleSheets((theme) => ({
     shadowRadius: 4,
     ...(Platform.OS === 'android' ? { elevation: 10 } : null),
   },
-  imageFrame: {
+  // The picture draws over its own background, the placeholder colour.
+  image: {
+    width: '100%' as const,
     height: TILE_IMAGE_HEIGHT,
     borderTopLeftRadius: CORNER,
     borderTopRightRadius: CORNER,
     overflow: 'hidden' as const,
     backgroundColor: theme.placeholder,
   },
-  image: { width: '100%' as const, height: TILE_IMAGE_HEIGHT },
   cornerButtons: {
     position: 'absolute' as const,
     top: 10,
