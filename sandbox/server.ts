@@ -6,6 +6,7 @@ import { FaultSwitches, GraphQLFaultSwitches } from './faults';
 import { SandboxFiles } from './files';
 import { graphqlRoute } from './graphql';
 import { graphqlFaultRoute } from './graphqlFaults';
+import { contentIconRoute } from './contentIcons';
 import { helpPageRoute } from './helpPage';
 import { matchRoute, readBody, sendText, type Route, type SandboxRequest } from './http';
 import { bearerAuthenticate } from './auth/bearer';
@@ -108,6 +109,7 @@ function builtInRoutes({
     ...institutions.routes(),
     ...push.routes(),
     helpPageRoute(),
+    contentIconRoute(),
     {
       method: 'GET',
       path: '/sandbox/health',
