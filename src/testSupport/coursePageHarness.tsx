@@ -1,6 +1,7 @@
 // Loaded by tests after the sandbox is up (jest.requireActual), so that React, the
 // navigators, the testing library and the app's modules all come from one registry.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native/pure';
+import { TabView } from 'react-native-tab-view';
 
 import { SEEDED_STUDENTS } from '../../sandbox/auth';
 import type { Sandbox } from '../../sandbox/server';
@@ -75,7 +76,23 @@ export async function openCourse(
     });
   });
   await waitFor(() => expect(currentRoute()).toBe('Content'));
+  await giveTabsTheirWidth();
   return { user, course };
+}
+
+/**
+ * Lays the course tabs out as a phone does. The tab view draws the tabs that are not shown
+ * only once it knows its width, which the test renderer never measures by itself: without
+ * it a tab would be dropped on leaving it and made anew on coming back.
+ */
+async function giveTabsTheirWidth(): Promise<void> {
+  const [tabs] = screen.UNSAFE_getAllByType(TabView);
+  const [pager] = tabs.findAll((node) => typeof node.props.onLayout === 'function');
+  await act(async () =>
+    fireEvent(pager, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 760 } },
+    }),
+  );
 }
 
 /** The row showing the title. */
