@@ -56,7 +56,10 @@ export function childrenDiffer(
   fresh: readonly ContentItem[],
 ) {
   if (!shown || shown.length !== fresh.length) return true;
-  return shown.some((child, index) => !child.compareWithNewer(fresh[index]));
+  // The same stored record at the same place is the same child.
+  return shown.some(
+    (child, index) => child !== fresh[index] && !child.compareWithNewer(fresh[index]),
+  );
 }
 
 /**
@@ -180,6 +183,7 @@ export function ContentModuleInner({ id }: { id: string }) {
         backgroundColor={Platform.OS === 'android' ? theme.contrastBackground : undefined}
       />
       <FlatList
+        testID="contentModuleList"
         data={shown ?? []}
         keyExtractor={keyOf}
         renderItem={renderRow}

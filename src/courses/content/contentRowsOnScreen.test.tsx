@@ -66,6 +66,12 @@ async function openIntegrals() {
   return opened;
 }
 
+/** A topic of the seeded Calculus I modules, to change what the server answers. */
+const seededTopic = (id: string) =>
+  sandbox.state.data.content['6606/12002']
+    .flatMap((node) => (node.__typename === 'ContentModule' ? node.children : []))
+    .find((node) => node.id === id)!;
+
 const readCount = () => appDb.objects(models.AppUsage)[0]?.contentItemsReadCount ?? 0;
 const viewMarks = (topicId: string) =>
   sandbox.state.operations.filter(
@@ -135,12 +141,7 @@ describe('pressing a content row', () => {
     {
       name: 'a typed topic without a download opens as web content',
       title: 'Quiz Preparation',
-      prepare: () => {
-        const topic = sandbox.state.data.content['6606/12002']
-          .flatMap((node) => (node.__typename === 'ContentModule' ? node.children : []))
-          .find((node) => node.id === 't-2108');
-        Object.assign(topic!, { downloadHref: null });
-      },
+      prepare: () => Object.assign(seededTopic('t-2108'), { downloadHref: null }),
       opens: { route: 'VellumcrestWebView' },
       counted: true,
       viewed: 't-2108',
@@ -246,6 +247,16 @@ describe('a content row', () => {
         .map((node) => node.props.children as string);
       expect([title, texts]).toEqual([title, text === null ? [] : [text]]);
     }
+  });
+
+  it('draws what a later answer changed of its topic: a new title and a due date', async () => {
+    const { course } = await openIntegrals();
+    const topic = seededTopic('t-2109');
+    Object.assign(topic, { title: 'Homework 3 (revised)', dueDate: topic.endDate });
+    await h.act(async () => moduleList().props.refreshControl.props.onRefresh());
+    await h.waitFor(() => h.rowOf('Homework 3 (revised)'));
+    const due = formatters.dateFormatter.format(h.storedItem(course, 't-2109')!.dueDate!);
+    expect(h.within(h.rowOf('Homework 3 (revised)')).getByText(`Due ${due}`)).toBeOnTheScreen();
   });
 
   it('draws the offline badge only with an icon and a kept copy that exists', async () => {
