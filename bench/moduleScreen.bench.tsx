@@ -49,7 +49,7 @@ describe('a module screen with 300 observing rows', () => {
     await updateContentModule(db, shown, h.moduleAnswer('m-shown', TOPICS, -1));
     await updateContentModule(db, hidden, h.moduleAnswer('m-hidden', TOPICS, -1));
 
-    h.renderModuleScreen(db, user, course, shown);
+    const screen = h.renderModuleScreen(db, user, course, shown);
     // A window tall enough for every row: all of them mount and observe their topic.
     const list = await rtl.screen.findByTestId('contentModuleList');
     const tall = { width: 390, height: TOPICS * ROW_HEIGHT + 400 };
@@ -112,15 +112,15 @@ describe('a module screen with 300 observing rows', () => {
           .within(candidate)
           .queryByText(`Topic ${completed.get('m-shown')! + 1}`, { includeHiddenElements: true }),
       )!;
-    expect(
-      rtl.within(row).queryByTestId('checkMark', { includeHiddenElements: true }),
-    ).not.toBeNull();
+    const mark = rtl.within(row).getByTestId('checkMark', { includeHiddenElements: true });
+    expect(mark.parent?.parent?.props.style).toBeUndefined();
 
     bench.print(
       `Module screen with ${TOPICS} observing rows, a merge completing one topic: ` +
         `${median(shownTimes).toFixed(1)} ms; the same merge with nothing shown: ` +
         `${median(hiddenTimes).toFixed(1)} ms; median ratio ${median(ratios).toFixed(2)} (goal 2)`,
     );
+    screen.unmount();
     expect(median(ratios)).toBeGreaterThan(0);
   });
 });

@@ -1,5 +1,5 @@
-import { memo, useEffect, useState } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { memo, useEffect, useMemo, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { pictures } from '../../assets/pictures';
 import { CheckmarkIcon } from '../../components/icons';
@@ -30,23 +30,51 @@ export const CompletionMark = memo(function CompletionMark({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [item.isValid() ? item.id : item]);
 
-  return isComplete ? (
-    <CheckmarkIcon
-      width={20}
-      fill={color}
-      testID="checkMark"
-      accessibilityLabel={getTranslatedTerm('completed')}
-    />
-  ) : (
-    <Image
-      source={pictures.dot}
-      testID="dotCheck"
-      accessibilityLabel={getTranslatedTerm('not_completed')}
-      style={[styles.dot, { tintColor: color }]}
-    />
+  const pictureOf = useMemo(
+    () => ({
+      check: (
+        <CheckmarkIcon
+          width={20}
+          fill={color}
+          testID="checkMark"
+          accessibilityLabel={getTranslatedTerm('completed')}
+        />
+      ),
+      dot: (
+        <Image
+          source={pictures.dot}
+          testID="dotCheck"
+          accessibilityLabel={getTranslatedTerm('not_completed')}
+          style={[styles.dot, { tintColor: color }]}
+        />
+      ),
+    }),
+    [color],
+  );
+
+  // Both pictures stay drawn, built once: a change only shows the other one, as drawing a
+  // picture again at each completion would cost more than the rest of the row's update.
+  return (
+    <>
+      <View
+        style={isComplete ? undefined : styles.gone}
+        accessibilityElementsHidden={!isComplete}
+        importantForAccessibility={isComplete ? 'auto' : 'no-hide-descendants'}
+      >
+        {pictureOf.check}
+      </View>
+      <View
+        style={isComplete ? styles.gone : undefined}
+        accessibilityElementsHidden={isComplete}
+        importantForAccessibility={isComplete ? 'no-hide-descendants' : 'auto'}
+      >
+        {pictureOf.dot}
+      </View>
+    </>
   );
 });
 
 const styles = StyleSheet.create({
   dot: { width: 12, height: 12, marginHorizontal: 4 },
+  gone: { display: 'none' },
 });
