@@ -1,8 +1,6 @@
 import { generateCourseList } from '../sandbox/courseList';
-import type { Sandbox } from '../sandbox/server';
-import { createTestAccount, removeTestAccounts } from '../src/testSupport/accounts';
-import { startAppSandbox } from '../src/testSupport/appSandbox';
-import { captureLogs } from '../src/testSupport/logs';
+import { createTestAccount } from '../src/testSupport/accounts';
+import { benchSandbox, median } from '../src/testSupport/benchSandbox';
 
 // The Courses tab over 200 stored courses, mounted until its first screenful is drawn
 // and then scrolled to the end, against the same FlatList with 200 plain rows of the
@@ -22,26 +20,10 @@ interface Ids {
   row: string;
 }
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 describe('the Courses tab with 200 stored courses', () => {
-  let sandbox: Sandbox;
-  let logs: ReturnType<typeof captureLogs>;
-  beforeAll(async () => {
-    logs = captureLogs();
-    sandbox = await startAppSandbox();
-    process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
-    jest.requireActual('../src/testSupport/quietStringLookup');
-  });
-  afterAll(async () => {
-    removeTestAccounts();
-    // The list requests held back by the slow fault fail when the sandbox closes, and
-    // their retries after it: their error lines stay captured.
-    await sandbox.close();
-    await new Promise((resolve) => setTimeout(resolve, 2000));
-    logs.restore();
-  });
+  // The list requests held back by the slow fault fail when the sandbox closes, and
+  // their retries after it: their error lines stay captured.
+  const bench = benchSandbox({ settleAfterCloseMs: 2000 });
 
   it('mounted and scrolled to the end, against a FlatList of plain rows', async () => {
     const h = jest.requireActual<Harness>('../src/testSupport/coursesHarness');
@@ -53,15 +35,15 @@ describe('the Courses tab with 200 stored courses', () => {
       ).default;
     jest.spyOn(toast, 'show').mockImplementation(() => undefined as never);
     rn.Dimensions.set({ window: { ...WINDOW, scale: 3, fontScale: 1 } });
-    generateCourseList(sandbox.state.data, { count: COURSES, pageSize: 100 });
-    const { db, user } = await createTestAccount(sandbox);
+    generateCourseList(bench.sandbox.state.data, { count: COURSES, pageSize: 100 });
+    const { db, user } = await createTestAccount(bench.sandbox);
 
     // Stored once by the tab itself; the measured mounts find them in the database.
     const first = h.renderCoursesTab(db);
     await h.waitFor(() => expect(user.enrollments.length).toBe(COURSES), { timeout: 60_000 });
     first.unmount();
     // The list request of each measured mount stays unanswered: only drawing is measured.
-    sandbox.graphqlFaults.add({
+    bench.sandbox.graphqlFaults.add({
       operationName: 'EnrollmentPage',
       kind: 'slow',
       delayMs: 600_000,
@@ -174,13 +156,11 @@ describe('the Courses tab with 200 stored courses', () => {
       plainTimes.push(round % 2 === 0 ? b : d);
       ratios.push(tabTimes[round] / plainTimes[round]);
     }
-    logs.restore();
-    console.log(
+    bench.print(
       `Courses tab, ${COURSES} stored courses, mounted and scrolled to the end: ` +
         `${median(tabTimes).toFixed(0)} ms; plain FlatList of ${COURSES} rows: ` +
         `${median(plainTimes).toFixed(0)} ms; median ratio ${median(ratios).toFixed(2)} (goal 3)`,
     );
-    logs = captureLogs();
     expect(median(ratios)).toBeGreaterThan(0);
   });
 });

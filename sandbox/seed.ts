@@ -33,6 +33,13 @@ export const INSTITUTION_LOGO_SVG =
   '<rect width="90" height="70" rx="8" fill="#1F4E79"/>' +
   '<path fill="#FFFFFF" d="M27 55V15h8l20 26V15h8v40h-8L35 29v26z"/></svg>';
 
+/** A module description far taller than its collapsed block. */
+const PROJECT_TEXT = [
+  'Choose a real process that changes over time: the depth of a tide, the speed of a falling object or the growth of a population.',
+  'Model it with a function, find its rate of change with derivatives and its accumulated total with integrals.',
+  'Hand in a short report with your model, your calculations and a graph, and present it to your study group in week 12.',
+];
+
 export function createSeed(now: Date, platformHost: string): PlatformData {
   const { day, hoursAgo } = seedDates(now);
   const page = (path: string) => `${platformHost}${path}`;
@@ -305,6 +312,15 @@ export function createSeed(now: Date, platformHost: string): PlatformData {
     ...extra,
   });
 
+  const link = (id: string, parentId: string, title: string, viewUrl: string): ContentTopic =>
+    topic(12002, parentId, id, title, 'text/html', {
+      viewUrl,
+      iconHref: page('/images/icons/link.svg'),
+      type: null,
+      downloadHref: null,
+      pdfHref: null,
+    });
+
   const content: PlatformData['content'] = {
     [orgId(12001)]: [
       moduleOf(
@@ -380,6 +396,46 @@ export function createSeed(now: Date, platformHost: string): PlatformData {
       moduleOf('m-1102', 'Derivatives', [
         topic(12002, 'm-1102', 't-2104', 'Derivative Rules', 'text/html'),
       ]),
+      // Links on the platform and elsewhere, a topic without an icon, and each kind of date.
+      moduleOf(
+        'm-1103',
+        'Integrals',
+        [
+          link(
+            't-2105',
+            'm-1103',
+            'Integration Walkthrough',
+            page('/courses/12002/pages/integrals'),
+          ),
+          link(
+            't-2106',
+            'm-1103',
+            'Integral Tables (external)',
+            'https://tables.example.org/integrals',
+          ),
+          topic(12002, 'm-1103', 't-2107', 'Formula Sheet', 'application/pdf', { iconHref: null }),
+          topic(12002, 'm-1103', 't-2108', 'Quiz Preparation', 'text/plain', {
+            startDate: day(-2, 9),
+          }),
+          topic(12002, 'm-1103', 't-2109', 'Homework 3', 'application/pdf', {
+            endDate: day(10, 23, 59),
+          }),
+          topic(12002, 'm-1103', 't-2110', 'Study Group Notes', 'text/plain', {
+            startDate: day(-5, 9),
+            endDate: day(20, 17),
+          }),
+        ],
+        { description: 'Areas under curves and the fundamental theorem of calculus.' },
+      ),
+      moduleOf(
+        'm-1104',
+        'Course Project',
+        [topic(12002, 'm-1104', 't-2111', 'Project Brief', 'application/pdf')],
+        {
+          description: PROJECT_TEXT.join(' '),
+          descriptionHtml: PROJECT_TEXT.map((text) => `<p>${text}</p>`).join(''),
+        },
+      ),
     ],
     [orgId(12003)]: [
       moduleOf('m-1201', 'Unit 1: Epic Voyages', [

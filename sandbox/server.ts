@@ -7,6 +7,7 @@ import { SandboxFiles } from './files';
 import { alertIconRoute } from './alertSeed';
 import { graphqlRoute } from './graphql';
 import { graphqlFaultRoute } from './graphqlFaults';
+import { contentIconRoute } from './contentIcons';
 import { helpPageRoute } from './helpPage';
 import { matchRoute, readBody, sendText, type Route, type SandboxRequest } from './http';
 import { bearerAuthenticate } from './auth/bearer';
@@ -110,6 +111,7 @@ function builtInRoutes({
     ...push.routes(),
     helpPageRoute(),
     alertIconRoute(),
+    contentIconRoute(),
     {
       method: 'GET',
       path: '/sandbox/health',

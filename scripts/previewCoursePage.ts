@@ -41,6 +41,8 @@ export async function checkCoursePage(page: Page, artifacts: string): Promise<st
 
   await page.getByText(FIRST_MODULE).first().click();
   await page.getByText('View Content Details').first().waitFor({ timeout: 30_000 });
+  // The rows' type icons come from the platform: each row with one draws it.
+  await page.getByTestId('contentTypeIcon').locator('svg').first().waitFor({ timeout: 30_000 });
   await page.waitForTimeout(800);
   await page.screenshot({ path: join(artifacts, 'module.png') });
   await page.getByRole('button', { name: 'Back' }).first().click();

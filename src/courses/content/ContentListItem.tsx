@@ -5,7 +5,6 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pictures } from '../../assets/pictures';
 import { NetworkSvg } from '../../components/NetworkSvg';
-import { CheckmarkIcon } from '../../components/icons';
 import { androidRipple } from '../../components/kitUtils';
 import { MoreOptionsIcon } from '../../components/MoreOptionsIcon';
 import { dateFormatter, monthDayFormatter } from '../../components/dateFormatters';
@@ -25,6 +24,7 @@ import { themes, type Theme } from '../../theme';
 import type { AccountFetch } from '../../webview/authenticatedLink';
 import { useSelectedEnrollmentContext } from '../EnrollmentContext';
 import { renderDateRange, renderDueDate } from './availability';
+import { CompletionMark } from './CompletionMark';
 import { OpeningGuard } from './openingGuard';
 import {
   navigateToContentItemModal,
@@ -33,6 +33,20 @@ import {
   type AddContentItem,
   type ContentNavigation,
 } from './contentOpeners';
+
+/**
+ * Fields the row draws from the stored item (completion has its own mark): a change of any
+ * of them draws the row again, as the lists hand the same stored item to a row that stays.
+ */
+const DRAWN_FIELDS: ReadonlySet<string> = new Set([
+  'title',
+  'type',
+  'iconHref',
+  'descriptionHtml',
+  'startDate',
+  'endDate',
+  'dueDate',
+]);
 
 /** How long presses are ignored after an opening has ended. */
 export const OPENING_GUARD_MS = 1000;
@@ -92,8 +106,8 @@ export const ContentListItem = memo(function ContentListItem({
   const client: ApolloClient = useApolloClient();
   const { performAppAction } = useContext(AppUsageContext);
   const { showToast } = useSafeAreaToast();
-  const [isComplete, setIsComplete] = useState(item.isComplete === true);
   const [offline, setOffline] = useState(false);
+  const [, redraw] = useState(0);
   const [guard] = useState(() => new OpeningGuard(OPENING_GUARD_MS));
 
   useEffect(() => {
@@ -102,13 +116,12 @@ export const ContentListItem = memo(function ContentListItem({
       void isAvailableOffline(item).then((available) => {
         if (active) setOffline(available);
       });
-    setIsComplete(item.isComplete === true);
     check();
     const remove = item.isValid()
       ? item.addListener((changed, names) => {
           if (!changed.isValid()) return;
-          if (names.includes('isComplete')) setIsComplete(changed.isComplete === true);
           if (names.includes('fileLocation')) check();
+          if (names.some((name) => DRAWN_FIELDS.has(name))) redraw((n) => n + 1);
         })
       : () => undefined;
     return () => {
@@ -187,21 +200,7 @@ export const ContentListItem = memo(function ContentListItem({
         >
           {title}
         </Text>
-        {isComplete ? (
-          <CheckmarkIcon
-            width={20}
-            fill={theme.bodyText}
-            testID="checkMark"
-            accessibilityLabel={getTranslatedTerm('completed')}
-          />
-        ) : (
-          <Image
-            source={pictures.dot}
-            testID="dotCheck"
-            accessibilityLabel={getTranslatedTerm('not_completed')}
-            style={[styles.dot, { tintColor: theme.bodyText }]}
-          />
-        )}
+        <CompletionMark item={item} color={theme.bodyText} />
         {shouldShowMoreButton(item) ? (
           <Pressable
             accessibilityRole="button"
@@ -236,7 +235,6 @@ const styles = StyleSheet.create({
   icon: { width: 26, height: 26, justifyContent: 'center', marginEnd: 10 },
   badge: { position: 'absolute', width: 18, height: 18, bottom: -4, end: -6 },
   title: { flex: 1, fontSize: 16, marginEnd: 8 },
-  dot: { width: 12, height: 12, marginHorizontal: 4 },
   more: { width: 50, height: 30, alignItems: 'center', justifyContent: 'center' },
   turned: { transform: [{ rotate: '90deg' }] },
   dates: { marginTop: 4 },

@@ -32,7 +32,7 @@ import { UiButton } from '../../components/UiButton';
 import { useRefreshOnAppActive, type LastRefreshRef } from '../../components/refreshRules';
 import { useQueryAndStore } from '../../graphql/useQueryAndStore';
 import { getTranslatedTerm } from '../../i18n';
-import type { ContentItem } from '../../models';
+import type { ContentItem, ContentItemList } from '../../models';
 import { UserRealmContext } from '../../models/realms';
 import { useTheme } from '../../theme';
 import { ContentModuleQueryFunc } from '../queries';
@@ -56,7 +56,43 @@ export function childrenDiffer(
   fresh: readonly ContentItem[],
 ) {
   if (!shown || shown.length !== fresh.length) return true;
-  return shown.some((child, index) => !child.compareWithNewer(fresh[index]));
+  // The same stored record at the same place is the same child.
+  return shown.some(
+    (child, index) => child !== fresh[index] && !child.compareWithNewer(fresh[index]),
+  );
+}
+
+/**
+ * Calls `onChildren` with the module's children by index after each committed write that
+ * changed them. The children live in a list record of their own: the module's observer sees
+ * the list linked or replaced, the list's observer sees children added, removed or changed.
+ */
+function observeChildren(
+  item: ContentItem,
+  onChildren: (children: ContentItem[]) => void,
+): () => void {
+  let list: ContentItemList | undefined;
+  let stopList = () => undefined as void;
+  const update = () => {
+    const fresh = childrenOf(item);
+    if (fresh) onChildren(fresh);
+  };
+  const watchList = () => {
+    const next = item.isValid() && item.children?.isValid() ? item.children : undefined;
+    if (next === list) return;
+    stopList();
+    list = next;
+    stopList = next ? next.addListener(update) : () => undefined;
+  };
+  watchList();
+  const stopItem = item.addListener(() => {
+    watchList();
+    update();
+  });
+  return () => {
+    stopItem();
+    stopList();
+  };
 }
 
 const keyOf = (item: ContentItem) => item.id;
@@ -83,11 +119,9 @@ export function ContentModuleInner({ id }: { id: string }) {
 
   useEffect(() => {
     if (!item?.isValid()) return;
-    return item.addListener((changed) => {
-      const fresh = childrenOf(changed);
-      if (!fresh) return;
-      setShown((current) => (childrenDiffer(current, fresh) ? fresh : current));
-    });
+    return observeChildren(item, (fresh) =>
+      setShown((current) => (childrenDiffer(current, fresh) ? fresh : current)),
+    );
   }, [item]);
 
   useEffect(
@@ -149,6 +183,7 @@ export function ContentModuleInner({ id }: { id: string }) {
         backgroundColor={Platform.OS === 'android' ? theme.contrastBackground : undefined}
       />
       <FlatList
+        testID="contentModuleList"
         data={shown ?? []}
         keyExtractor={keyOf}
         renderItem={renderRow}

@@ -20,7 +20,6 @@ import { UserRealmContext } from '../../models/realms';
 import { CourseTabSelected, Telemetry } from '../../services/Telemetry';
 import { useSelectedEnrollmentContext } from '../EnrollmentContext';
 import { type CourseTabList, useCourseTabUtil } from '../coursePage/CourseScrollContext';
-import { getProgressViewOffset } from '../coursePage/headerGeometry';
 import { RootModuleQueryFunc } from '../queries';
 import { useContentRow } from './useContentRow';
 import { sortedByIndex, storeRootContentModule } from './contentStore';
@@ -38,10 +37,8 @@ export function ContentPage() {
   const navigation = useNavigation();
   const renderRow = useContentRow();
   const listRef = useRef<CourseTabList>(null);
-  const { scrollEvent, listStyle, contentContainerStyle, tabBarHeight } = useCourseTabUtil(
-    listRef,
-    navigation,
-  );
+  const { scrollEvent, listStyle, contentContainerStyle, insetProps, progressViewOffset } =
+    useCourseTabUtil(listRef, navigation);
   const [lastRefresh] = useState<LastRefreshRef>(() => ({ current: new Date() }));
   const [loadedModules, setLoadedModules] = useState(false);
 
@@ -85,11 +82,12 @@ export function ContentPage() {
       scrollEventThrottle={16}
       style={listStyle}
       contentContainerStyle={contentContainerStyle}
+      {...insetProps}
       refreshControl={
         <RefreshControl
           refreshing={loading}
           onRefresh={reload}
-          progressViewOffset={getProgressViewOffset(tabBarHeight)}
+          progressViewOffset={progressViewOffset}
         />
       }
       ListHeaderComponent={<ErrorBanner retry={reload} error={error?.message} />}

@@ -51,5 +51,8 @@ export async function updateContentModule(
 /** A content list's items in the server's order. */
 export function sortedByIndex(items: Iterable<ContentItem> | undefined): ContentItem[] {
   if (!items) return [];
-  return [...items].sort((a, b) => (a.index ?? 0) - (b.index ?? 0));
+  // Each stored index is read once, not at every comparison.
+  const keyed = [...items].map((item) => ({ item, index: item.index ?? 0 }));
+  keyed.sort((a, b) => a.index - b.index);
+  return keyed.map(({ item }) => item);
 }

@@ -11,7 +11,6 @@ import { CourseTabSelected, PlainTelemetryEvent, Telemetry } from '../../service
 import { navigateToWebContent } from '../../webview/navigateToWebContent';
 import { useSelectedEnrollmentContext } from '../EnrollmentContext';
 import { type CourseTabList, useCourseTabUtil } from './CourseScrollContext';
-import { getProgressViewOffset } from './headerGeometry';
 
 const NO_ROWS: never[] = [];
 
@@ -22,10 +21,8 @@ export function ActivityFeedPage() {
   const navigation = useNavigation();
   const { fetch } = useFetch(user);
   const listRef = useRef<CourseTabList>(null);
-  const { scrollEvent, listStyle, contentContainerStyle, tabBarHeight } = useCourseTabUtil(
-    listRef,
-    navigation,
-  );
+  const { scrollEvent, listStyle, contentContainerStyle, insetProps, progressViewOffset } =
+    useCourseTabUtil(listRef, navigation);
 
   useFocusEffect(
     useCallback(() => {
@@ -49,11 +46,12 @@ export function ActivityFeedPage() {
       scrollEventThrottle={16}
       style={listStyle}
       contentContainerStyle={contentContainerStyle}
+      {...insetProps}
       refreshControl={
         <RefreshControl
           refreshing={false}
           onRefresh={() => undefined}
-          progressViewOffset={getProgressViewOffset(tabBarHeight)}
+          progressViewOffset={progressViewOffset}
         />
       }
       ListFooterComponent={

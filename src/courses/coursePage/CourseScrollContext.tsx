@@ -1,6 +1,6 @@
 import { useFocusEffect, useIsFocused, type NavigationProp } from '@react-navigation/native';
 import { createContext, useCallback, useContext, useEffect, useMemo, type RefObject } from 'react';
-import type { FlatList, ViewStyle } from 'react-native';
+import { Platform, type FlatList, type PointProp, type ViewStyle } from 'react-native';
 import {
   makeMutable,
   useAnimatedScrollHandler,
@@ -9,7 +9,12 @@ import {
 } from 'react-native-reanimated';
 
 import { AccessibilityContext } from '../../components/AccessibilityContext';
-import { offsetOnFocus, tabListGeometry } from './headerGeometry';
+import {
+  getProgressViewOffset,
+  offsetOnFocus,
+  tabListGeometry,
+  tabListInsets,
+} from './headerGeometry';
 
 /** What a course page's collapsing header and its tab lists share. */
 export interface CourseScrollState {
@@ -40,6 +45,10 @@ export interface CourseTabUtil {
   listStyle: ViewStyle;
   contentContainerStyle: ViewStyle;
   tabBarHeight: number;
+  /** The list's scroll inset (iOS only), spread onto the list. */
+  insetProps: { contentInset?: { top: number }; contentOffset?: PointProp };
+  /** The refresh indicator's offset (Android only). */
+  progressViewOffset: number;
 }
 
 /** A tab screen's navigation: focus and the press of its own tab label. */
@@ -65,32 +74,17 @@ export function useCourseTabUtil(
     focused.value = isFocused;
   }, [focused, isFocused]);
 
-  const scrollEvent = useAnimatedScrollHandler(
-    {
-      onScroll: (event) => {
-        if (focused.value) scrollY.set(event.contentOffset.y);
-      },
-    },
-    [scrollY, focused],
-  );
-
-  useFocusEffect(
-    useCallback(() => {
-      listRef.current?.scrollToOffset({ offset: offsetOnFocus(scrollY.value), animated: false });
-    }, [listRef, scrollY]),
-  );
-
-  useEffect(
-    () =>
-      navigation.addListener('tabPress' as never, () => {
-        if (navigation.isFocused()) listRef.current?.scrollToOffset({ offset: 0, animated: true });
-      }),
-    [listRef, navigation],
-  );
-
-  const styles = useMemo(() => {
-    if (isUsingScreenReader) return { listStyle: {}, contentContainerStyle: {} };
+  const layout = useMemo(() => {
+    if (isUsingScreenReader) {
+      return {
+        listStyle: {},
+        contentContainerStyle: {},
+        insetTop: 0,
+        progressViewOffset: getProgressViewOffset(tabBarHeight),
+      };
+    }
     const geometry = tabListGeometry(height, tabBarHeight);
+    const insets = tabListInsets(Platform.OS, height, tabBarHeight);
     return {
       listStyle: {
         position: 'absolute',
@@ -101,11 +95,58 @@ export function useCourseTabUtil(
       } satisfies ViewStyle,
       contentContainerStyle: {
         width: '100%',
-        paddingTop: geometry.contentTopPadding,
-        minHeight: geometry.contentMinHeight,
+        paddingTop: insets.contentTopPadding,
+        minHeight: insets.contentMinHeight,
       } satisfies ViewStyle,
+      insetTop: insets.contentInsetTop,
+      progressViewOffset: insets.progressViewOffset,
     };
   }, [height, tabBarHeight, isUsingScreenReader]);
+  // With a scroll inset the list rests at minus the inset: the header reads offsets from 0.
+  const insetTop = useSharedValue(layout.insetTop);
+  useEffect(() => {
+    insetTop.value = layout.insetTop;
+  }, [insetTop, layout.insetTop]);
 
-  return { scrollEvent, ...styles, tabBarHeight };
+  const scrollEvent = useAnimatedScrollHandler(
+    {
+      onScroll: (event) => {
+        if (focused.value) scrollY.set(event.contentOffset.y + insetTop.value);
+      },
+    },
+    [scrollY, focused, insetTop],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      listRef.current?.scrollToOffset({
+        offset: offsetOnFocus(scrollY.value) - insetTop.value,
+        animated: false,
+      });
+    }, [listRef, scrollY, insetTop]),
+  );
+
+  useEffect(
+    () =>
+      navigation.addListener('tabPress' as never, () => {
+        if (navigation.isFocused()) {
+          listRef.current?.scrollToOffset({ offset: -insetTop.value, animated: true });
+        }
+      }),
+    [listRef, navigation, insetTop],
+  );
+
+  const { insetTop: top, progressViewOffset, listStyle, contentContainerStyle } = layout;
+  const insetProps = useMemo(
+    () => (top > 0 ? { contentInset: { top }, contentOffset: { x: 0, y: -top } } : {}),
+    [top],
+  );
+  return {
+    scrollEvent,
+    listStyle,
+    contentContainerStyle,
+    tabBarHeight,
+    insetProps,
+    progressViewOffset,
+  };
 }

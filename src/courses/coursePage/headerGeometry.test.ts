@@ -5,6 +5,7 @@ import {
   isExpandedAt,
   offsetOnFocus,
   tabListGeometry,
+  tabListInsets,
 } from './headerGeometry';
 import { courseMenuActions } from './CourseOptionsMenu';
 
@@ -42,6 +43,37 @@ describe('the collapsing header', () => {
     expect(geometry.contentMinHeight + geometry.contentTopPadding - geometry.listHeight).toBe(208);
     expect(getProgressViewOffset(48)).toBe(108);
   });
+});
+
+describe('the refresh indicator of a course tab', () => {
+  // The list's top edge lies 100 below the inset; the expanded header with its bar ends at
+  // 160 + 48, so the indicator must start at least 108 into the list to be seen.
+  it.each([
+    // platform, padding, inset, Android offset, least content height
+    ['android', 108, 0, 108, 700],
+    ['ios', 0, 108, 0, 592],
+    ['web', 108, 0, 108, 700],
+  ])(
+    'on %s the room above the rows is padding %d or inset %d',
+    (os, padding, inset, offset, min) => {
+      const insets = tabListInsets(os, 700, 48);
+      expect(insets).toEqual({
+        contentTopPadding: padding,
+        contentInsetTop: inset,
+        progressViewOffset: offset,
+        contentMinHeight: min,
+      });
+      // Either way the rows start below the collapsed header and its bar, and the list can
+      // scroll exactly as far.
+      const { listHeight } = tabListGeometry(700, 48);
+      expect(insets.contentTopPadding + insets.contentInsetTop).toBe(108);
+      expect(insets.contentMinHeight + insets.contentInsetTop - listHeight).toBe(100);
+      // The indicator shows where the rows start: below the header on both platforms.
+      expect(Math.max(insets.progressViewOffset, insets.contentInsetTop)).toBeGreaterThanOrEqual(
+        108,
+      );
+    },
+  );
 });
 
 describe('the course menu', () => {

@@ -73,3 +73,39 @@ export function tabListGeometry(height: number, tabBarHeight: number): TabListGe
     contentMinHeight: height,
   };
 }
+
+/** Where a course tab's list keeps the room above its rows, and its refresh indicator. */
+export interface TabListInsets {
+  /** Room above the rows as padding inside the content. */
+  contentTopPadding: number;
+  /** Room above the rows as a scroll inset: iOS draws its indicator at the inset's edge. */
+  contentInsetTop: number;
+  /** How far Android moves its indicator down from the list's top. */
+  progressViewOffset: number;
+  /** Least height of the content, so every tab can scroll far enough to collapse the header. */
+  contentMinHeight: number;
+}
+
+/**
+ * Keeps the pull-to-refresh indicator below the header on every platform. Android moves its
+ * indicator by an offset; iOS has no such offset and draws it where the content's top inset
+ * ends, so there the room above the rows is an inset instead of padding (the list's offsets
+ * then start at minus the inset).
+ */
+export function tabListInsets(os: string, height: number, tabBarHeight: number): TabListInsets {
+  const geometry = tabListGeometry(height, tabBarHeight);
+  if (os === 'ios') {
+    return {
+      contentTopPadding: 0,
+      contentInsetTop: geometry.contentTopPadding,
+      progressViewOffset: 0,
+      contentMinHeight: geometry.contentMinHeight - geometry.contentTopPadding,
+    };
+  }
+  return {
+    contentTopPadding: geometry.contentTopPadding,
+    contentInsetTop: 0,
+    progressViewOffset: getProgressViewOffset(tabBarHeight),
+    contentMinHeight: geometry.contentMinHeight,
+  };
+}
