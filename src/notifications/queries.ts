@@ -19,3 +19,6 @@ export const ResetNotificationCountMutationFunc = graphql(ResetNotificationCount
 export const AnnouncementQueryFunc = graphql(AnnouncementQueryText);
 /** The common fields of an alert; no operation includes it. */
 export const AlertInfoFragment = graphql(AlertInfoFragmentText);
+
+/** The `pageSize` of every page request of both alert feeds. */
+export const ALERTS_PAGE_SIZE = 20;
