@@ -307,6 +307,7 @@ const rootValue: Record<string, Resolver> = {
   subscriptionAlertsPage: (args, { data }) =>
     alertsPage(data.subscriptionAlerts, 'subscriptions', args),
   resetNotificationCount: (_args, { data }) => {
+    if (data.refuseNotificationCountReset) return false;
     data.notificationCount = 0;
     return true;
   },

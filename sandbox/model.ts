@@ -254,4 +254,6 @@ export interface PlatformData {
   devices: DeviceRegistration[];
   /** The count of notifications the app badge shows. */
   notificationCount: number;
+  /** When set, "ResetNotificationCount" answers false and the count stays. */
+  refuseNotificationCountReset?: boolean;
 }

@@ -13,6 +13,7 @@ import type {
   Organization,
   PlatformData,
 } from './model';
+import { secondStudentSubscriptionAlerts } from './alertSeed';
 import { activityBuilder, alertBuilder, eventBuilder, seedDates } from './seedParts';
 
 export const SECOND_SEED_TENANT_ID = 'c04d2b7a-8e19-4f36-a5d0-93b1e6f2c845';
@@ -146,7 +147,7 @@ export function createSecondSeed(now: Date, platformHost: string): PlatformData 
     activities,
     events,
     updateAlerts,
-    subscriptionAlerts: [],
+    subscriptionAlerts: secondStudentSubscriptionAlerts(alert),
     announcements: [
       {
         id: 'n-8601',

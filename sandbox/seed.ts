@@ -19,6 +19,7 @@ import type {
   PlatformData,
   UserGrade,
 } from './model';
+import { olderUpdateAlerts } from './alertSeed';
 import { activityBuilder, alertBuilder, eventBuilder, seedDates } from './seedParts';
 
 export const SEED_TENANT_ID = '4c1d9e7a-2f53-4b8e-9a06-7d3b5e8f1c24';
@@ -707,6 +708,7 @@ export function createSeed(now: Date, platformHost: string): PlatformData {
     alert('AnnouncementAvailableAlert', 12005, 'New announcement in Academic Writing', {
       announcementId: 'n-6002',
     }),
+    ...olderUpdateAlerts(alert),
   ];
   const subscriptionAlerts: Alert[] = [
     alert('DiscussionPostCreatedAlert', 12003, 'New post in "Voyages" by Sam Ortiz'),

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { SandboxAuthService, type AuthServiceOptions } from './auth';
 import { FaultSwitches, GraphQLFaultSwitches } from './faults';
 import { SandboxFiles } from './files';
+import { alertIconRoute } from './alertSeed';
 import { graphqlRoute } from './graphql';
 import { graphqlFaultRoute } from './graphqlFaults';
 import { helpPageRoute } from './helpPage';
@@ -108,6 +109,7 @@ function builtInRoutes({
     ...institutions.routes(),
     ...push.routes(),
     helpPageRoute(),
+    alertIconRoute(),
     {
       method: 'GET',
       path: '/sandbox/health',

@@ -218,11 +218,16 @@ describe('GraphQL operations against the sandbox', () => {
     const first = (await send(client, notifications.UpdateAlertsPageQueryFunc, { pageSize: 20 }))
       .updateAlertsPage as { next: string; alerts: Record<string, unknown>[] };
     expect(first.alerts).toHaveLength(20);
-    const second = (
-      await send(client, notifications.UpdateAlertsPageQueryFunc, { pageSize: 20, id: first.next })
-    ).updateAlertsPage as { next: string | null; alerts: Record<string, unknown>[] };
-    expect(second.next).toBeNull();
-    const alerts = [...first.alerts, ...second.alerts];
+    const later: Record<string, unknown>[] = [];
+    for (let cursor: string | null = first.next; cursor !== null;) {
+      const page = (
+        await send(client, notifications.UpdateAlertsPageQueryFunc, { pageSize: 20, id: cursor })
+      ).updateAlertsPage as { next: string | null; alerts: Record<string, unknown>[] };
+      expect(page.next).not.toBe(cursor);
+      later.push(...page.alerts);
+      cursor = page.next;
+    }
+    const alerts = [...first.alerts, ...later];
     const byType = (type: string) => alerts.find((alert) => alert.__typename === type)!;
     expect(byType('GradeReleasedAlert')).toMatchObject({ gradeId: 'g-4001' });
     expect(byType('ClassStreamMessageAlert')).toMatchObject({ activityFeedItemId: 'f-7001' });

@@ -106,7 +106,9 @@ describe('storing alert pages over the sandbox', () => {
     const a = await account();
     const first = await a.storeUpdates();
     expect(first).toEqual({ cursor: 'updates:20', loading: false, loadingMore: false });
-    const last = await a.storeUpdates('updates:20');
+    const second = await a.storeUpdates('updates:20');
+    expect(second).toEqual({ cursor: 'updates:40', loading: false, loadingMore: false });
+    const last = await a.storeUpdates('updates:40');
     expect(last).toEqual({ cursor: undefined, loading: false, loadingMore: false });
     expect(a.ids()).toEqual(seededUpdateIds());
     expect(logs.at('log')).toEqual(
