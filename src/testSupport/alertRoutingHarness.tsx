@@ -1,0 +1,170 @@
+// Loaded by tests after the sandbox is up (jest.requireActual), so that React, the
+// navigators, the testing library and the app's modules all come from one registry.
+import { ApolloProvider } from '@apollo/client/react';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import {
+  act,
+  cleanup,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+} from '@testing-library/react-native/pure';
+import { useContext, useMemo, type ComponentType, type ReactNode } from 'react';
+import { Text, View } from 'react-native';
+
+import { UserContext, UserContextProvider } from '../auth/UserContext';
+import { getClient } from '../graphql/client';
+import { UserRealmContext } from '../models';
+import type { Database } from '../platform/database';
+
+export { act, cleanup, fireEvent, screen, waitFor };
+
+/** A screen that only shows its route's name. */
+function Named({ route }: NativeStackScreenProps<ParamListBase>) {
+  return (
+    <View testID={`screen-${route.name}`}>
+      <Text>{route.name}</Text>
+    </View>
+  );
+}
+
+const Root = createNativeStackNavigator();
+const Account = createNativeStackNavigator();
+const Drawer = createDrawerNavigator();
+const Tabs = createBottomTabNavigator();
+
+const DETAILS = [
+  'AlertDetailsAnnouncement',
+  'AlertDetailsGrade',
+  'AlertDetailsContent',
+  'AlertDetailsActivity',
+];
+
+export interface AccountStackScreens {
+  /** The screen of the landing route; a stand-in unless given. */
+  landing?: ComponentType<never>;
+  /** The screen of the Notifications bottom tab; a stand-in unless given. */
+  notifications?: ComponentType<never>;
+}
+
+function accountStack({ landing, notifications }: AccountStackScreens) {
+  function MainTabs() {
+    return (
+      <Tabs.Navigator initialRouteName="CourseList">
+        <Tabs.Screen name="Upcoming" component={Named} />
+        <Tabs.Screen name="CourseList" component={Named} />
+        <Tabs.Screen name="Notifications" component={(notifications ?? Named) as ComponentType} />
+      </Tabs.Navigator>
+    );
+  }
+  function UserMain() {
+    return (
+      <Drawer.Navigator screenOptions={{ headerShown: false }}>
+        <Drawer.Screen name="MainAppDrawer" component={MainTabs} />
+      </Drawer.Navigator>
+    );
+  }
+  return function UserRoot() {
+    return (
+      <Account.Navigator>
+        <Account.Screen name="UserMain" component={UserMain} options={{ headerShown: false }} />
+        {DETAILS.map((name) => (
+          <Account.Screen key={name} name={name} component={Named} />
+        ))}
+        <Account.Screen
+          name="PushNotificationDetails"
+          component={(landing ?? Named) as ComponentType}
+        />
+      </Account.Navigator>
+    );
+  };
+}
+
+/**
+ * The active account's GraphQL client as the account stack provides it, with a cache
+ * of its own per render.
+ */
+function AccountClient({ children }: { children: ReactNode }) {
+  const { user } = useContext(UserContext);
+  const db = UserRealmContext.useRealm();
+  const userKey = user?.userKey;
+  const client = useMemo(
+    () => user && getClient(user.authToken, user.userKey, db, user.hostUrl, true),
+    // One client per account shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [userKey, db],
+  );
+  if (!client) return null;
+  return <ApolloProvider client={client}>{children}</ApolloProvider>;
+}
+
+/**
+ * The root stack over the account stack (main screen with drawer and bottom tabs, the
+ * alert details routes, the landing route) and the web view, inside the account
+ * database, the account context and the active account's client.
+ */
+export function renderAccountStack(db: Database, screens: AccountStackScreens = {}) {
+  const navigationRef = createNavigationContainerRef<ParamListBase>();
+  const UserRoot = accountStack(screens);
+  const view = render(
+    <UserRealmContext.RealmProvider database={db}>
+      <UserContextProvider>
+        <AccountClient>
+          <NavigationContainer ref={navigationRef}>
+            <Root.Navigator>
+              <Root.Screen name="UserRoot" component={UserRoot} options={{ headerShown: false }} />
+              <Root.Screen name="VellumcrestWebView" component={Named} />
+            </Root.Navigator>
+          </NavigationContainer>
+        </AccountClient>
+      </UserContextProvider>
+    </UserRealmContext.RealmProvider>,
+  );
+  return { ...view, navigationRef, ...inspect(navigationRef) };
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+function inspect(navigationRef: ReturnType<typeof createNavigationContainerRef<ParamListBase>>) {
+  const accountState = () =>
+    navigationRef.getRootState()?.routes.find((route) => route.name === 'UserRoot')?.state as
+      AnyState | undefined;
+  return {
+    /** The account stack's routes, bottom first. */
+    accountRoutes: () => accountState()?.routes ?? [],
+    /** The focused route, through every navigator. */
+    currentRoute: () => navigationRef.getCurrentRoute(),
+    /** Opens the landing route above the screen the student is on, as a tapped push does. */
+    tapPush: async (params: { id: string; type: string }) => {
+      await act(async () => {
+        navigationRef.navigate('UserRoot', {
+          screen: 'PushNotificationDetails',
+          params,
+          initial: false,
+        });
+      });
+    },
+    /** Opens a bottom tab of the main screen. */
+    openTab: async (name: string) => {
+      await act(async () => {
+        navigationRef.navigate('UserRoot', {
+          screen: 'UserMain',
+          params: { screen: 'MainAppDrawer', params: { screen: name } },
+        });
+      });
+    },
+  };
+}
