@@ -1,18 +1,16 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { Platform } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type NotificationTabParamList, Pages } from '../app/routes';
 import { useLoggedInUserContext } from '../auth/UserContext';
 import { androidUppercase } from '../components/kitUtils';
+import { useTopTabScreenOptions } from '../components/topTabs';
 import { getTabAccessibilityLabel, getTranslatedTerm, type TranslationKey } from '../i18n';
 import { UserRealmContext } from '../models/realms';
 import { safeWrite } from '../models/safeWrite';
 import { OrbelLog } from '../services/OrbelLog';
 import { MainTabSelected, Telemetry } from '../services/Telemetry';
-import { useTheme } from '../theme';
 import { SubscriptionsTab, UpdatesTab } from './AlertFeedTabs';
 
 const TopTabs = createMaterialTopTabNavigator<NotificationTabParamList>();
@@ -44,8 +42,7 @@ const TOP_TABS: readonly {
 export function NotificationsScreen() {
   const database = UserRealmContext.useRealm();
   const user = useLoggedInUserContext();
-  const { theme } = useTheme();
-  const insets = useSafeAreaInsets();
+  const topTabOptions = useTopTabScreenOptions();
 
   useFocusEffect(
     useCallback(() => {
@@ -62,16 +59,7 @@ export function NotificationsScreen() {
     <TopTabs.Navigator
       initialRouteName={Pages.Updates}
       backBehavior="history"
-      screenOptions={{
-        swipeEnabled: false,
-        animationEnabled: false,
-        tabBarStyle: { marginLeft: insets.left, marginRight: insets.right },
-        tabBarActiveTintColor: theme.altPrimary,
-        tabBarInactiveTintColor: theme.secondaryBodyText,
-        tabBarIndicatorStyle: { backgroundColor: theme.altPrimary },
-        tabBarLabelStyle: { textTransform: 'none' },
-        tabBarAllowFontScaling: Platform.OS !== 'web',
-      }}
+      screenOptions={topTabOptions}
     >
       {TOP_TABS.map((tab, index) => (
         <TopTabs.Screen
