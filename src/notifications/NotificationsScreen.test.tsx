@@ -241,6 +241,22 @@ describe('the Notifications tab', () => {
     });
   });
 
+  it.each([
+    [100, false],
+    [181, true],
+  ])('back in the foreground after %i s, refreshes: %s', async (seconds, refreshes) => {
+    const appState = h.captureAppState();
+    try {
+      await openLoaded();
+      jest.setSystemTime(NOW.getTime() + seconds * 1000);
+      await appState.change('active');
+      await h.waitFor(() => expect(refreshing()).toBe(false));
+      expect(pagesAsked()).toEqual(refreshes ? [null, null] : [null]);
+    } finally {
+      appState.restore();
+    }
+  });
+
   describe('the iOS badge reset after a first page', () => {
     it.each([
       ['a badge of 0', 0, false, 0, false],
