@@ -43,7 +43,9 @@ describe('the Notifications tab', () => {
 
   let unmount: (() => void) | undefined;
   let logs: ReturnType<typeof captureLogs>;
+  let appState: ReturnType<Harness['captureAppState']>;
   beforeEach(() => {
+    appState = h.captureAppState();
     logs = captureLogs();
     sandbox.state.reset();
     sandbox.faults.clear();
@@ -56,6 +58,7 @@ describe('the Notifications tab', () => {
   afterEach(() => {
     unmount?.();
     unmount = undefined;
+    appState.restore();
     jest.restoreAllMocks();
   });
 
@@ -245,16 +248,11 @@ describe('the Notifications tab', () => {
     [100, false],
     [181, true],
   ])('back in the foreground after %i s, refreshes: %s', async (seconds, refreshes) => {
-    const appState = h.captureAppState();
-    try {
-      await openLoaded();
-      jest.setSystemTime(NOW.getTime() + seconds * 1000);
-      await appState.change('active');
-      await h.waitFor(() => expect(refreshing()).toBe(false));
-      expect(pagesAsked()).toEqual(refreshes ? [null, null] : [null]);
-    } finally {
-      appState.restore();
-    }
+    await openLoaded();
+    jest.setSystemTime(NOW.getTime() + seconds * 1000);
+    await appState.change('active');
+    await h.waitFor(() => expect(refreshing()).toBe(false));
+    expect(pagesAsked()).toEqual(refreshes ? [null, null] : [null]);
   });
 
   describe('the iOS badge reset after a first page', () => {
