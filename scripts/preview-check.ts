@@ -32,6 +32,7 @@ import { checkCoursesTab } from './previewCourses';
 import { checkPushLanding } from './previewPushLanding';
 import { checkUpcomingAllTab } from './previewUpcomingAll';
 import { checkUpcomingWeek } from './previewUpcomingWeek';
+import { checkNotifications } from './previewNotifications';
 
 const ARTIFACTS = resolve(__dirname, '..', 'artifacts');
 const VIEWPORTS = [
@@ -562,6 +563,8 @@ async function walk(
   if (viewport.width < 600) steps.push(await checkUpcomingWeek(page, ARTIFACTS));
   steps.push(`Upcoming tab ("${thisWeekTitle()}", three top tabs)`);
   if (viewport.width < 600) steps.push(await checkUpcomingAllTab(page, { artifacts: ARTIFACTS }));
+  if (viewport.width < 600)
+    steps.push(`Notifications (${await checkNotifications(page, preview, ARTIFACTS)})`);
   const accounts = await openDrawer(page);
   check(accounts.length === 1, `The drawer lists ${JSON.stringify(accounts)}`);
   check(

@@ -40,27 +40,15 @@ export const EventDetails = placeholder('EventDetails');
 export const ActivityDetails = placeholder('ActivityDetails');
 
 // Notifications
-export const NotificationsScreen = placeholder('NotificationsScreen');
+export { NotificationsScreen } from '../notifications/NotificationsScreen';
 export const AlertDetailsAnnouncement = placeholder('AlertDetailsAnnouncement');
 export const AlertDetailsActivity = placeholder('AlertDetailsActivity');
 export const AlertDetailsContent = placeholder('AlertDetailsContent');
 export { PushNotificationDetails } from '../notifications/PushNotificationDetails';
 
-/** The bell of the Notifications tab; stands in as a tinted outline with its name for readers. */
-export function AlertNavigationIcon({ params }: { params: { size: number; color: string } }) {
-  return (
-    <View
-      accessibilityLabel="AlertNavigationIcon, not built yet"
-      style={[
-        styles.iconOutline,
-        { width: params.size, height: params.size, borderColor: params.color },
-      ]}
-    />
-  );
-}
+export { AlertNavigationIcon } from '../notifications/AlertNavigationIcon';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   name: { fontSize: 22, fontWeight: '600' },
-  iconOutline: { borderWidth: 2, borderRadius: 6 },
 });

@@ -3,8 +3,6 @@ import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Platform } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   type BottomTabParamList,
@@ -21,6 +19,7 @@ import {
   useRefreshOnFocus,
 } from '../components/refreshRules';
 import type { RouteSnapshot } from '../components/PrevRouteContext';
+import { useTopTabScreenOptions } from '../components/topTabs';
 import { useLoggedInUserContext } from '../auth/UserContext';
 import { getTabAccessibilityLabel, getTranslatedTerm, type TranslationKey } from '../i18n';
 import { UserRealmContext } from '../models/realms';
@@ -91,7 +90,7 @@ export function UpcomingScreen() {
   const user = useLoggedInUserContext();
   const { state: settings } = useContext(AppSettingsContext);
   const { theme, scheme } = useTheme();
-  const insets = useSafeAreaInsets();
+  const topTabOptions = useTopTabScreenOptions();
 
   const [selectedDate, setSelectedDate] = useState(upcomingToday);
   const [selectedQuarterlyPage, setSelectedQuarterlyPage] = useState(0);
@@ -235,16 +234,7 @@ export function UpcomingScreen() {
       <TopTabs.Navigator
         initialRouteName={UpcomingTabs.WorkToDo}
         backBehavior="history"
-        screenOptions={{
-          swipeEnabled: false,
-          animationEnabled: false,
-          tabBarStyle: { marginLeft: insets.left, marginRight: insets.right },
-          tabBarActiveTintColor: theme.altPrimary,
-          tabBarInactiveTintColor: theme.secondaryBodyText,
-          tabBarIndicatorStyle: { backgroundColor: theme.altPrimary },
-          tabBarLabelStyle: { textTransform: 'none' },
-          tabBarAllowFontScaling: Platform.OS !== 'web',
-        }}
+        screenOptions={topTabOptions}
       >
         {TOP_TABS.map((tab, index) => (
           <TopTabs.Screen

@@ -4,6 +4,9 @@ import type { ReactNode } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { UserContextProvider } from '../../auth/UserContext';
+import { UserRealmContext } from '../../models';
+import { storedAccountPerTest } from '../../models/testAccount';
 import { themes } from '../../theme';
 import { MainAppTabs } from './MainAppTabs';
 import {
@@ -58,11 +61,18 @@ describe('tab bar height', () => {
   });
 });
 
+// The Notifications tab's bell reads the active account from the account database.
+const account = storedAccountPerTest();
+
 function renderTabs() {
   render(
-    <NavigationContainer>
-      <MainAppTabs />
-    </NavigationContainer>,
+    <UserRealmContext.RealmProvider database={account.db}>
+      <UserContextProvider>
+        <NavigationContainer>
+          <MainAppTabs />
+        </NavigationContainer>
+      </UserContextProvider>
+    </UserRealmContext.RealmProvider>,
     { wrapper: insets(0) },
   );
 }

@@ -1,0 +1,122 @@
+// The Notifications tab in the web preview: a push raises the bell's badge, and opening
+// the tab clears it and shows the seeded Updates feed.
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { SEEDED_STUDENTS } from '../sandbox/auth';
+import type { Preview } from './preview';
+
+function check(condition: boolean, message: string): void {
+  if (!condition) throw new Error(message);
+}
+
+async function until(what: string, condition: () => boolean, timeoutMs = 30_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** The badge's text, or null while the bell shows none. */
+async function badgeText(page: Page): Promise<string | null> {
+  const badge = page.getByTestId('alertBadge').first();
+  return (await badge.count()) === 0 ? null : (await badge.innerText()).trim();
+}
+
+/** Sends the first student a grade push through the sandbox's sender, once the page listens. */
+async function sendPush(preview: Preview): Promise<void> {
+  const student = SEEDED_STUDENTS[0];
+  const ofStudent = () =>
+    preview.sandbox.state.data.devices.find(
+      (device) => device.userId === student.userId && device.tenantId === student.tenantId,
+    );
+  await until('the device registration at the sandbox', () => ofStudent() !== undefined);
+  const device = ofStudent()!;
+  await until(
+    'the page to listen for pushes',
+    () => preview.sandbox.push.listeners(device.deviceToken) > 0,
+  );
+  const response = await fetch(`${preview.origin}/sandbox/push`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      userId: student.userId,
+      tenantId: student.tenantId,
+      payload: {
+        type: 'GradeUpdated',
+        title: 'Grade updated',
+        subtitle: 'Reef Poster',
+        feed_item_link: 'preview-bell-alert',
+        alert_type: 'update',
+        course_name: 'Introduction to Marine Biology',
+        assignment_name: 'Reef Poster',
+      },
+    }),
+  });
+  const { sent } = (await response.json()) as { sent: { deviceToken: string }[] };
+  check(
+    sent.some((push) => push.deviceToken === device.deviceToken),
+    `The sandbox sent the push to ${JSON.stringify(sent)}`,
+  );
+}
+
+/**
+ * From the signed-in shell (Courses shown): a push raises the bell's badge
+ * (notifications-badge.png); the Notifications tab clears it and shows the Updates feed
+ * with its icons, dates and course names (notifications.png); then back to Courses.
+ */
+export async function checkNotifications(
+  page: Page,
+  preview: Preview,
+  artifacts: string,
+): Promise<string> {
+  check((await badgeText(page)) === null, 'The bell shows a badge before any push');
+  await sendPush(preview);
+  await page.getByTestId('alertBadge').first().waitFor({ timeout: 30_000 });
+  check((await badgeText(page)) === '1', `The bell's badge reads "${await badgeText(page)}"`);
+  // The translated notification takes the received one's place; then it is swiped away
+  // unopened, as a student may leave a notification.
+  const banner = page.getByTestId('push-banner');
+  await banner.getByText('New Grade').waitFor({ timeout: 30_000 });
+  await page.screenshot({ path: join(artifacts, 'notifications-badge.png') });
+  await banner.evaluate((element) => element.remove());
+
+  await page.getByTestId('mainTabNotifications').click();
+  await page.getByTestId('notificationsTabUpdates').first().waitFor({ timeout: 30_000 });
+  const rows = page.getByTestId('entireCellItem');
+  await rows.first().waitFor({ timeout: 30_000 });
+  await page.getByTestId('alertBadge').first().waitFor({ state: 'detached', timeout: 30_000 });
+
+  const newest = [...preview.sandbox.state.data.updateAlerts].sort((a, b) =>
+    a.date < b.date ? 1 : -1,
+  )[0];
+  const first = rows.first();
+  const title = (await first.getByTestId('updatesTitle').innerText()).trim();
+  check(title === newest.message, `The first alert reads "${title}", not "${newest.message}"`);
+  const subtitle = (await first.getByTestId('updatesSubtitle').innerText()).trim();
+  check(
+    /^\w+ \d{1,2}, \d{4}.* \| .+$/.test(subtitle) && subtitle.endsWith(newest.organization.name),
+    `The first alert's date and course read "${subtitle}"`,
+  );
+  // Every row on screen has drawn its icon.
+  await page.waitForFunction(
+    () => {
+      const cells = [...document.querySelectorAll('[data-testid="entireCellItem"]')].filter(
+        (cell) => cell.getBoundingClientRect().top < window.innerHeight,
+      );
+      return (
+        cells.length > 0 &&
+        cells.every((cell) => cell.querySelector('[data-testid="updatesSVGIcon"]') !== null)
+      );
+    },
+    undefined,
+    { timeout: 30_000 },
+  );
+  await page.screenshot({ path: join(artifacts, 'notifications.png') });
+  const shown = await rows.count();
+
+  await page.getByTestId('mainTabCourses').click();
+  return `badge "1" after a push, cleared on opening; ${shown} alerts drawn, newest "${title}" (${subtitle})`;
+}

@@ -1,0 +1,24 @@
+import type { MaterialTopTabNavigationOptions } from '@react-navigation/material-top-tabs';
+import { Platform } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useTheme } from '../theme';
+
+/**
+ * How every screen's top tabs look and behave: no swiping and no change animation,
+ * the bar inside the side insets, labels as given (upper-cased by the caller on Android).
+ */
+export function useTopTabScreenOptions(): MaterialTopTabNavigationOptions {
+  const { theme } = useTheme();
+  const insets = useSafeAreaInsets();
+  return {
+    swipeEnabled: false,
+    animationEnabled: false,
+    tabBarStyle: { marginLeft: insets.left, marginRight: insets.right },
+    tabBarActiveTintColor: theme.altPrimary,
+    tabBarInactiveTintColor: theme.secondaryBodyText,
+    tabBarIndicatorStyle: { backgroundColor: theme.altPrimary },
+    tabBarLabelStyle: { textTransform: 'none' },
+    tabBarAllowFontScaling: Platform.OS !== 'web',
+  };
+}
