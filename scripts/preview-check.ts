@@ -560,9 +560,10 @@ async function walk(
     steps.push(`course page and module (${await checkCoursePage(page, ARTIFACTS)})`);
   }
   await checkUpcomingTab(page, shot);
-  if (viewport.width < 600) steps.push(await checkUpcomingWeek(page, ARTIFACTS));
   steps.push(`Upcoming tab ("${thisWeekTitle()}", three top tabs)`);
+  // The All view first: the week's drag moves the selected day, which the All view then scrolls to.
   if (viewport.width < 600) steps.push(await checkUpcomingAllTab(page, { artifacts: ARTIFACTS }));
+  if (viewport.width < 600) steps.push(await checkUpcomingWeek(page, ARTIFACTS));
   if (viewport.width < 600)
     steps.push(`Notifications (${await checkNotifications(page, preview, ARTIFACTS)})`);
   const accounts = await openDrawer(page);
