@@ -31,7 +31,9 @@ export async function checkPushLanding(
   await spinner.waitFor({ state: 'visible', timeout: 30_000 });
   await page.screenshot({ path: join(artifacts, 'push-landing.png') });
   await spinner.waitFor({ state: 'detached', timeout: 30_000 });
-  await titleIs(page, ['Notifications']);
+  // The Notifications tab names the page after its focused feed.
+  await titleIs(page, ['Notifications', 'Updates']);
+  await page.getByTestId('notificationsTabUpdates').first().waitFor({ timeout: 30_000 });
   if (await page.getByTestId('pushNotificationDetailsSpinner').count()) {
     throw new Error('The push landing screen stayed after it moved on');
   }
