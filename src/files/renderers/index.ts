@@ -1,0 +1,10 @@
+export type { AccountRendererProps, RendererNavigation, RendererProps } from './types';
+export { DefaultFileRenderer, type DefaultFileRendererProps } from './DefaultFileRenderer';
+export { HtmlFileRenderer, type HtmlFileRendererProps } from './HtmlFileRenderer';
+export { ImageFileRenderer, type ImageFileRendererProps } from './ImageFileRenderer';
+export { InfoArea, type InfoAreaProps } from './InfoArea';
+export { IosDocumentRenderer, type IosDocumentRendererProps } from './IosDocumentRenderer';
+export { PdfFileRenderer, type PdfFileRendererProps } from './PdfFileRenderer';
+export { SvgFileRenderer, type SvgFileRendererProps } from './SvgFileRenderer';
+export { TextFileRenderer, type TextFileRendererProps } from './TextFileRenderer';
+export { VideoFileRenderer, type VideoFileRendererProps } from './VideoFileRenderer';
