@@ -104,7 +104,7 @@ describe('the viewer of a file topic', () => {
     let cached = '';
     await openTopic(TIDE_CHART, 't-2004', (item) => {
       const user = userDb.objects(models.User)[0];
-      cached = writeTestFile(placesOf(user, 't-2004Tide Chart.png').cache.file);
+      cached = writeTestFile(placesOf(user, 't-2004TideChart.png').cache.file);
       userDb.write(() => item.updateFileLocation(cached));
     });
     expect(await h.screen.findByTestId('ImageFileRenderer')).toBeOnTheScreen();
@@ -116,7 +116,7 @@ describe('the viewer of a file topic', () => {
     let gone = '';
     const { item } = await openTopic(TIDE_CHART, 't-2004', (stored) => {
       const user = userDb.objects(models.User)[0];
-      gone = placesOf(user, 't-2004Tide Chart.png').documents.file;
+      gone = placesOf(user, 't-2004TideChart.png').documents.file;
       userDb.write(() => stored.updateFileLocation(gone));
     });
     await h.waitFor(() => expect(item.fileLocation).toBeUndefined());
@@ -129,7 +129,7 @@ describe('the header menu', () => {
   it('keeps the file offline through the queue, cancels while queued, and gives the copy up', async () => {
     const { user, item } = await openTopic(TIDE_CHART, 't-2004');
     await h.waitFor(() => expect(menu()).toBe('Make available offline'));
-    const places = placesOf(user, 't-2004Tide Chart.png');
+    const places = placesOf(user, 't-2004TideChart.png');
 
     // A slow transfer: the menu follows the queue and cancels it.
     sandbox.files.faults = { bytesPer50Ms: 64 };
