@@ -1,17 +1,18 @@
 // Loaded by tests after the sandbox is up (jest.requireActual), so that this module,
 // React, the testing library and the app's modules all come from the same registry.
 import type { MenuView as MenuViewType } from '@react-native-menu/menu';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native/pure';
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native/pure';
 
 import { SEEDED_STUDENTS } from '../../sandbox/auth';
 import type { Sandbox } from '../../sandbox/server';
-import { AppTree } from '../app/App';
 import { rootNavigation } from '../app/Navigation';
 import type { ContentItem, Enrollment, User } from '../models';
 import type { Database } from '../platform/database';
 import { remoteConfigService } from '../platform/remoteConfig';
 import type { MemoryRemoteConfig } from '../platform/remoteConfig/memory';
 import { storeTestAccount } from './accounts';
+import { renderWholeApp } from './appHarness';
 
 export { act, fireEvent, screen, waitFor, within };
 
@@ -49,7 +50,7 @@ export function courseStack(): string[] {
  */
 export async function openCourse(sandbox: Sandbox, userDb: Database, appDb: Database) {
   const { user } = await storeTestAccount(sandbox, userDb, SEEDED_STUDENTS[0]);
-  render(<AppTree appDatabase={appDb} userDatabase={userDb} />);
+  await renderWholeApp(appDb, userDb);
   await waitFor(() => expect(rootNavigation.getCurrentRoute()?.name).toBe('CourseList'));
   await waitFor(() => expect(user.enrollments.some((e) => e.name === MARINE)).toBe(true));
   const course = (user as User).enrollments.find((e) => e.name === MARINE)! as Enrollment;
@@ -85,3 +86,11 @@ export async function chooseMenuEntry(MenuView: typeof MenuViewType): Promise<vo
 /** The root stack's current route and its parameters. */
 export const rootRoute = () => rootNavigation.getRootState()?.routes.at(-1)?.name;
 export const rootParams = () => rootNavigation.getRootState()?.routes.at(-1)?.params;
+
+/** Pushes a screen onto the open course's stack, as the course's own screens do. */
+export function navigateInCourse(screen: string, params: object): void {
+  const course = rootNavigation.getRootState()?.routes.find((route) => route.name === 'Course');
+  const target = course?.state?.key;
+  if (!target) throw new Error('No course is open');
+  rootNavigation.dispatch({ ...StackActions.push(screen, params), target });
+}

@@ -37,7 +37,7 @@ export function descriptionDocument(descriptionHtml: string): string {
 const usable = (item: ContentItem | undefined): item is ContentItem => !!item && item.isValid();
 
 /** Announces the opening 300 ms after it is shown, and the closing 100 ms after it goes. */
-function useModalAnnouncements(title: string | undefined) {
+export function useModalAnnouncements(title: string | undefined) {
   useEffect(() => {
     if (!title) return;
     const opened = setTimeout(
