@@ -92,6 +92,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-status-bar',
     'expo-sharing',
     'expo-video',
+    // The PDF view and the file access it is built on.
+    '@config-plugins/react-native-pdf',
+    'react-native-blob-util',
     'expo-image',
     'expo-system-ui',
     // Pushes wake the background notification task on iOS too.

@@ -1,10 +1,125 @@
-import { View } from 'react-native';
+import { memo, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { BackHandler, Platform, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 
+import { AccessibilityContext } from '../../components/AccessibilityContext';
+import { getTranslatedTerm } from '../../i18n';
+import { VideoPlayer, type VideoPlayerHandle } from '../../platform/videoPlayer';
+import { resolveStoredPath } from '../localPaths';
+import { useDownloadFileContext } from '../DownloadFileContext';
+import { isAudio } from '../fileTypes';
+import { RendererWrapper } from './RendererWrapper';
 import type { RendererNavigation, RendererProps } from './types';
+import { VideoControls } from './VideoControls';
+import { CONTROLS_SHOWN_MS, VideoPlayback } from './videoPlayback';
 
 export type VideoFileRendererProps = RendererProps & { navigation: RendererNavigation };
 
-/** A video or audio file in the platform's player with the app's controls. */
-export function VideoFileRenderer({ item }: VideoFileRendererProps) {
-  return <View testID="VideoFileRenderer" accessibilityLabel={item.title} />;
+const VOLUME = 0.3;
+const ignore = () => undefined;
+
+/**
+ * A video or audio file in the platform's player with the app's own controls. Full
+ * screen on iOS is the system's player; elsewhere player and controls fill the window
+ * (the screen's header hidden), so the app keeps its back button.
+ */
+function VideoFileRendererView({ item, fileInfo, onError, navigation }: VideoFileRendererProps) {
+  const { downloadFile, downloading } = useDownloadFileContext();
+  const { isUsingScreenReader } = useContext(AccessibilityContext);
+  const audio = isAudio(item.type);
+  const player = useRef<VideoPlayerHandle>(null);
+  const latestError = useRef(onError);
+  useEffect(() => {
+    latestError.current = onError;
+  });
+  const [machine] = useState(
+    () =>
+      new VideoPlayback({
+        platform: Platform.OS,
+        isAudio: audio,
+        player,
+        onError: () => latestError.current(),
+      }),
+  );
+  const state = useSyncExternalStore(machine.subscribe, machine.getSnapshot);
+
+  useEffect(() => {
+    const back = BackHandler.addEventListener('hardwareBackPress', () =>
+      machine.backPressed(() => navigation.goBack()),
+    );
+    const leaving = navigation.addListener('beforeRemove', () => machine.leaving());
+    return () => {
+      if (Platform.OS === 'android') navigation.setOptions({ headerShown: true });
+      back.remove();
+      leaving();
+    };
+  }, [machine, navigation]);
+
+  const ownFullscreen = Platform.OS !== 'ios' && state.fullscreen;
+  useEffect(() => {
+    if (Platform.OS !== 'ios') navigation.setOptions({ headerShown: !ownFullscreen });
+  }, [navigation, ownFullscreen]);
+
+  const location = item.fileLocation ? resolveStoredPath(item.fileLocation) : undefined;
+  const neverFade = audio || isUsingScreenReader;
+  const content = location ? (
+    <View testID="VideoFileRenderer" style={[styles.fill, ownFullscreen ? styles.window : null]}>
+      {ownFullscreen ? <StatusBar hidden /> : null}
+      <Pressable style={styles.fill} onPress={() => machine.tap()} accessible={false}>
+        <VideoPlayer
+          ref={player}
+          testID="VideoPlayer"
+          path={location}
+          paused={state.paused}
+          volume={VOLUME}
+          fullscreen={state.fullscreen}
+          accessibilityLabel={getTranslatedTerm('content_video_controls')}
+          style={styles.fill}
+          onLoadStart={() => machine.loadStart()}
+          onLoad={(duration) => machine.loaded(duration)}
+          onProgress={(time) => machine.progressed(time)}
+          onEnd={() => machine.ended()}
+          onError={(message) => machine.failed(message)}
+          onFullscreenPresent={() => machine.fullscreenPresented()}
+          onFullscreenWillDismiss={() => machine.fullscreenWillClose()}
+          onFullscreenDidDismiss={() => machine.fullscreenClosed()}
+        />
+      </Pressable>
+      <VideoControls
+        key={state.controlsGeneration}
+        fullscreen={state.fullscreen}
+        duration={state.duration}
+        loading={state.loading}
+        playerState={state.playerState}
+        progress={state.progress}
+        onPausePlay={(next) => machine.userPauseChange(next)}
+        onReplay={() => machine.replay()}
+        onSeek={(seconds) => machine.seek(seconds)}
+        onSeeking={(seconds) => machine.seeking(seconds)}
+        onFullscreen={() => machine.toggleFullscreen()}
+        initiallyShown={audio || isUsingScreenReader || state.tapReveal}
+        fadeOutDelay={neverFade ? null : CONTROLS_SHOWN_MS}
+      />
+    </View>
+  ) : null;
+
+  return (
+    <View style={styles.fill}>
+      <RendererWrapper
+        downloadFileFunction={downloadFile}
+        downloading={downloading}
+        fileInfo={fileInfo}
+        downloadCallback={ignore}
+        location={location}
+        content={content}
+      />
+    </View>
+  );
 }
+
+/** A video or audio file; redrawn only when its own inputs change. */
+export const VideoFileRenderer = memo(VideoFileRendererView);
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: 'black' },
+  window: { ...StyleSheet.absoluteFill, zIndex: 2000 },
+});

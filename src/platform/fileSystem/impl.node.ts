@@ -8,6 +8,7 @@ import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
 import { TransferStoppedError, checkedPath, partialPathOf } from './guard';
+import { pictureSizeFromHeader } from './pictureHeader';
 import { toFileUri } from './plainPath';
 import type { FileSystemService, OpenOptions, ShareOptions, TransferResult } from './types';
 
@@ -85,6 +86,9 @@ export function setFreeSpaceCap(bytes: number | undefined): void {
 }
 
 export const viewerUri: FileSystemService['viewerUri'] = async (path) => toFileUri(filePath(path));
+
+export const imageSize: FileSystemService['imageSize'] = async (path) =>
+  pictureSizeFromHeader(await readFile(filePath(path)), path);
 
 /** A file handed to the share sheet or to another app, as Node records it. */
 export interface HandedOnFile {

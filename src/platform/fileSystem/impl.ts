@@ -1,7 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import * as IntentLauncher from 'expo-intent-launcher';
 import * as Sharing from 'expo-sharing';
-import { Platform } from 'react-native';
+import { Image, Platform } from 'react-native';
 
 import { TransferStoppedError, checkedPath, partialPathOf, statusFromMessage } from './guard';
 import { toFileUri, toPlainPath } from './plainPath';
@@ -55,6 +55,11 @@ export const readText: FileSystemService['readText'] = (path) => new File(fileUr
 export const freeSpace: FileSystemService['freeSpace'] = async () => Paths.availableDiskSpace;
 
 export const viewerUri: FileSystemService['viewerUri'] = async (path) => fileUri(path);
+
+export const imageSize: FileSystemService['imageSize'] = async (path) => {
+  const { width, height } = await Image.getSize(fileUri(path));
+  return { width, height };
+};
 
 export const share: FileSystemService['share'] = async (path, options) => {
   await Sharing.shareAsync(fileUri(path), {

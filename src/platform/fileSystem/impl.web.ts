@@ -65,6 +65,16 @@ const blobOf = (path: string) => new Blob([stored(path).bytes.slice()]);
 export const viewerUri: FileSystemService['viewerUri'] = async (path) =>
   URL.createObjectURL(blobOf(path));
 
+export const imageSize: FileSystemService['imageSize'] = (path) => {
+  const address = URL.createObjectURL(blobOf(path));
+  return new Promise<{ width: number; height: number }>((resolve, reject) => {
+    const picture = new window.Image();
+    picture.onload = () => resolve({ width: picture.naturalWidth, height: picture.naturalHeight });
+    picture.onerror = () => reject(new Error(`Not a picture: ${path}`));
+    picture.src = address;
+  }).finally(() => URL.revokeObjectURL(address));
+};
+
 function downloadInBrowser(path: string, name: string) {
   const link = document.createElement('a');
   link.href = URL.createObjectURL(blobOf(path));

@@ -1,6 +1,7 @@
 export type {
   FileStat,
   FileSystemService,
+  ImageSize,
   OpenOptions,
   ShareOptions,
   Transfer,
@@ -15,6 +16,7 @@ export {
   documentsDirectory,
   exists,
   freeSpace,
+  imageSize,
   makeDirectory,
   move,
   openInOtherApp,

@@ -25,6 +25,8 @@ export interface FileSystemService {
   freeSpace(): Promise<number>;
   /** The address a viewer loads the file from (percent-encoded: a name may hold "%"). */
   viewerUri(path: string): Promise<string>;
+  /** A picture file's size in pixels; fails when the file is not a picture. */
+  imageSize(path: string): Promise<ImageSize>;
   /** Opens the share sheet for the file. */
   share(path: string, options?: ShareOptions): Promise<void>;
   /** Hands the file to another app that can open it (with the system's chooser). */
@@ -40,6 +42,11 @@ export interface FileSystemService {
 export interface FileStat {
   size: number;
   modificationTime: Date;
+}
+
+export interface ImageSize {
+  width: number;
+  height: number;
 }
 
 export interface ShareOptions {

@@ -38,6 +38,7 @@ export function PlatformWebView({ ref, source, ...props }: PlatformWebViewProps)
       }
       onLoadStart={props.onLoadStart}
       onLoadEnd={props.onLoadEnd}
+      onError={(event) => props.onError?.(event.nativeEvent.description)}
       onLoadProgress={(event) => props.onLoadProgress?.(event.nativeEvent.progress)}
       onMessage={(event) => props.onMessage?.(event.nativeEvent.data)}
       onOpenWindow={(event) => props.onOpenWindow?.(event.nativeEvent.targetUrl)}

@@ -83,8 +83,12 @@ export class ScriptedBrowser {
     } while (seen !== this.busy);
   }
 
+  /** The source the view was last given. */
+  shown?: WebViewSource;
+
   show(source: WebViewSource): void {
-    if ('uri' in source) this.start(source.uri, { byPage: false });
+    this.shown = source;
+    if ('uri' in source) this.start(source.uri, { byPage: false, headers: source.headers });
     else this.start(source.baseUrl ?? 'about:blank', { byPage: false, html: source.html });
   }
 
@@ -128,9 +132,17 @@ export class ScriptedBrowser {
     this.props().onMessage?.(data);
   }
 
-  private start(url: string, options: { byPage: boolean; html?: string }): void {
+  private start(
+    url: string,
+    options: { byPage: boolean; html?: string; headers?: Record<string, string> },
+  ): void {
     const generation = ++this.generation;
-    const run = this.busy.then(() => this.load(url, generation, options));
+    const run = this.busy.then(() =>
+      this.load(url, generation, options).catch((error: unknown) => {
+        if (generation === this.generation) this.props().onError?.(String(error));
+        throw error;
+      }),
+    );
     this.busy = run.catch(() => undefined);
   }
 
@@ -152,7 +164,12 @@ export class ScriptedBrowser {
   private async load(
     first: string,
     generation: number,
-    options: { byPage: boolean; html?: string; replace?: boolean },
+    options: {
+      byPage: boolean;
+      html?: string;
+      replace?: boolean;
+      headers?: Record<string, string>;
+    },
   ): Promise<void> {
     const props = this.props();
     let url = first;
@@ -165,7 +182,11 @@ export class ScriptedBrowser {
         let html = options.html ?? '';
         if (options.html === undefined && /^https?:/.test(url)) {
           const response = await fetchOneHop(this.jar, url, {
-            headers: { 'User-Agent': props.applicationNameForUserAgent ?? 'ScriptedBrowser' },
+            headers: {
+              'User-Agent': props.applicationNameForUserAgent ?? 'ScriptedBrowser',
+              // As on a device, the view's own headers go with its first request only.
+              ...(hop === 0 ? options.headers : undefined),
+            },
           });
           if (generation !== this.generation) return;
           const next = redirectTarget(response, url);

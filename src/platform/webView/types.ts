@@ -22,7 +22,9 @@ export interface PrivateWebViewProps {
 export type PrivateWebView = ComponentType<PrivateWebViewProps>;
 
 /** What a platform web view shows: a page, or an HTML text read as if it came from `baseUrl`. */
-export type WebViewSource = { uri: string } | { html: string; baseUrl?: string };
+export type WebViewSource =
+  | { uri: string; /** Sent with the first request only. */ headers?: Record<string, string> }
+  | { html: string; baseUrl?: string };
 
 /** One navigation-state report of a platform web view. */
 export interface WebViewNavigation {
@@ -54,6 +56,8 @@ export interface PlatformWebViewProps {
   onNavigationStateChange?: (state: WebViewNavigation) => void;
   onLoadStart?: () => void;
   onLoadEnd?: () => void;
+  /** A page could not be loaded (no connection, a bad address): the reason. */
+  onError?: (description: string) => void;
   /** Progress of the current load, 0 to 1. */
   onLoadProgress?: (progress: number) => void;
   /** A message the page posted (text). */
