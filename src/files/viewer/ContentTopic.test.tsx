@@ -1,5 +1,6 @@
 import type { MenuView as MenuViewType } from '@react-native-menu/menu';
-import { existsSync, readdirSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
 
 import type { Sandbox } from '../../../sandbox/server';
 import type * as GraphqlModule from '../../../sandbox/graphql';
@@ -104,12 +105,33 @@ describe('the viewer of a file topic', () => {
     let cached = '';
     await openTopic(TIDE_CHART, 't-2004', (item) => {
       const user = userDb.objects(models.User)[0];
-      cached = writeTestFile(placesOf(user, 't-2004TideChart.png').cache.file);
+      cached = placesOf(user, 't-2004TideChart.png').cache.file;
+      mkdirSync(dirname(cached), { recursive: true });
+      copyFileSync(join(__dirname, '../../../sandbox/files/tide-chart.png'), cached);
       userDb.write(() => item.updateFileLocation(cached));
     });
     expect(await h.screen.findByTestId('ImageFileRenderer')).toBeOnTheScreen();
     expect(menu()).toBeUndefined();
     await h.waitFor(() => expect(menu()).toBe('Make available offline'), { timeout: 5000 });
+  });
+
+  it('works from the copy when the file cannot be asked about: no menu, no page instead', async () => {
+    sandbox.faults.add({ kind: 'drop', pathPrefix: FILE('t-2004') });
+    await openTopic(TIDE_CHART, 't-2004', (item) => {
+      const user = userDb.objects(models.User)[0];
+      const cached = placesOf(user, 't-2004TideChart.png').cache.file;
+      mkdirSync(dirname(cached), { recursive: true });
+      copyFileSync(join(__dirname, '../../../sandbox/files/tide-chart.png'), cached);
+      userDb.write(() => item.updateFileLocation(cached));
+    });
+    expect(
+      await h.screen.findByTestId('ImageFileRenderer', {}, { timeout: 5000 }),
+    ).toBeOnTheScreen();
+    await h.waitFor(() =>
+      expect(logs.lines.some((line) => line.message.startsWith("Can't get fileInfo: "))).toBe(true),
+    );
+    expect(menu()).toBeUndefined();
+    expect(h.rootRoute()).toBe('Course');
   });
 
   it('clears a stored copy that has gone, then offers to keep the file offline', async () => {
@@ -126,52 +148,61 @@ describe('the viewer of a file topic', () => {
 });
 
 describe('the header menu', () => {
+  const SEAWATER = [WEEK_ONE, 'Readings', 'Chapter 1: Seawater'];
+  beforeEach(() => {
+    // A type the app has no view of, without its rendition: the default view, which
+    // downloads nothing by itself. The sandbox seeds anew after each test.
+    graphql.findTopic(sandbox.state.data, 't-2003')!.type = 'application/zip';
+    h.setUsePdfHref(false);
+  });
+
   it('keeps the file offline through the queue, cancels while queued, and gives the copy up', async () => {
-    const { user, item } = await openTopic(TIDE_CHART, 't-2004');
-    await h.waitFor(() => expect(menu()).toBe('Make available offline'));
-    const places = placesOf(user, 't-2004TideChart.png');
+    const { user, item } = await openTopic(SEAWATER, 't-2003');
+    await h.waitFor(() => expect(menu()).toBe('Make available offline'), { timeout: 5000 });
+    expect(h.screen.getByTestId('DefaultFileRenderer')).toBeOnTheScreen();
+    const places = placesOf(user, 'name');
 
     // A slow transfer: the menu follows the queue and cancels it.
-    sandbox.files.faults = { bytesPer50Ms: 64 };
+    sandbox.files.variants.set(FILE('t-2003'), { streamedBytes: 400_000 });
+    sandbox.files.faults = { bytesPer50Ms: 2000 };
     await h.chooseMenuEntry(MenuView);
     await h.waitFor(() => expect(menu()).toBe('Cancel Download'));
     await h.chooseMenuEntry(MenuView);
     await h.waitFor(() => expect(menu()).toBe('Make available offline'));
+    await h.waitFor(() => expect(sandbox.files.openTransfers).toBe(0));
     expect(item.fileLocation).toBeUndefined();
 
     // Unthrottled: the copy lands in the account's offline folder for the course.
-    sandbox.files.faults = {};
+    sandbox.files.reset();
     await h.chooseMenuEntry(MenuView);
     await h.waitFor(() => expect(menu()).toBe('Remove from Device'), { timeout: 5000 });
-    expect(item.fileLocation).toBe(places.documents.file);
-    expect(existsSync(places.documents.file)).toBe(true);
-    const gets = sandbox.requests.filter((r) => r.method === 'GET' && r.path === FILE('t-2004'));
+    const kept = item.fileLocation!;
+    expect(dirname(kept)).toBe(places.documents.dir);
+    expect(existsSync(kept)).toBe(true);
+    const gets = sandbox.requests.filter((r) => r.method === 'GET' && r.path === FILE('t-2003'));
     expect(gets.at(-1)?.headers.authorization).toMatch(/^Bearer /);
 
     await h.chooseMenuEntry(MenuView);
     await h.waitFor(() => expect(menu()).toBe('Make available offline'));
-    expect(item.fileLocation).toBe(places.cache.file);
-    expect([existsSync(places.cache.file), existsSync(places.documents.file)]).toEqual([
-      true,
-      false,
-    ]);
+    expect(item.fileLocation).toBe(`${places.cache.dir}/${basename(kept)}`);
+    expect([existsSync(item.fileLocation!), existsSync(kept)]).toEqual([true, false]);
   });
 
   it('gives up a kept copy under its own name after the server renamed the file', async () => {
     let kept = '';
-    const { user, item } = await openTopic(TIDE_CHART, 't-2004', (stored) => {
+    const { user, item } = await openTopic(SEAWATER, 't-2003', (stored) => {
       const account = userDb.objects(models.User)[0];
-      kept = writeTestFile(placesOf(account, 't-2004old-chart.png').documents.file, 'old');
+      kept = writeTestFile(placesOf(account, 't-2003old-notes.pdf').documents.file, 'old');
       userDb.write(() => stored.updateFileLocation(kept));
     });
-    sandbox.files.variants.set(FILE('t-2004'), {
-      disposition: 'attachment; filename="new-chart.png"',
+    sandbox.files.variants.set(FILE('t-2003'), {
+      disposition: 'attachment; filename="new-notes.pdf"',
     });
     await h.waitFor(() => expect(menu()).toBe('Remove from Device'), { timeout: 5000 });
     await h.chooseMenuEntry(MenuView);
-    const cached = placesOf(user, 't-2004old-chart.png').cache;
+    const cached = placesOf(user, 't-2003old-notes.pdf').cache;
     await h.waitFor(() => expect(item.fileLocation).toBe(cached.file));
-    expect(readdirSync(cached.dir)).toEqual(['t-2004old-chart.png']);
+    expect(readdirSync(cached.dir)).toEqual(['t-2003old-notes.pdf']);
     expect(existsSync(kept)).toBe(false);
   });
 });
