@@ -7,12 +7,13 @@
  *   npm start -- --no-build   serve the last build again
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { copyFileSync, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { startSandbox, type Sandbox, SANDBOX_HOST } from '../sandbox/server';
+import { PDF_WORKER_FILE } from '../src/platform/pdfView/pdfWorkerFile';
 
 const ROOT = resolve(__dirname, '..');
 export const PREVIEW_DIR = join(ROOT, 'dist', 'preview');
@@ -20,6 +21,7 @@ export const PREVIEW_DIR = join(ROOT, 'dist', 'preview');
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.wasm': 'application/wasm',
@@ -58,6 +60,11 @@ export function buildPreview(origin: string, options: BuildOptions = {}): void {
     },
   );
   if (result.status !== 0) throw new Error('The web build failed');
+  // pdf.js parses in a worker of its own, loaded from beside the page.
+  copyFileSync(
+    require.resolve(`pdfjs-dist/build/${PDF_WORKER_FILE}`),
+    join(PREVIEW_DIR, PDF_WORKER_FILE),
+  );
 }
 
 /** The file under the build for a request path, or undefined. */

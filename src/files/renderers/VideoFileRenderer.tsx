@@ -2,6 +2,7 @@ import { memo, useContext, useEffect, useRef, useState, useSyncExternalStore } f
 import { BackHandler, Platform, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 
 import { AccessibilityContext } from '../../components/AccessibilityContext';
+import { useRecordVersion } from '../../courses/content/useRecordVersion';
 import { getTranslatedTerm } from '../../i18n';
 import { VideoPlayer, type VideoPlayerHandle } from '../../platform/videoPlayer';
 import { resolveStoredPath } from '../localPaths';
@@ -25,6 +26,8 @@ const ignore = () => undefined;
 function VideoFileRendererView({ item, fileInfo, onError, navigation }: VideoFileRendererProps) {
   const { downloadFile, downloading } = useDownloadFileContext();
   const { isUsingScreenReader } = useContext(AccessibilityContext);
+  // Memoised on its inputs: the copy's location is followed on the record itself.
+  useRecordVersion(item);
   const audio = isAudio(item.type);
   const player = useRef<VideoPlayerHandle>(null);
   const latestError = useRef(onError);
