@@ -4,6 +4,7 @@ import { PlayerState, VideoPlayback } from './videoPlayback';
 function setUp(options: { platform?: string; isAudio?: boolean } = {}) {
   const player = { seeks: [] as number[], resumes: 0 };
   const handle = {
+    pause: () => undefined,
     seek: (seconds: number) => player.seeks.push(seconds),
     resume: async () => {
       player.resumes += 1;

@@ -206,6 +206,7 @@ export class VideoPlayback {
 
   /** The screen is about to go: playback stops. */
   leaving() {
+    this.options.player.current?.pause();
     this.set({ paused: true, playerState: PlayerState.ENDED });
   }
 

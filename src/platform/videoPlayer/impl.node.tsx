@@ -13,6 +13,8 @@ export class NodeVideoPlayer {
   readonly seeks: number[] = [];
   /** How many times playback was asked to go on. */
   resumes = 0;
+  /** How many times playback was paused at once. */
+  pauses = 0;
 
   constructor(private current: VideoPlayerProps) {}
 
@@ -31,6 +33,10 @@ export class NodeVideoPlayer {
 
   seek(seconds: number) {
     this.seeks.push(seconds);
+  }
+
+  pause() {
+    this.pauses += 1;
   }
 
   async resume() {

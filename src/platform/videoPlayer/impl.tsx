@@ -72,6 +72,7 @@ export function VideoPlayer({ ref, path, paused, volume, fullscreen, ...props }:
       seek: (seconds) => {
         player.currentTime = seconds;
       },
+      pause: () => player.pause(),
       resume: async () => player.play(),
     }),
     [player],

@@ -5,6 +5,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 export interface VideoPlayerHandle {
   /** Moves playback to `seconds`. */
   seek(seconds: number): void;
+  /** Pauses at once (the screen is going). */
+  pause(): void;
   /** Asks the player to go on playing (after the system paused it). */
   resume(): Promise<void>;
 }
