@@ -28,7 +28,7 @@ type ScreenProps = NativeStackScreenProps<TestStackParams>;
 /** Runs the test as on a device of that system (and, for iOS, that version). */
 export function onPlatform(os: 'ios' | 'android', version?: string) {
   jest.replaceProperty(Platform, 'OS', os);
-  if (version !== undefined) jest.replaceProperty(Platform, 'Version', version as never);
+  if (version !== undefined) jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
 }
 
 /** A file's name and size as the sandbox answers its link. */

@@ -4,7 +4,6 @@ import { PDF_WORKER_FILE } from './pdfWorkerFile';
 
 export type PdfJs = typeof pdfjs;
 
-
 /** pdf.js, with its worker set to the copy the web build serves. */
 export async function loadPdfJs(): Promise<PdfJs> {
   if (!pdfjs.GlobalWorkerOptions.workerSrc) {
