@@ -29,6 +29,7 @@ import {
 } from './previewBrowser';
 import { checkCoursePage } from './previewCoursePage';
 import { checkCoursesTab } from './previewCourses';
+import { checkTopics } from './previewTopics';
 
 const ARTIFACTS = resolve(__dirname, '..', 'artifacts');
 const VIEWPORTS = [
@@ -554,6 +555,7 @@ async function walk(
       `courses tab (homepage "${await checkCoursesTab(page, { artifacts: ARTIFACTS, student: SEEDED_STUDENTS[0].displayName })}")`,
     );
     steps.push(`course page and module (${await checkCoursePage(page, ARTIFACTS)})`);
+    steps.push(`file topics (${await checkTopics(page, ARTIFACTS)})`);
   }
   await checkUpcomingTab(page, shot);
   steps.push(`Upcoming tab ("${thisWeekTitle()}", three top tabs)`);
