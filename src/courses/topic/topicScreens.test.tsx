@@ -45,6 +45,8 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   await h.act(async () => h.screen.unmount());
+  // A closed modal's announcement comes 100 ms after it has gone.
+  await new Promise((resolve) => setTimeout(resolve, 150));
   sandbox.faults.clear();
   sandbox.files.reset();
   sandbox.state.reset();

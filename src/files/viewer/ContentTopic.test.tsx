@@ -8,6 +8,8 @@ import type * as ModelsModule from '../../models';
 import type * as TestRealms from '../../models/testRealms';
 import type * as Locations from '../downloadState';
 import type { Database } from '../../platform/database';
+import type * as FileSystemNode from '../../platform/fileSystem/impl.node';
+import type * as NetworkNode from '../../platform/network/impl.node';
 import { startAppSandbox } from '../../testSupport/appSandbox';
 import { removeTestFiles, writeTestFile } from '../../testSupport/files';
 import { captureLogs } from '../../testSupport/logs';
@@ -20,6 +22,8 @@ let models: typeof ModelsModule;
 let locations: typeof Locations;
 let graphql: typeof GraphqlModule;
 let MenuView: typeof MenuViewType;
+let fileSystem: typeof FileSystemNode;
+let network: typeof NetworkNode;
 let realmFolder: typeof TestRealms.realmFolder;
 let folder: ReturnType<typeof TestRealms.realmFolder>;
 let appDb: Database;
@@ -35,6 +39,8 @@ beforeAll(async () => {
   locations = jest.requireActual<typeof Locations>('../downloadState');
   graphql = jest.requireActual<typeof GraphqlModule>('../../../sandbox/graphql');
   MenuView = jest.requireActual('@react-native-menu/menu').MenuView;
+  fileSystem = jest.requireActual<typeof FileSystemNode>('../../platform/fileSystem/impl.node');
+  network = jest.requireActual<typeof NetworkNode>('../../platform/network/impl.node');
   realmFolder = jest.requireActual<typeof TestRealms>('../../models/testRealms').realmFolder;
 });
 afterAll(() => sandbox.close());
@@ -57,6 +63,9 @@ afterEach(async () => {
   folder.cleanup();
   removeTestFiles();
   toasts.mockRestore();
+  network.setNetworkState({ isConnected: true });
+  fileSystem.takeHandedOnFiles();
+  jest.restoreAllMocks();
   logs.restore();
 });
 
@@ -207,7 +216,51 @@ describe('the header menu', () => {
   });
 });
 
+describe('the default view’s "Open in..."', () => {
+  it('downloads the file, then offers to share it or open it in another app', async () => {
+    graphql.findTopic(sandbox.state.data, 't-2003')!.type = 'application/zip';
+    h.setUsePdfHref(false);
+    const RN = jest.requireActual<typeof import('react-native')>('react-native');
+    const sheet = jest.spyOn(RN.ActionSheetIOS, 'showActionSheetWithOptions');
+    const { item } = await openTopic([WEEK_ONE, 'Readings', 'Chapter 1: Seawater'], 't-2003');
+    const openIn = await h.screen.findByText('Open in...', {}, { timeout: 5000 });
+    await h.act(async () => h.fireEvent.press(openIn));
+    await h.waitFor(() => expect(sheet).toHaveBeenCalledTimes(1));
+    const [options, choose] = sheet.mock.calls[0];
+    expect(options).toMatchObject({
+      options: ['Share a Copy', 'Open in Another App', 'Cancel'],
+      cancelButtonIndex: 2,
+    });
+    const copy = item.fileLocation!;
+    expect(existsSync(copy)).toBe(true);
+    await h.act(async () => choose(1));
+    await h.act(async () => choose(0));
+    await h.act(async () => choose(2));
+    expect(fileSystem.takeHandedOnFiles()).toEqual([
+      {
+        how: 'open',
+        path: copy,
+        options: expect.objectContaining({ displayName: 'Chapter 1: Seawater' }),
+      },
+      { how: 'share', path: copy, options: expect.anything() },
+    ]);
+  });
+});
+
 describe('when the file cannot be asked about', () => {
+  it('with no connection only logs a failed answer: the spinner stays, no page opens', async () => {
+    sandbox.files.variants.set(FILE('t-2002'), { status: 503 });
+    const { item } = await openTopic([WEEK_ONE, 'Welcome Video'], 't-2002', () =>
+      network.setNetworkState({ isConnected: false }),
+    );
+    await h.waitFor(() =>
+      expect(logs.at('error')).toContain('Could not fetch content length, network not connected'),
+    );
+    expect(h.screen.getByTestId('contentTopicSpinner')).toBeOnTheScreen();
+    expect(h.rootRoute()).toBe('Course');
+    expect(item.isValid()).toBe(true);
+  });
+
   it('gives way to the topic page: the viewer leaves the stack, the page opens, the topic is marked viewed', async () => {
     sandbox.files.variants.set(FILE('t-2002'), { status: 500 });
     await openTopic([WEEK_ONE, 'Welcome Video'], 't-2002');
