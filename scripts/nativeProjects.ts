@@ -355,6 +355,41 @@ export const NATIVE_SETTINGS: NativeSetting[] = [
     },
   },
   {
+    platform: 'android',
+    setting:
+      'react-native-pdf packaging options (one libc++_shared.so per ABI) in app/build.gradle',
+    neededBy: 'the PDF view: its PDF engine and React Native both ship libc++_shared.so',
+    check: (p) => {
+      const gradle = p.text('android/app/build.gradle');
+      return missing('PDF packaging options', [
+        ...(/react-native-pdf-packaging-options/.test(gradle)
+          ? []
+          : ['the plugin block is missing']),
+        ...(/pickFirst 'lib\/arm64-v8a\/libc\+\+_shared\.so'/.test(gradle)
+          ? []
+          : ['no pickFirst for arm64-v8a']),
+      ]);
+    },
+  },
+  {
+    platform: 'both',
+    setting:
+      'react-native-pdf and react-native-blob-util linked by React Native autolinking (Podfile and settings.gradle)',
+    neededBy: 'the PDF view (react-native-pdf reads its file through react-native-blob-util)',
+    check: (p) =>
+      missing('PDF view libraries', [
+        ...['react-native-pdf', 'react-native-blob-util'].flatMap((name) =>
+          p.text(`node_modules/${name}/${name}.podspec`) === '' ? [`${name} has no podspec`] : [],
+        ),
+        ...(/use_native_modules!/.test(p.text('ios/Podfile'))
+          ? []
+          : ['Podfile lacks use_native_modules!']),
+        ...(/autolinkLibrariesFromCommand/.test(p.text('android/settings.gradle'))
+          ? []
+          : ['settings.gradle does not autolink React Native libraries']),
+      ]),
+  },
+  {
     platform: 'both',
     setting: 'config plugin of every native library in package.json',
     neededBy: 'each library’s own native settings (permissions, usage texts, build flags)',

@@ -6,7 +6,10 @@ const SIGNATURE = '%PDF-';
  * object streams are not seen: such a file counts at least one page.
  */
 export function pdfPageCount(bytes: Uint8Array, name: string): number {
-  const text = new TextDecoder('latin1').decode(bytes);
+  let text = '';
+  for (let at = 0; at < bytes.length; at += 8192) {
+    text += String.fromCharCode(...bytes.subarray(at, at + 8192));
+  }
   if (!text.startsWith(SIGNATURE)) throw new Error(`Not a PDF file: ${name}`);
   const pages = text.match(/\/Type\s*\/Page(?![a-zA-Z])/g);
   return Math.max(1, pages?.length ?? 0);
