@@ -165,6 +165,7 @@ export function PdfView({ path, testID, style, ...props }: PdfViewProps) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  page: { marginBottom: 8, backgroundColor: 'white', alignSelf: 'center' },
+  // Grey around the white pages, so that their edges show.
+  fill: { flex: 1, backgroundColor: '#e4e4e4' },
+  page: { marginVertical: 4, backgroundColor: 'white', alignSelf: 'center' },
 });
