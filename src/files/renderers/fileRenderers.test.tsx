@@ -226,7 +226,61 @@ describe('HtmlFileRenderer', () => {
   });
 });
 
+describe('SvgFileRenderer', () => {
+  it('draws the downloaded drawing once its text is read, at the area’s size', async () => {
+    const { account, item, fileInfo } = await topic('t-2004');
+    account.db.write(() => {
+      item.type = 'image/svg+xml';
+    });
+    const drawing =
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 4 4"><rect width="4" height="4"/></svg>';
+    keepCopy(account, item, fileInfo.name, drawing);
+    await h.showRenderer({
+      account,
+      item,
+      fileInfo,
+      renderer: () => <r.SvgFileRenderer item={item} fileInfo={fileInfo} onError={() => {}} />,
+    });
+    await h.screen.findByTestId('SvgFileRenderer');
+    expect(h.screen.queryByTestId('SvgFileDrawing')).toBeNull();
+    await layout('SvgFileRenderer', 320, 480);
+    const svg = await h.screen.findByTestId('ZoomableImage');
+    expect(svg.props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ height: 480 })]),
+    );
+    expect(fileRequests()).toEqual([]);
+  });
+});
+
 describe('VideoFileRenderer', () => {
+  it.each([
+    ['a video with a screen reader on', 'video/mp4', true],
+    ['a video', 'video/mp4', false],
+  ])('%s: controls shown from the start %s', async (_name, type, screenReader) => {
+    const { account, item, fileInfo } = await topic('t-2002');
+    account.db.write(() => {
+      item.type = type;
+    });
+    await h.showRenderer({
+      account,
+      item,
+      fileInfo,
+      screenReader,
+      renderer: ({ navigation }) => (
+        <r.VideoFileRenderer
+          item={item}
+          fileInfo={fileInfo}
+          onError={() => {}}
+          navigation={navigation}
+        />
+      ),
+    });
+    await h.screen.findByTestId('VideoControls');
+    await h.waitFor(() => expect(h.nodeVideoPlayers[0]?.props.paused).toBe(false));
+    await h.act(async () => h.nodeVideoPlayers[0].load(30));
+    expect(h.screen.queryByTestId('VideoPausePlay') !== null).toBe(screenReader);
+  });
+
   it('Android back leaves full screen first, then the screen; leaving stops playback', async () => {
     h.onPlatform('android');
     const back = webViews.captureBackButton();
