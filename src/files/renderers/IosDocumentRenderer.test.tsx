@@ -115,8 +115,9 @@ describe('IosDocumentRenderer', () => {
     expect((browser.shown as { uri: string }).uri).toMatch(/^file:\/\/.*t-2001.*\.pdf$/);
   });
 
-  it('hands a platform page the view navigates to on to the opener, once', async () => {
+  it('hands a platform page the view navigates to on to the opener, never its own document', async () => {
     const { browser } = await showDocument({ version: '17.5', href: (origin) => `${origin}/` });
+    expect([linking.opened, browser.url]).toEqual([[], `${sandbox.origin}/`]);
     await h.act(async () => browser.clickLink('Course home'));
     await h.act(async () => browser.idle());
     const target = `${sandbox.origin}/courses/12001/home`;

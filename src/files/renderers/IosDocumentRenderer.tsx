@@ -72,6 +72,11 @@ export function IosDocumentRenderer(props: IosDocumentRendererProps) {
   const location = item.fileLocation ? resolveStoredPath(item.fileLocation) : undefined;
   const source = useDocumentSource(location, item.downloadHref ?? undefined, getValidAuth);
 
+  // The document the view was given is its own load, never one to hand on.
+  useEffect(() => {
+    if (source && 'uri' in source) lastUrl.current = source.uri;
+  }, [source]);
+
   const onNavigationStateChange = ({ url }: { url: string }) => {
     const { user: account, navigation: nav } = latest.current;
     if (handsOnNavigation(url, lastUrl.current, account)) {

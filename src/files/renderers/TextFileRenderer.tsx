@@ -36,7 +36,8 @@ export function textPage(text: string, theme: Pick<Theme, 'background' | 'bodyTe
   );
 }
 
-const NO_ORIGINS: string[] = [];
+// The page is the app's own escaped text: it holds no link to follow.
+const ALL_ORIGINS = ['*'];
 
 /**
  * A plain-text file, read from the copy and shown as text in a web view: markup in
@@ -69,7 +70,7 @@ export function TextFileRenderer({ item, fileInfo }: TextFileRendererProps) {
         <PlatformWebView
           testID="TextFileWebView"
           source={{ html: textPage(text, theme) }}
-          originWhitelist={NO_ORIGINS}
+          originWhitelist={ALL_ORIGINS}
           injectedJavaScript={addViewportMetaTag}
           style={[styles.fill, { backgroundColor: theme.background }]}
         />

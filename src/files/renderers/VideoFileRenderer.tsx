@@ -51,15 +51,18 @@ function VideoFileRendererView({ item, fileInfo, onError, navigation }: VideoFil
     );
     const leaving = navigation.addListener('beforeRemove', () => machine.leaving());
     return () => {
-      if (Platform.OS === 'android') navigation.setOptions({ headerShown: true });
       back.remove();
       leaving();
     };
   }, [machine, navigation]);
 
+  // Full screen of our own hides the screen's header; leaving it, or the renderer going
+  // while in it, shows the header again. A screen without a header keeps none.
   const ownFullscreen = Platform.OS !== 'ios' && state.fullscreen;
   useEffect(() => {
-    if (Platform.OS !== 'ios') navigation.setOptions({ headerShown: !ownFullscreen });
+    if (!ownFullscreen) return;
+    navigation.setOptions({ headerShown: false });
+    return () => navigation.setOptions({ headerShown: true });
   }, [navigation, ownFullscreen]);
 
   const location = item.fileLocation ? resolveStoredPath(item.fileLocation) : undefined;
