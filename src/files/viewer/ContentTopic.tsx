@@ -10,6 +10,7 @@ import {
   type Enrollment,
   type User,
 } from '../../models';
+import type { Database } from '../../platform/database';
 import { OrbelLog } from '../../services/OrbelLog';
 import { getUsePdfHref } from '../../services/remoteConfig';
 import { useTheme } from '../../theme';
@@ -46,7 +47,7 @@ const liveLocation = (item: ContentItem) =>
  */
 function checkStoredCopy(
   item: ContentItem,
-  db: Parameters<typeof safeWrite>[1],
+  db: Database,
   onResult: (hasCopy: boolean) => void,
   onCleared: () => void,
 ): () => void {
