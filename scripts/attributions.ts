@@ -22,7 +22,7 @@ export function licenceText(packageDir: string): string {
   const file = readdirSync(packageDir).find((name) => /^licen[cs]e(\.(md|txt))?$/i.test(name));
   if (file) return readFileSync(join(packageDir, file), 'utf8').trim();
   const manifest = JSON.parse(readFileSync(join(packageDir, 'package.json'), 'utf8'));
-  return `Licensed under ${String(manifest.license ?? 'its own terms')} (the package ships no licence text).`;
+  return `Licensed under ${String(manifest.license ?? 'its own terms')}.`;
 }
 
 /** Packages of one scope, or Expo's own modules, form one family. */
