@@ -21,6 +21,8 @@ export interface VideoControlsProps {
   initiallyShown: boolean;
   /** Milliseconds until the controls fade; null: they never fade. */
   fadeOutDelay: number | null;
+  /** A tap on the player, when the caller handles it; else a tap shows or hides the controls. */
+  onTap?: () => void;
 }
 
 const WHITE = '#ffffff';
@@ -86,7 +88,7 @@ export function VideoControls(props: VideoControlsProps) {
       testID="VideoControls"
       accessibilityLabel={getTranslatedTerm('content_video_controls')}
       style={styles.overlay}
-      onPress={() => setShown((now) => !now)}
+      onPress={() => (props.onTap ? props.onTap() : setShown((now) => !now))}
     >
       {loading ? <ActivityIndicator color={WHITE} size="large" /> : null}
       {shown && !loading ? (

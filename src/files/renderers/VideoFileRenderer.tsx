@@ -1,5 +1,5 @@
 import { memo, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { BackHandler, Platform, Pressable, StatusBar, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, StatusBar, StyleSheet, View } from 'react-native';
 
 import { AccessibilityContext } from '../../components/AccessibilityContext';
 import { useRecordVersion } from '../../courses/content/useRecordVersion';
@@ -65,31 +65,30 @@ function VideoFileRendererView({ item, fileInfo, onError, navigation }: VideoFil
     return () => navigation.setOptions({ headerShown: true });
   }, [navigation, ownFullscreen]);
 
+  const tap = () => machine.tap();
   const location = item.fileLocation ? resolveStoredPath(item.fileLocation) : undefined;
   const neverFade = audio || isUsingScreenReader;
   const content = location ? (
     <View testID="VideoFileRenderer" style={[styles.fill, ownFullscreen ? styles.window : null]}>
       {ownFullscreen ? <StatusBar hidden /> : null}
-      <Pressable style={styles.fill} onPress={() => machine.tap()} accessible={false}>
-        <VideoPlayer
-          ref={player}
-          testID="VideoPlayer"
-          path={location}
-          paused={state.paused}
-          volume={VOLUME}
-          fullscreen={state.fullscreen}
-          accessibilityLabel={getTranslatedTerm('content_video_controls')}
-          style={styles.fill}
-          onLoadStart={() => machine.loadStart()}
-          onLoad={(duration) => machine.loaded(duration)}
-          onProgress={(time) => machine.progressed(time)}
-          onEnd={() => machine.ended()}
-          onError={(message) => machine.failed(message)}
-          onFullscreenPresent={() => machine.fullscreenPresented()}
-          onFullscreenWillDismiss={() => machine.fullscreenWillClose()}
-          onFullscreenDidDismiss={() => machine.fullscreenClosed()}
-        />
-      </Pressable>
+      <VideoPlayer
+        ref={player}
+        testID="VideoPlayer"
+        path={location}
+        paused={state.paused}
+        volume={VOLUME}
+        fullscreen={state.fullscreen}
+        accessibilityLabel={getTranslatedTerm('content_video_controls')}
+        style={styles.fill}
+        onLoadStart={() => machine.loadStart()}
+        onLoad={(duration) => machine.loaded(duration)}
+        onProgress={(time) => machine.progressed(time)}
+        onEnd={() => machine.ended()}
+        onError={(message) => machine.failed(message)}
+        onFullscreenPresent={() => machine.fullscreenPresented()}
+        onFullscreenWillDismiss={() => machine.fullscreenWillClose()}
+        onFullscreenDidDismiss={() => machine.fullscreenClosed()}
+      />
       <VideoControls
         key={state.controlsGeneration}
         fullscreen={state.fullscreen}
@@ -104,6 +103,7 @@ function VideoFileRendererView({ item, fileInfo, onError, navigation }: VideoFil
         onFullscreen={() => machine.toggleFullscreen()}
         initiallyShown={audio || isUsingScreenReader || state.tapReveal}
         fadeOutDelay={neverFade ? null : CONTROLS_SHOWN_MS}
+        onTap={Platform.OS === 'ios' ? tap : undefined}
       />
     </View>
   ) : null;

@@ -319,6 +319,30 @@ describe('VideoFileRenderer', () => {
     expect(player.pauses).toBe(1);
   });
 
+  it('iOS: a tap on a video shows its controls again', async () => {
+    h.onPlatform('ios');
+    const { account, item, fileInfo } = await topic('t-2002');
+    await h.showRenderer({
+      account,
+      item,
+      fileInfo,
+      renderer: ({ navigation }) => (
+        <r.VideoFileRenderer
+          item={item}
+          fileInfo={fileInfo}
+          onError={() => {}}
+          navigation={navigation}
+        />
+      ),
+    });
+    await h.waitFor(() => expect(h.nodeVideoPlayers).toHaveLength(1));
+    await h.act(async () => h.nodeVideoPlayers[0].load(30));
+    expect(h.screen.queryByTestId('VideoPausePlay')).toBeNull();
+    const rntl = jest.requireActual('@testing-library/react-native/pure');
+    await h.act(async () => rntl.fireEvent.press(h.screen.getByTestId('VideoControls')));
+    expect(h.screen.queryByTestId('VideoPausePlay')).not.toBeNull();
+  });
+
   it('audio shows its controls from the start; a file that cannot play falls back', async () => {
     const { account, item, fileInfo } = await topic('t-2002');
     account.db.write(() => {
