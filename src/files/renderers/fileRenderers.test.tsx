@@ -253,106 +253,21 @@ describe('SvgFileRenderer', () => {
 });
 
 describe('VideoFileRenderer', () => {
-  it.each([
-    ['a video with a screen reader on', 'video/mp4', true],
-    ['a video', 'video/mp4', false],
-  ])('%s: controls shown from the start %s', async (_name, type, screenReader) => {
-    const { account, item, fileInfo } = await topic('t-2002');
-    account.db.write(() => {
-      item.type = type;
-    });
-    await h.showRenderer({
-      account,
-      item,
-      fileInfo,
-      screenReader,
-      renderer: ({ navigation }) => (
-        <r.VideoFileRenderer
-          item={item}
-          fileInfo={fileInfo}
-          onError={() => {}}
-          navigation={navigation}
-        />
-      ),
-    });
-    await h.screen.findByTestId('VideoControls');
-    await h.waitFor(() => expect(h.nodeVideoPlayers[0]?.props.paused).toBe(false));
-    await h.act(async () => h.nodeVideoPlayers[0].load(30));
-    expect(h.screen.queryByTestId('VideoPausePlay') !== null).toBe(screenReader);
-  });
+  const rntl = () => jest.requireActual('@testing-library/react-native/pure');
 
-  it('Android back leaves full screen first, then the screen; leaving stops playback', async () => {
-    h.onPlatform('android');
-    const back = webViews.captureBackButton();
+  async function showVideo(options: { type?: string; screenReader?: boolean } = {}) {
     const { account, item, fileInfo } = await topic('t-2002');
+    if (options.type) {
+      account.db.write(() => {
+        item.type = options.type;
+      });
+    }
+    const errors: number[] = [];
     const shown = await h.showRenderer({
       account,
       item,
       fileInfo,
-      renderer: ({ navigation }) => (
-        <r.VideoFileRenderer
-          item={item}
-          fileInfo={fileInfo}
-          onError={() => {}}
-          navigation={navigation}
-        />
-      ),
-    });
-    await h.waitFor(() => expect(h.nodeVideoPlayers).toHaveLength(1));
-    const player = h.nodeVideoPlayers[0];
-    await h.waitFor(() => expect(h.screen.queryByTestId('VideoPausePlay')).toBeNull());
-    const rntl = jest.requireActual('@testing-library/react-native/pure');
-    // A tap on the player shows its controls; then full screen.
-    await h.act(async () => rntl.fireEvent.press(h.screen.getByTestId('VideoControls')));
-    await h.act(async () => rntl.fireEvent.press(h.screen.getByTestId('VideoFullscreen')));
-    expect(player.props.fullscreen).toBe(true);
-    await new Promise((done) => setTimeout(done, 120));
-    await h.act(async () => {
-      back.press();
-    });
-    expect([player.props.fullscreen, shown.route()]).toEqual([false, 'Viewer']);
-    expect(player.props.paused).toBe(false);
-    await h.act(async () => {
-      back.press();
-    });
-    await h.waitFor(() => expect(shown.route()).toBe('Home'));
-    expect(player.pauses).toBe(1);
-  });
-
-  it('iOS: a tap on a video shows its controls again', async () => {
-    h.onPlatform('ios');
-    const { account, item, fileInfo } = await topic('t-2002');
-    await h.showRenderer({
-      account,
-      item,
-      fileInfo,
-      renderer: ({ navigation }) => (
-        <r.VideoFileRenderer
-          item={item}
-          fileInfo={fileInfo}
-          onError={() => {}}
-          navigation={navigation}
-        />
-      ),
-    });
-    await h.waitFor(() => expect(h.nodeVideoPlayers).toHaveLength(1));
-    await h.act(async () => h.nodeVideoPlayers[0].load(30));
-    expect(h.screen.queryByTestId('VideoPausePlay')).toBeNull();
-    const rntl = jest.requireActual('@testing-library/react-native/pure');
-    await h.act(async () => rntl.fireEvent.press(h.screen.getByTestId('VideoControls')));
-    expect(h.screen.queryByTestId('VideoPausePlay')).not.toBeNull();
-  });
-
-  it('audio shows its controls from the start; a file that cannot play falls back', async () => {
-    const { account, item, fileInfo } = await topic('t-2002');
-    account.db.write(() => {
-      item.type = 'audio/mp3';
-    });
-    const errors: number[] = [];
-    await h.showRenderer({
-      account,
-      item,
-      fileInfo,
+      screenReader: options.screenReader,
       renderer: ({ navigation }) => (
         <r.VideoFileRenderer
           item={item}
@@ -362,8 +277,57 @@ describe('VideoFileRenderer', () => {
         />
       ),
     });
+    await h.waitFor(() => expect(h.nodeVideoPlayers).toHaveLength(1));
+    return { ...shown, errors, player: h.nodeVideoPlayers[0] };
+  }
+
+  it.each([
+    ['a video with a screen reader on', true],
+    ['a video', false],
+  ])('%s: controls shown from the start %s', async (_name, screenReader) => {
+    const { player } = await showVideo({ screenReader });
+    await h.act(async () => player.load(30));
+    expect(h.screen.queryByTestId('VideoPausePlay') !== null).toBe(screenReader);
+  });
+
+  it('Android back leaves full screen first, then the screen; leaving stops playback', async () => {
+    h.onPlatform('android');
+    const back = webViews.captureBackButton();
+    const { player, route } = await showVideo();
+    await h.waitFor(() => expect(h.screen.queryByTestId('VideoPausePlay')).toBeNull());
+    // A tap on the player shows its controls; then full screen.
+    await h.act(async () => rntl().fireEvent.press(h.screen.getByTestId('VideoControls')));
+    await h.act(async () => rntl().fireEvent.press(h.screen.getByTestId('VideoFullscreen')));
+    expect(player.props.fullscreen).toBe(true);
+    await new Promise((done) => setTimeout(done, 120));
+    await h.act(async () => {
+      back.press();
+    });
+    expect([player.props.fullscreen, player.props.paused, route()]).toEqual([
+      false,
+      false,
+      'Viewer',
+    ]);
+    await h.act(async () => {
+      back.press();
+    });
+    await h.waitFor(() => expect(route()).toBe('Home'));
+    expect(player.pauses).toBe(1);
+  });
+
+  it('iOS: a tap on a video shows its controls again', async () => {
+    h.onPlatform('ios');
+    const { player } = await showVideo();
+    await h.act(async () => player.load(30));
+    expect(h.screen.queryByTestId('VideoPausePlay')).toBeNull();
+    await h.act(async () => rntl().fireEvent.press(h.screen.getByTestId('VideoControls')));
+    expect(h.screen.queryByTestId('VideoPausePlay')).not.toBeNull();
+  });
+
+  it('audio shows its controls from the start; a file that cannot play falls back', async () => {
+    const { player, errors } = await showVideo({ type: 'audio/mp3' });
     await h.screen.findByTestId('VideoPausePlay');
-    await h.act(async () => h.nodeVideoPlayers[0].fail('format not supported'));
+    await h.act(async () => player.fail('format not supported'));
     expect([errors, logs.at('error')]).toEqual([[1], ['Error showing Video']]);
   });
 });
