@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -53,7 +53,7 @@ const EXIT_FULL = 'M5 16h3v3h2v-5H5v2zm3-8H5v2h5V5H8v3zm6 11h2v-3h3v-2h-5v5zm2-1
  * middle; the position, a seek bar and the full-screen control along the bottom. A tap
  * on the player shows hidden controls; shown ones fade after `fadeOutDelay`.
  */
-export function VideoControls(props: VideoControlsProps) {
+function VideoControlsView(props: VideoControlsProps) {
   const { duration, progress, playerState, loading, fadeOutDelay } = props;
   const [shown, setShown] = useState(props.initiallyShown);
   const [barWidth, setBarWidth] = useState(0);
@@ -139,6 +139,9 @@ export function VideoControls(props: VideoControlsProps) {
     </Pressable>
   );
 }
+
+/** Redrawn only when one of its values changes. */
+export const VideoControls = memo(VideoControlsView);
 
 const styles = StyleSheet.create({
   overlay: {

@@ -1,4 +1,12 @@
-import { memo, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { BackHandler, Platform, StatusBar, StyleSheet, View } from 'react-native';
 
 import { AccessibilityContext } from '../../components/AccessibilityContext';
@@ -11,7 +19,7 @@ import { isAudio } from '../fileTypes';
 import { RendererWrapper } from './RendererWrapper';
 import type { RendererNavigation, RendererProps } from './types';
 import { VideoControls } from './VideoControls';
-import { CONTROLS_SHOWN_MS, VideoPlayback } from './videoPlayback';
+import { CONTROLS_SHOWN_MS, type PlayerState, VideoPlayback } from './videoPlayback';
 
 export type VideoFileRendererProps = RendererProps & { navigation: RendererNavigation };
 
@@ -65,7 +73,18 @@ function VideoFileRendererView({ item, fileInfo, onError, navigation }: VideoFil
     return () => navigation.setOptions({ headerShown: true });
   }, [navigation, ownFullscreen]);
 
-  const tap = () => machine.tap();
+  // The controls' operations are made once, so the overlay redraws only for its values.
+  const operations = useMemo(
+    () => ({
+      onPausePlay: (next: PlayerState) => machine.userPauseChange(next),
+      onReplay: () => machine.replay(),
+      onSeek: (seconds: number) => machine.seek(seconds),
+      onSeeking: (seconds: number) => machine.seeking(seconds),
+      onFullscreen: () => machine.toggleFullscreen(),
+      onTap: Platform.OS === 'ios' ? () => machine.tap() : undefined,
+    }),
+    [machine],
+  );
   const location = item.fileLocation ? resolveStoredPath(item.fileLocation) : undefined;
   const neverFade = audio || isUsingScreenReader;
   const content = location ? (
@@ -96,14 +115,9 @@ function VideoFileRendererView({ item, fileInfo, onError, navigation }: VideoFil
         loading={state.loading}
         playerState={state.playerState}
         progress={state.progress}
-        onPausePlay={(next) => machine.userPauseChange(next)}
-        onReplay={() => machine.replay()}
-        onSeek={(seconds) => machine.seek(seconds)}
-        onSeeking={(seconds) => machine.seeking(seconds)}
-        onFullscreen={() => machine.toggleFullscreen()}
+        {...operations}
         initiallyShown={audio || isUsingScreenReader || state.tapReveal}
         fadeOutDelay={neverFade ? null : CONTROLS_SHOWN_MS}
-        onTap={Platform.OS === 'ios' ? tap : undefined}
       />
     </View>
   ) : null;
