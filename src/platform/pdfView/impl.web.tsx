@@ -53,6 +53,8 @@ function PdfPage({
         transform: ratio === 1 ? undefined : [ratio, 0, 0, ratio, 0, 0],
       });
       task = rendering;
+      // A redraw cancels the page's drawing: that end is expected, not an error.
+      const drawn = rendering.promise.catch(() => undefined);
       const annotations = (await page.getAnnotations()) as {
         subtype?: string;
         url?: string;
@@ -74,7 +76,7 @@ function PdfPage({
             }),
         );
       }
-      await rendering.promise;
+      await drawn;
     })().catch(() => undefined);
     return () => {
       current = false;

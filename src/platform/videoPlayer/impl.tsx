@@ -1,3 +1,5 @@
+// The browser player builds on the Expo globals, which importing expo installs first.
+import 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, View } from 'react-native';
