@@ -37,11 +37,16 @@ export function VideoPlayer({ ref, path, paused, volume, fullscreen, ...props }:
     created.timeUpdateEventInterval = PROGRESS_INTERVAL_SECONDS;
   });
   const view = useRef<VideoView>(null);
+  // Playback starts once the file is ready: the browser's player rejects a start on a file
+  // it cannot play, unhandled, where the status report already tells the error.
+  const [readyPlayer, setReadyPlayer] = useState<typeof player>();
+  const ready = readyPlayer === player;
 
   useEffect(() => {
     const subscriptions = [
       player.addListener('statusChange', ({ status, error }) => {
         if (status === 'loading') latest.current.onLoadStart?.();
+        if (status === 'readyToPlay') setReadyPlayer(player);
         if (status === 'error') latest.current.onError?.(error?.message ?? 'unknown error');
       }),
       player.addListener('sourceLoad', ({ duration }) => latest.current.onLoad?.(duration)),
@@ -59,9 +64,10 @@ export function VideoPlayer({ ref, path, paused, volume, fullscreen, ...props }:
     player.volume = volume;
   }, [player, volume]);
   useEffect(() => {
+    if (!ready) return;
     if (paused) player.pause();
     else player.play();
-  }, [player, paused, uri]);
+  }, [player, paused, ready]);
   useEffect(() => {
     if (Platform.OS !== 'ios') return;
     if (fullscreen) view.current?.enterFullscreen().catch(() => undefined);
