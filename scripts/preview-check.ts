@@ -33,6 +33,7 @@ import { checkPushLanding } from './previewPushLanding';
 import { checkUpcomingAllTab } from './previewUpcomingAll';
 import { checkUpcomingWeek } from './previewUpcomingWeek';
 import { checkNotifications } from './previewNotifications';
+import { checkTopics } from './previewTopics';
 
 const ARTIFACTS = resolve(__dirname, '..', 'artifacts');
 const VIEWPORTS = [
@@ -558,6 +559,7 @@ async function walk(
       `courses tab (homepage "${await checkCoursesTab(page, { artifacts: ARTIFACTS, student: SEEDED_STUDENTS[0].displayName })}")`,
     );
     steps.push(`course page and module (${await checkCoursePage(page, ARTIFACTS)})`);
+    steps.push(`file topics (${await checkTopics(page, ARTIFACTS)})`);
   }
   await checkUpcomingTab(page, shot);
   steps.push(`Upcoming tab ("${thisWeekTitle()}", three top tabs)`);

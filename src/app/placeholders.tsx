@@ -29,9 +29,9 @@ function placeholder(name: string): () => ReactNode {
 // Courses
 export { CoursesScreen } from '../courses/CoursesScreen';
 export const GradesPage = placeholder('GradesPage');
-export const ContentTopicPage = placeholder('ContentTopicPage');
+export { ContentTopicPage } from '../courses/topic/ContentTopicPage';
 export const GradeDetailsPage = placeholder('GradeDetailsPage');
-export const ContentItemModalScreen = placeholder('ContentItemModalScreen');
+export { ContentItemModalScreen } from '../courses/topic/ContentItemModalScreen';
 export const AlertDetailsGrade = placeholder('AlertDetailsGrade');
 export const AlertDetailsGradeDetails = placeholder('AlertDetailsGradeDetails');
 

@@ -120,7 +120,10 @@ export function DownloadFileProvider({
       const state = getDownloadState(item.fileLocation);
       if (
         item.fileLocation &&
-        (await shouldOpenFileIfAlreadyDownloaded(item, state, newer.ask, { fileName: name }))
+        // While the server's name is unknown (asked for, or offline) the stored copy is the file.
+        (await shouldOpenFileIfAlreadyDownloaded(item, state, newer.ask, {
+          fileName: fileInfo.name === '' ? undefined : name,
+        }))
       ) {
         downloadCallback(resolveStoredPath(item.fileLocation) ?? item.fileLocation);
         return { downloaded: true };
