@@ -82,8 +82,8 @@ const layout = (testID: string, width: number, height: number) =>
 
 describe('ImageFileRenderer', () => {
   it.each([
-    ['wider than the picture: the picture at its own width', 300, 4],
-    ['narrower than the picture: as wide as the area', 3, 3],
+    ['wider than the picture: the picture at its own width', 300, 240],
+    ['narrower than the picture: as wide as the area', 200, 200],
   ])('an area %s', async (_name, areaWidth, drawn) => {
     const { account, item, fileInfo } = await topic('t-2004');
     await h.showRenderer({

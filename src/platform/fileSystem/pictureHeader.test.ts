@@ -29,7 +29,7 @@ function jpeg(width: number, height: number, frameMarker = 0xc0): Uint8Array {
 
 describe('picture sizes from the file header', () => {
   it.each([
-    ['the sandbox PNG', sandboxFile('tide-chart.png'), { width: 4, height: 4 }],
+    ['the sandbox PNG', sandboxFile('tide-chart.png'), { width: 240, height: 160 }],
     ['a baseline JPEG past a Huffman table', jpeg(640, 480), { width: 640, height: 480 }],
     ['a progressive JPEG', jpeg(1200, 90, 0xc2), { width: 1200, height: 90 }],
   ])('%s', (_name, bytes, size) => {
