@@ -2,7 +2,9 @@ import type { MaterialTopTabNavigationOptions } from '@react-navigation/material
 import { Platform } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { getTabAccessibilityLabel, getTranslatedTerm, type TranslationKey } from '../i18n';
 import { useTheme } from '../theme';
+import { androidUppercase } from './kitUtils';
 
 /**
  * How every screen's top tabs look and behave: no swiping and no change animation,
@@ -20,5 +22,25 @@ export function useTopTabScreenOptions(): MaterialTopTabNavigationOptions {
     tabBarIndicatorStyle: { backgroundColor: theme.altPrimary },
     tabBarLabelStyle: { textTransform: 'none' },
     tabBarAllowFontScaling: Platform.OS !== 'web',
+  };
+}
+
+/** A top tab's label (upper case on Android), its "tab n of m" reading and its test id. */
+export function topTabLabelOptions({
+  titleKey,
+  position,
+  count,
+  testID,
+}: {
+  titleKey: TranslationKey;
+  /** From 1. */
+  position: number;
+  count: number;
+  testID: string;
+}): MaterialTopTabNavigationOptions {
+  return {
+    tabBarLabel: androidUppercase(getTranslatedTerm(titleKey)),
+    tabBarAccessibilityLabel: getTabAccessibilityLabel(titleKey, position, count),
+    tabBarButtonTestID: testID,
   };
 }

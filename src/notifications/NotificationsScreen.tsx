@@ -4,9 +4,8 @@ import { useCallback } from 'react';
 
 import { type NotificationTabParamList, Pages } from '../app/routes';
 import { useLoggedInUserContext } from '../auth/UserContext';
-import { androidUppercase } from '../components/kitUtils';
-import { useTopTabScreenOptions } from '../components/topTabs';
-import { getTabAccessibilityLabel, getTranslatedTerm, type TranslationKey } from '../i18n';
+import { topTabLabelOptions, useTopTabScreenOptions } from '../components/topTabs';
+import type { TranslationKey } from '../i18n';
 import { UserRealmContext } from '../models/realms';
 import { safeWrite } from '../models/safeWrite';
 import { OrbelLog } from '../services/OrbelLog';
@@ -66,15 +65,12 @@ export function NotificationsScreen() {
           key={tab.name}
           name={tab.name}
           component={tab.component}
-          options={{
-            tabBarLabel: androidUppercase(getTranslatedTerm(tab.titleKey)),
-            tabBarAccessibilityLabel: getTabAccessibilityLabel(
-              tab.titleKey,
-              index + 1,
-              TOP_TABS.length,
-            ),
-            tabBarButtonTestID: tab.testID,
-          }}
+          options={topTabLabelOptions({
+            titleKey: tab.titleKey,
+            position: index + 1,
+            count: TOP_TABS.length,
+            testID: tab.testID,
+          })}
         />
       ))}
     </TopTabs.Navigator>

@@ -11,7 +11,6 @@ import {
   type UpcomingTabName,
   type UpcomingTabParamList,
 } from '../app/routes';
-import { androidUppercase } from '../components/kitUtils';
 import { OptionsMenu } from '../components/OptionsMenu';
 import {
   DEFAULT_REFRESH_INTERVAL_SECONDS,
@@ -19,9 +18,9 @@ import {
   useRefreshOnFocus,
 } from '../components/refreshRules';
 import type { RouteSnapshot } from '../components/PrevRouteContext';
-import { useTopTabScreenOptions } from '../components/topTabs';
+import { topTabLabelOptions, useTopTabScreenOptions } from '../components/topTabs';
 import { useLoggedInUserContext } from '../auth/UserContext';
-import { getTabAccessibilityLabel, getTranslatedTerm, type TranslationKey } from '../i18n';
+import { getTranslatedTerm, type TranslationKey } from '../i18n';
 import { UserRealmContext } from '../models/realms';
 import { AppSettingsContext } from '../services/AppSettingsContext';
 import { getUseRecurringEvents } from '../services/remoteConfig';
@@ -241,15 +240,12 @@ export function UpcomingScreen() {
             key={tab.name}
             name={tab.name}
             component={tab.component}
-            options={{
-              tabBarLabel: androidUppercase(getTranslatedTerm(tab.titleKey)),
-              tabBarAccessibilityLabel: getTabAccessibilityLabel(
-                tab.titleKey,
-                index + 1,
-                TOP_TABS.length,
-              ),
-              tabBarButtonTestID: `upcomingTab${tab.name}`,
-            }}
+            options={topTabLabelOptions({
+              titleKey: tab.titleKey,
+              position: index + 1,
+              count: TOP_TABS.length,
+              testID: `upcomingTab${tab.name}`,
+            })}
           />
         ))}
       </TopTabs.Navigator>
