@@ -32,7 +32,7 @@ import { checkCoursesTab } from './previewCourses';
 import { checkPushLanding } from './previewPushLanding';
 import { checkUpcomingAllTab } from './previewUpcomingAll';
 import { checkUpcomingWeek } from './previewUpcomingWeek';
-import { checkNotifications } from './previewNotifications';
+import { checkNotifications, sendPreviewPush } from './previewNotifications';
 import { checkTopics } from './previewTopics';
 
 const ARTIFACTS = resolve(__dirname, '..', 'artifacts');
@@ -323,39 +323,15 @@ async function until(what: string, condition: () => boolean, timeoutMs = 30_000)
  * re-post takes its place. Returns what the banner reads.
  */
 async function checkPushBanner(page: Page, preview: Preview): Promise<string> {
-  const student = SEEDED_STUDENTS[0];
-  const ofStudent = () =>
-    preview.sandbox.state.data.devices.find(
-      (device) => device.userId === student.userId && device.tenantId === student.tenantId,
-    );
-  await until('the device registration at the sandbox', () => ofStudent() !== undefined);
-  const device = ofStudent()!;
-  await until(
-    'the page to listen for pushes',
-    () => preview.sandbox.push.listeners(device.deviceToken) > 0,
-  );
-
-  const response = await fetch(`${preview.origin}/sandbox/push`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      userId: student.userId,
-      tenantId: student.tenantId,
-      payload: {
-        type: 'GradeUpdated',
-        title: 'Grade updated',
-        subtitle: 'Lab report 3',
-        feed_item_link: 'preview-grade-alert',
-        alert_type: 'update',
-        course_name: 'Biology 101',
-        assignment_name: 'Lab report 3',
-      },
-    }),
+  await sendPreviewPush(preview, {
+    type: 'GradeUpdated',
+    title: 'Grade updated',
+    subtitle: 'Lab report 3',
+    feed_item_link: 'preview-grade-alert',
+    alert_type: 'update',
+    course_name: 'Biology 101',
+    assignment_name: 'Lab report 3',
   });
-  const { sent } = (await response.json()) as { sent: { deviceToken: string }[] };
-  if (!sent.some((push) => push.deviceToken === device.deviceToken)) {
-    throw new Error(`The sandbox sent the push to ${JSON.stringify(sent)}`);
-  }
   const banner = page.getByTestId('push-banner');
   await banner.waitFor({ state: 'visible', timeout: 30_000 });
   // The translated re-post replaces the received push a second later.

@@ -25,8 +25,11 @@ async function badgeText(page: Page): Promise<string | null> {
   return (await badge.count()) === 0 ? null : (await badge.innerText()).trim();
 }
 
-/** Sends the first student a grade push through the sandbox's sender, once the page listens. */
-async function sendPush(preview: Preview): Promise<void> {
+/** Sends the first student `payload` through the sandbox's sender, once the page listens. */
+export async function sendPreviewPush(
+  preview: Preview,
+  payload: Record<string, string>,
+): Promise<void> {
   const student = SEEDED_STUDENTS[0];
   const ofStudent = () =>
     preview.sandbox.state.data.devices.find(
@@ -41,19 +44,7 @@ async function sendPush(preview: Preview): Promise<void> {
   const response = await fetch(`${preview.origin}/sandbox/push`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      userId: student.userId,
-      tenantId: student.tenantId,
-      payload: {
-        type: 'GradeUpdated',
-        title: 'Grade updated',
-        subtitle: 'Reef Poster',
-        feed_item_link: 'preview-bell-alert',
-        alert_type: 'update',
-        course_name: 'Introduction to Marine Biology',
-        assignment_name: 'Reef Poster',
-      },
-    }),
+    body: JSON.stringify({ userId: student.userId, tenantId: student.tenantId, payload }),
   });
   const { sent } = (await response.json()) as { sent: { deviceToken: string }[] };
   check(
@@ -61,6 +52,18 @@ async function sendPush(preview: Preview): Promise<void> {
     `The sandbox sent the push to ${JSON.stringify(sent)}`,
   );
 }
+
+/** A grade push for a Marine Biology alert that the feed does not hold. */
+const sendPush = (preview: Preview) =>
+  sendPreviewPush(preview, {
+    type: 'GradeUpdated',
+    title: 'Grade updated',
+    subtitle: 'Reef Poster',
+    feed_item_link: 'preview-bell-alert',
+    alert_type: 'update',
+    course_name: 'Introduction to Marine Biology',
+    assignment_name: 'Reef Poster',
+  });
 
 /**
  * From the signed-in shell (Courses shown): a push raises the bell's badge
