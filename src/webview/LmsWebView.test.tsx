@@ -126,9 +126,14 @@ describe('the embedded platform web view', () => {
     expect(suite.linking.opened).toEqual([]);
     expect(page().html).toContain('Northfield University');
     await click('HTML page');
-    expect(suite.linking.opened).toEqual([
-      expect.stringMatching(new RegExp(`^${suite.sandbox.origin}/z3n/xq/auth/link/`)),
-    ]);
+    // The one-time link is asked for after the click has settled the page.
+    await h.waitFor(
+      () =>
+        expect(suite.linking.opened).toEqual([
+          expect.stringMatching(new RegExp(`^${suite.sandbox.origin}/z3n/xq/auth/link/`)),
+        ]),
+      { timeout: 10_000 },
+    );
     expect(view!.pushed).toEqual([]);
   });
 
