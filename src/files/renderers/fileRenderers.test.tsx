@@ -221,7 +221,10 @@ describe('HtmlFileRenderer', () => {
 
   it('offline shows the kept copy with the host as its base', async () => {
     const { source } = await showHtml({ online: false, withCopy: true });
-    expect(source()).toEqual({ html: '<p>the kept copy</p>', baseUrl: sandbox.origin });
+    // The view signs in at the host first; the copy follows once it is read.
+    await h.waitFor(() =>
+      expect(source()).toEqual({ html: '<p>the kept copy</p>', baseUrl: sandbox.origin }),
+    );
     expect(fileRequests()).toEqual([]);
   });
 });
