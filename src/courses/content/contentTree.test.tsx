@@ -91,16 +91,19 @@ async function pullToRefresh(title: string) {
 
 describe('the Content tab', () => {
   it('shows nothing while the first answer is on its way, then the modules in the server order', async () => {
-    sandbox.graphqlFaults.add({ operationName: 'RootModule', kind: 'slow', delayMs: 600 });
+    // Held back long enough that a loaded machine still opens the course before it comes.
+    sandbox.graphqlFaults.add({ operationName: 'RootModule', kind: 'slow', delayMs: 4000 });
     await h.openCourse(sandbox, { appDb, userDb }, MARINE);
     expect(rtl.screen.queryByText(EMPTY_TEXT)).toBeNull();
     expect(h.rowTitles()).toEqual([]);
-    await h.waitFor(() =>
-      expect(h.rowTitles()).toEqual([
-        'Week 1: The Ocean Environment',
-        'Week 2: Plankton',
-        'Week 3: Coral Reefs',
-      ]),
+    await h.waitFor(
+      () =>
+        expect(h.rowTitles()).toEqual([
+          'Week 1: The Ocean Environment',
+          'Week 2: Plankton',
+          'Week 3: Coral Reefs',
+        ]),
+      { timeout: 15_000 },
     );
   });
 
