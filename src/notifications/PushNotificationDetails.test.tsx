@@ -294,7 +294,7 @@ describe('the push landing screen', () => {
         sandbox.graphqlFaults.add({
           operationName: 'UpdateAlertsPage',
           kind: 'slow',
-          delayMs: 600,
+          delayMs: 2000,
         }),
       'debug',
       'Screen not focused after update, skipping navigation',

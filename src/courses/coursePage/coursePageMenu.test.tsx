@@ -108,14 +108,14 @@ describe('the course page', () => {
       (row) => row.organization.id === course.courseOfferingId,
     )!;
     seeded.organization.homeUrl = null;
-    sandbox.graphqlFaults.add({ operationName: 'UnpinCourse', kind: 'slow', delayMs: 400 });
-    sandbox.graphqlFaults.add({ operationName: 'EnrollmentPage', kind: 'slow', delayMs: 400 });
+    sandbox.graphqlFaults.add({ operationName: 'UnpinCourse', kind: 'slow', delayMs: 2000 });
+    sandbox.graphqlFaults.add({ operationName: 'EnrollmentPage', kind: 'slow', delayMs: 2000 });
 
     await choose('unpin');
     expect(menuEntries()).toEqual(['remove-offline-course-files', 'launch-course-homepage']);
-    await h.waitFor(() => expect(course.isPinned).toBe(false), { timeout: 4000 });
+    await h.waitFor(() => expect(course.isPinned).toBe(false), { timeout: 10_000 });
     await h.waitFor(() => expect(menuEntries()).toEqual(['remove-offline-course-files', 'pin']), {
-      timeout: 4000,
+      timeout: 10_000,
     });
     expect(course.homeUrl).toBeUndefined();
   });

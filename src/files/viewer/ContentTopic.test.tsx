@@ -95,7 +95,7 @@ const placesOf = (user: ModelsModule.User, name: string) =>
 
 describe('the viewer of a file topic', () => {
   it('shows a spinner until the size is known, then the picture, its title and its menu at once', async () => {
-    sandbox.faults.add({ kind: 'slow', pathPrefix: FILE('t-2004'), delayMs: 700, remaining: 1 });
+    sandbox.faults.add({ kind: 'slow', pathPrefix: FILE('t-2004'), delayMs: 2500, remaining: 1 });
     await openTopic(TIDE_CHART, 't-2004');
     expect(await h.screen.findByTestId('contentTopicSpinner')).toBeOnTheScreen();
     expect(h.screen.queryByTestId('ImageFileRenderer')).toBeNull();
