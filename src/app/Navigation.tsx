@@ -1,5 +1,4 @@
-import { ApolloProvider, useQuery } from '@apollo/client/react';
-import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { ApolloProvider } from '@apollo/client/react';
 import {
   createNavigationContainerRef,
   DefaultTheme,
@@ -10,16 +9,13 @@ import {
 import {
   createNativeStackNavigator,
   type NativeStackHeaderProps,
-  type NativeStackNavigationOptions,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useContext, useEffect, useEffectEvent, useMemo, useRef } from 'react';
-import { AppState, LogBox, Platform, View } from 'react-native';
+import { useContext, useMemo, useRef } from 'react';
+import { LogBox, Platform, View } from 'react-native';
 
 import {
-  type AccountNavigation,
   useBadAuthCheck,
-  useLoggedInCheck,
   useLoggedInUserContext,
   UserContext,
   UserContextProvider,
@@ -27,21 +23,16 @@ import {
 import { CustomHeader } from '../components/CustomHeader';
 import { PrevRouteContext, type RouteSnapshot } from '../components/PrevRouteContext';
 import { getClient } from '../graphql/client';
-import { getLayoutDirection, getTranslatedTerm, type TranslationKey } from '../i18n';
-import { safeWrite, type User } from '../models';
+import { getLayoutDirection, getTranslatedTerm } from '../i18n';
 import { PushNotificationManager } from '../notifications/PushNotificationManager';
 import { UserRealmContext } from '../models/realms';
 import { splashScreen } from '../platform/splashScreen';
-import { OrbelLog } from '../services/OrbelLog';
 import { SessionManager } from '../services/SessionManager';
-import { Telemetry } from '../services/Telemetry';
 import { type Theme, useTheme } from '../theme';
 import AuthDispatchScreen from '../auth/AuthDispatchScreen';
 import AuthLogoutModal from '../auth/AuthLogoutModal';
 import BadAuth from '../auth/BadAuth';
 import RequireDevicePinModal from '../auth/RequireDevicePinModal';
-import { checkRequireDevicePin, shouldWarnUserToLogout } from '../auth/securityPrompts';
-import MainDrawerContent from '../components/drawer/MainDrawerContent';
 import { FetchContextProvider } from '../courses/FetchContext';
 import { EnrollmentContext } from '../courses/EnrollmentContext';
 import { ContentContextProvider } from '../courses/content/ContentContext';
@@ -65,25 +56,23 @@ import { DownloadQueueContextProvider } from '../files/DownloadQueueContext';
 import * as Screens from './placeholders';
 import { AnonymousWebView } from '../webview/AnonymousWebView';
 import { VellumcrestWebView } from '../webview/VellumcrestWebView';
-import { UserQueryFunc } from './queries';
-import {
-  type CourseStackParamList,
-  type DrawerParamList,
-  MAIN_APP_DRAWER,
-  Pages,
-  type RootStackParamList,
-  type UserStackParamList,
-} from './routes';
-import { MainAppTabs } from './tabs/MainAppTabs';
+import { type CourseStackParamList, Pages, type RootStackParamList } from './routes';
+import { customHeader, headerWith, noHeader, slideUpModal } from './screenOptions';
+import { UserRoot } from './UserScreens';
+
+export {
+  DrawerWrapper,
+  showAuthLogoutModalIfNeeded,
+  showRequireDevicePinModalIfNeeded,
+  UserRoot,
+} from './UserScreens';
 
 // The alert details routes carry the stored record itself; navigation state is never
 // persisted here, so the library's advice about serializable params does not apply.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
-const UserStack = createNativeStackNavigator<UserStackParamList>();
 const CourseStack = createNativeStackNavigator<CourseStackParamList>();
-const Drawer = createDrawerNavigator<DrawerParamList>();
 
 /** The library's light colours with the app's roles in the five the app sets. */
 export function navigationTheme(scheme: 'light' | 'dark', theme: Theme): NavigationTheme {
@@ -100,33 +89,6 @@ export function navigationTheme(scheme: 'light' | 'dark', theme: Theme): Navigat
     },
   };
 }
-
-const noHeader: NativeStackNavigationOptions = { headerShown: false };
-
-const renderCustomHeader = ({ navigation, options }: NativeStackHeaderProps) => (
-  <CustomHeader navigation={navigation} options={options} />
-);
-
-/** The app's header, with the screen's own title. */
-const customHeader: NativeStackNavigationOptions = {
-  headerShown: true,
-  header: renderCustomHeader,
-};
-
-/** The app's header titled with the text of a key, or with a fixed text. */
-function headerWith(title: TranslationKey | { text: string }): NativeStackNavigationOptions {
-  return {
-    ...customHeader,
-    headerTitle: typeof title === 'string' ? getTranslatedTerm(title) : title.text,
-  };
-}
-
-const slideUpModal: NativeStackNavigationOptions = {
-  headerShown: false,
-  presentation: 'modal',
-  animation: 'slide_from_bottom',
-  animationTypeForReplace: 'push',
-};
 
 function CourseStackScreens() {
   return (
@@ -207,162 +169,6 @@ export function CourseRoot({ route }: NativeStackScreenProps<RootStackParamList,
   // Without an active account the account checks move the app on; draw nothing meanwhile.
   if (!user) return null;
   return <SignedInCourse id={route.params.id} />;
-}
-
-const renderDrawerContent = ({ navigation }: DrawerContentComponentProps) => (
-  <MainDrawerContent navigation={navigation} />
-);
-
-/** The account drawer around the bottom tabs; keeps the stored profile and institution current. */
-export function DrawerWrapper() {
-  const user = useLoggedInUserContext();
-  const userRealm = UserRealmContext.useRealm();
-  useBadAuthCheck({ authToken: user.authToken });
-  const { data, error } = useQuery(UserQueryFunc, { fetchPolicy: 'cache-first' });
-
-  const storeUserData = useEffectEvent((result: NonNullable<typeof data>) => {
-    // The account may have been removed while the answer was on its way.
-    if (!user.isValid()) return;
-    safeWrite('storeUserData', userRealm, () => {
-      if (user.isValid()) user.storeData(result);
-    }).catch((writeError: unknown) => OrbelLog.error('Could not store the user data', writeError));
-  });
-  useEffect(() => {
-    if (data) storeUserData(data);
-  }, [data]);
-
-  useEffect(() => {
-    if (error) OrbelLog.error('User query failed', error);
-  }, [error]);
-
-  return (
-    <Drawer.Navigator drawerContent={renderDrawerContent} screenOptions={{ headerShown: false }}>
-      <Drawer.Screen name={MAIN_APP_DRAWER} component={MainAppTabs} />
-    </Drawer.Navigator>
-  );
-}
-
-function UserStackScreens() {
-  return (
-    <UserStack.Navigator screenOptions={{ headerBackTitle: getTranslatedTerm('back') }}>
-      <UserStack.Screen name={Pages.UserMain} component={DrawerWrapper} options={noHeader} />
-      <UserStack.Screen
-        name={Pages.EventDetails}
-        component={Screens.EventDetails}
-        options={headerWith('event_details_header')}
-      />
-      <UserStack.Screen
-        name={Pages.ActivityDetails}
-        component={Screens.ActivityDetails}
-        options={headerWith('activity_details_header')}
-      />
-      <UserStack.Screen
-        name={Pages.AlertDetailsAnnouncement}
-        component={Screens.AlertDetailsAnnouncement}
-        options={headerWith({ text: '' })}
-      />
-      <UserStack.Screen
-        name={Pages.AlertDetailsActivity}
-        component={Screens.AlertDetailsActivity}
-        options={headerWith({ text: '' })}
-      />
-      <UserStack.Screen
-        name={Pages.AlertDetailsContent}
-        component={Screens.AlertDetailsContent}
-        options={headerWith({ text: '' })}
-      />
-      <UserStack.Screen
-        name={Pages.AlertDetailsGrade}
-        component={Screens.AlertDetailsGrade}
-        options={headerWith('grades_grade_details')}
-      />
-      <UserStack.Screen
-        name={Pages.AlertDetailsGradeDetails}
-        component={Screens.AlertDetailsGradeDetails}
-        options={headerWith('grades_grade_details')}
-      />
-      <UserStack.Screen
-        name={Pages.PushNotificationDetails}
-        component={Screens.PushNotificationDetails}
-        options={headerWith({ text: '' })}
-      />
-    </UserStack.Navigator>
-  );
-}
-
-type UserRootProps = NativeStackScreenProps<RootStackParamList, 'UserRoot'>;
-
-/**
- * The active account's screens inside its GraphQL client. Keeps an account active,
- * runs the two security prompts when shown, when the account or its device-lock rule
- * changes, and on each return to the foreground.
- */
-export function UserRoot({ navigation }: UserRootProps) {
-  const { user, users } = useContext(UserContext);
-  const userRealm = UserRealmContext.useRealm();
-  // The guard names its routes as plain text.
-  useLoggedInCheck(navigation as unknown as AccountNavigation, user, users);
-
-  const userKey = user?.userKey;
-  const requiresDevicePin = user?.rootOrganization?.requiresDevicePin;
-  const runPrompts = useEffectEvent(() => runPromptSequence({ user, navigation, userRealm }));
-  const reportAccount = useEffectEvent(() => {
-    Telemetry.setUserProperties(user).catch((error: unknown) =>
-      OrbelLog.error('Could not set the analytics user properties', error),
-    );
-  });
-
-  useEffect(() => {
-    // One sequence after the other: a return to the foreground waits for a running one.
-    let queue = Promise.resolve();
-    const enqueue = () => {
-      queue = queue.then(() => runPrompts());
-    };
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') enqueue();
-    });
-    enqueue();
-    return () => subscription.remove();
-  }, [userKey, requiresDevicePin]);
-
-  useEffect(() => reportAccount(), [userKey]);
-
-  if (!user) return null;
-  const client = getClient(user.authToken, user.userKey, userRealm, user.hostUrl);
-  return (
-    <ApolloProvider client={client}>
-      <UserStackScreens />
-    </ApolloProvider>
-  );
-}
-
-interface PromptInputs {
-  user?: User;
-  navigation: UserRootProps['navigation'];
-  userRealm: ReturnType<typeof UserRealmContext.useRealm>;
-}
-
-/** Opens the re-login prompt when it is due, stamping the warning dates first. */
-export async function showAuthLogoutModalIfNeeded({ user, navigation, userRealm }: PromptInputs) {
-  if (!user?.isValid()) return;
-  if (!(await shouldWarnUserToLogout(user, userRealm, navigation))) return;
-  await safeWrite('updateLogoutWarningDates', userRealm, () => user.updateLogoutWarningDates());
-  navigation.navigate(Pages.AuthLogoutModal);
-}
-
-/** Opens the screen-lock prompt when the institution requires a lock the device lacks. */
-export async function showRequireDevicePinModalIfNeeded({ user, navigation }: PromptInputs) {
-  if (!user?.isValid()) return;
-  if (await checkRequireDevicePin(user)) navigation.navigate(Pages.RequireDevicePinModal);
-}
-
-async function runPromptSequence(inputs: PromptInputs): Promise<void> {
-  try {
-    await showAuthLogoutModalIfNeeded(inputs);
-    await showRequireDevicePinModalIfNeeded(inputs);
-  } catch (error) {
-    OrbelLog.error('Security prompt check failed', error);
-  }
 }
 
 function RootStackScreens() {

@@ -1,21 +1,16 @@
 import type { SqlDriver } from '../types';
+import { ChangeAnnouncer } from './changeAnnouncer';
 import { DbList, Results, type SortKey } from './collections';
-import { NODE, RecordNode, Row, setAlive, topProperty, type RecordStore } from './nodes';
-import { NodeBuilder } from './builder';
+import { NODE, RecordNode, type RecordStore } from './nodes';
 import { selectNodes, type CompiledFilter } from './query';
+import { itemsFor, RecordWriter } from './recordWriter';
 import type { ClassSchema, PropertySchema, RecordClass } from './schema';
-import { RecordListeners } from './recordListeners';
 import { RecordTables } from './tables';
 import {
-  changesOf,
   flushTransaction,
   newTransaction,
-  noteChangedName,
-  placeAdded,
   type ChangeListener,
   type RecordListener,
-  type ClassChanges,
-  type DatabaseChanges,
   type JoinedWrite,
   type Transaction,
 } from './transaction';
@@ -50,12 +45,8 @@ export class Database implements RecordStore {
   /** Raised on every rollback: caches of what was undone are stale. */
   epoch = 0;
   private readonly tables: RecordTables;
-  private readonly builder: NodeBuilder;
-  private readonly membership = new Map<string, number>();
-  private readonly propertyVersions = new Map<string, Map<string, number>>();
-  private readonly commits = new Map<string, number>();
-  private readonly listeners = new Set<ChangeListener>();
-  private readonly recordListeners = new RecordListeners();
+  private readonly writer: RecordWriter;
+  private readonly announcer: ChangeAnnouncer;
   private tx: Transaction | null = null;
   private closed = false;
 
@@ -65,13 +56,20 @@ export class Database implements RecordStore {
     readonly schemas: Map<string, ClassSchema>,
     private readonly classes: Map<string, RecordClass>,
     readonly schemaVersion: number,
-    private readonly options: DatabaseOptions = {},
+    options: DatabaseOptions = {},
   ) {
     for (const [className, cls] of classes) installAccessors(cls, schemas.get(className)!);
     this.tables = new RecordTables(this, driver, schemas);
-    this.builder = new NodeBuilder(this, schemas, this.tables, (tx, schema, values) =>
-      this.createRow(tx, schema, values),
-    );
+    this.writer = new RecordWriter({
+      store: this,
+      schemas,
+      tables: this.tables,
+      handleFor: (node) => this.handleFor(node),
+      bumpVersion: () => {
+        this.version++;
+      },
+    });
+    this.announcer = new ChangeAnnouncer(options);
   }
 
   // ---- transactions ----
@@ -197,45 +195,14 @@ export class Database implements RecordStore {
   }
 
   private announce(tx: Transaction): void {
-    this.announceToClassListeners(tx);
-    this.recordListeners.announce(
-      tx,
-      (node) => this.handleFor(node),
-      (error) => this.reportListenerError(error),
-    );
-  }
-
-  private reportListenerError(error: unknown): void {
-    // The write has committed; a failing listener must not turn it into a failure.
-    if (this.options.onListenerError) this.options.onListenerError(error);
-    else console.error('A database change listener failed', error);
-  }
-
-  private announceToClassListeners(tx: Transaction): void {
-    const byClass = changesOf(tx, (node) => this.handleFor(node));
-    if (byClass.size === 0) return;
-    for (const className of byClass.keys()) {
-      this.commits.set(className, (this.commits.get(className) ?? 0) + 1);
-    }
-    const changes: DatabaseChanges = {
-      classNames: [...byClass.keys()],
-      of: <T>(className: string) => byClass.get(className) as ClassChanges<T> | undefined,
-    };
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(changes);
-      } catch (error) {
-        this.reportListenerError(error);
-      }
-    }
+    this.announcer.announce(tx, (node) => this.handleFor(node));
   }
 
   // ---- listeners ----
 
   /** Called once after every committed transaction that changed records; returns a remover. */
   addListener(listener: ChangeListener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.announcer.addListener(listener);
   }
 
   /**
@@ -251,12 +218,12 @@ export class Database implements RecordStore {
     if (!node.alive || !node.row.alive) {
       throw new Error(`Cannot observe a deleted "${node.schema.name}" record`);
     }
-    return this.recordListeners.add(node, listener as RecordListener<object>);
+    return this.announcer.addRecordListener(node, listener as RecordListener<object>);
   }
 
   /** Counts the committed transactions that changed records of the class. */
   commitCount(className: string): number {
-    return this.commits.get(className) ?? 0;
+    return this.announcer.commitCount(className);
   }
 
   // ---- reading ----
@@ -291,10 +258,10 @@ export class Database implements RecordStore {
    * and the changes of the properties it reads. Equal stamps mean an equal result.
    */
   queryStamp(className: string, reads: readonly string[]): number[] {
-    const versions = this.propertyVersions.get(className);
+    const versions = this.writer.propertyVersionsOf(className);
     return [
       this.epoch,
-      this.membership.get(className) ?? 0,
+      this.writer.membershipOf(className),
       ...reads.map((name) => versions?.get(name) ?? 0),
     ];
   }
@@ -369,18 +336,9 @@ export class Database implements RecordStore {
 
   listItems(node: RecordNode, property: PropertySchema): readonly unknown[] {
     if (!node.alive) return [];
-    return this.itemsFor(property, (node.values[property.name] ?? []) as unknown[]);
-  }
-
-  /** What a list shows of stored items: handles of records, dates as dates. */
-  private itemsFor(property: PropertySchema, items: readonly unknown[]): unknown[] {
-    if (property.objectType) return (items as RecordNode[]).map((child) => this.handleFor(child));
-    if (property.type === 'date') return items.map((ms) => new Date(ms as number));
-    return items.slice();
-  }
-
-  private listOf(node: RecordNode, name: string): DbList<unknown> | undefined {
-    return node.lists?.get(name) as DbList<unknown> | undefined;
+    return itemsFor(property, (node.values[property.name] ?? []) as unknown[], (child) =>
+      this.handleFor(child),
+    );
   }
 
   // ---- writing ----
@@ -397,107 +355,13 @@ export class Database implements RecordStore {
         `"${schema.name}" is embedded: assign its values to a property of the record that holds it`,
       );
     }
-    return this.createRow(tx, schema, values, handle) as T;
-  }
-
-  private createRow(tx: Transaction, schema: ClassSchema, values: object, handle?: object): object {
-    const rows = this.tables.loaded(schema.name);
-    const id = this.tables.allocateId(tx, schema.name);
-    const row = new Row(this, schema.name, id);
-    row.root = this.builder.nodeFromPlain(tx, schema, row, null, null, values, id);
-    if (schema.primaryKey) {
-      const key = row.root.values[schema.primaryKey];
-      const keys = this.tables.keysOf(schema.name);
-      if (keys.has(key)) {
-        throw new Error(
-          `A "${schema.name}" with ${schema.primaryKey} "${String(key)}" already exists`,
-        );
-      }
-      keys.set(key, row);
-      tx.undo.push(() => keys.delete(key));
-    }
-    rows.set(id, row);
-    tx.undo.push(() => {
-      rows.delete(id);
-      row.alive = false;
-      setAlive(row.root, false);
-    });
-    if (handle) {
-      (handle as RecordHandle)[NODE] = row.root;
-      row.root.handle = handle;
-    }
-    tx.inserted.add(row);
-    this.bumpMembership(schema.name);
-    return this.handleFor(row.root);
-  }
-
-  private bumpMembership(className: string): void {
-    this.membership.set(className, (this.membership.get(className) ?? 0) + 1);
-    this.version++;
-  }
-
-  /** Records that `node`'s property changed: for the change report, the file and caches. */
-  private touch(tx: Transaction, node: RecordNode, property: string): void {
-    const row = node.row;
-    if (!tx.inserted.has(row)) tx.changed.add(row);
-    node.changes++;
-    tx.touched.add(node);
-    noteChangedName(tx, node, property);
-    let versions = this.propertyVersions.get(row.className);
-    if (!versions) {
-      versions = new Map();
-      this.propertyVersions.set(row.className, versions);
-    }
-    const top = topProperty(node, property);
-    versions.set(top, (versions.get(top) ?? 0) + 1);
-    this.version++;
-  }
-
-  private requireLive(node: RecordNode, what: string): void {
-    if (!node.alive || !node.row.alive) {
-      throw new Error(`Cannot ${what}: the "${node.schema.name}" record was deleted`);
-    }
-  }
-
-  /** Marks a removed embedded record (and what it holds) gone. */
-  private removeNode(tx: Transaction, node: RecordNode): void {
-    setAlive(node, false);
-    if (node.persisted) tx.removedNodes.add(node);
+    return this.writer.createRow(tx, schema, values, handle) as T;
   }
 
   assign(node: RecordNode, name: string, value: unknown): void {
     const tx =
       this.tx && !this.closed ? this.tx : this.requireWrite(`change "${node.schema.name}.${name}"`);
-    this.tables.loaded(node.row.className);
-    if (!node.alive || !node.row.alive)
-      this.requireLive(node, `change "${node.schema.name}.${name}"`);
-    const property = node.schema.byName.get(name)!;
-    if (name === node.schema.primaryKey && value !== node.values[name]) {
-      throw new Error(`The primary key "${node.schema.name}.${name}" cannot change`);
-    }
-    if (property.kind === 'list') {
-      // Replacing a list: the old items go, new ones are made from the values.
-      const items = value === undefined || value === null ? [] : [...(value as Iterable<unknown>)];
-      this.listSplice(node, property, 0, this.listLength(node, property), items);
-      return;
-    }
-    const old = node.values[name];
-    const stored = this.builder.toStored(tx, node.schema, property, node, value);
-    if (stored === old) return;
-    // Absent values are kept as undefined: deleting keys would slow every record down.
-    node.values[name] = stored;
-    if (old instanceof RecordNode) this.removeNode(tx, old);
-    if (property.kind !== 'object') tx.dirtyNodes.add(node);
-    tx.undo.push(() => {
-      node.values[name] = old;
-      if (old instanceof RecordNode) setAlive(old, true);
-      if (stored instanceof RecordNode) setAlive(stored, false);
-    });
-    this.touch(tx, node, name);
-  }
-
-  private listLength(node: RecordNode, property: PropertySchema): number {
-    return ((node.values[property.name] ?? []) as unknown[]).length;
+    this.writer.assign(tx, node, name, value);
   }
 
   listSplice(
@@ -507,28 +371,11 @@ export class Database implements RecordStore {
     deleteCount: number,
     values: readonly unknown[],
   ): void {
-    const what = () => `change the list "${node.schema.name}.${property.name}"`;
-    const tx = this.tx && !this.closed ? this.tx : this.requireWrite(what());
-    this.tables.loaded(node.row.className);
-    if (!node.alive || !node.row.alive) this.requireLive(node, what());
-    let items = node.values[property.name] as unknown[] | undefined;
-    if (!items) {
-      items = [];
-      node.values[property.name] = items;
-    }
-    const list = items;
-    const added = values.map((value) => this.builder.listItemToStored(tx, property, node, value));
-    const removed = list.splice(start, deleteCount, ...added);
-    this.listOf(node, property.name)?.mirror(start, removed.length, this.itemsFor(property, added));
-    for (const item of removed) if (item instanceof RecordNode) this.removeNode(tx, item);
-    if (property.objectType) placeAdded(tx, list as RecordNode[], start, added.length);
-    else tx.dirtyNodes.add(node);
-    tx.undo.push(() => {
-      list.splice(start, added.length, ...removed);
-      for (const item of removed) if (item instanceof RecordNode) setAlive(item, true);
-      for (const item of added) if (item instanceof RecordNode) setAlive(item, false);
-    });
-    this.touch(tx, node, property.name);
+    const tx =
+      this.tx && !this.closed
+        ? this.tx
+        : this.requireWrite(`change the list "${node.schema.name}.${property.name}"`);
+    this.writer.listSplice(tx, node, property, { start, deleteCount, values });
   }
 
   /**
@@ -536,91 +383,7 @@ export class Database implements RecordStore {
    * a record deletes the records embedded in it; links to it read as absent.
    */
   delete(target: object | Iterable<object>): void {
-    const tx = this.requireWrite('delete records');
-    const records: object[] =
-      nodeOf(target) !== undefined ? [target] : [...(target as Iterable<object>)];
-    const embeddedByContainer = new Map<RecordNode, Map<string, Set<RecordNode>>>();
-    for (const record of records) {
-      const node = nodeOf(record);
-      if (!node) throw new Error('Only stored records can be deleted');
-      this.tables.loaded(node.row.className);
-      if (!node.alive || !node.row.alive) continue;
-      if (node.parent === null) {
-        this.deleteRow(tx, node.row);
-      } else {
-        let byProperty = embeddedByContainer.get(node.parent);
-        if (!byProperty) {
-          byProperty = new Map();
-          embeddedByContainer.set(node.parent, byProperty);
-        }
-        let set = byProperty.get(node.parentProperty!);
-        if (!set) {
-          set = new Set();
-          byProperty.set(node.parentProperty!, set);
-        }
-        set.add(node);
-      }
-    }
-    for (const [parent, byProperty] of embeddedByContainer) {
-      if (!parent.alive) continue;
-      for (const [name, doomed] of byProperty) this.removeEmbedded(tx, parent, name, doomed);
-    }
-  }
-
-  private removeEmbedded(
-    tx: Transaction,
-    parent: RecordNode,
-    name: string,
-    doomed: Set<RecordNode>,
-  ) {
-    const property = parent.schema.byName.get(name)!;
-    const before = parent.values[name];
-    if (property.kind === 'list') {
-      const list = before as RecordNode[];
-      if (doomed.size === 1) {
-        const [only] = doomed;
-        const index = list.indexOf(only);
-        if (index < 0) return;
-        list.splice(index, 1);
-        this.listOf(parent, name)?.mirror(index, 1, []);
-        tx.undo.push(() => list.splice(index, 0, only));
-      } else {
-        parent.values[name] = list.filter((item) => !doomed.has(item));
-        this.listOf(parent, name)?.resync();
-        tx.undo.push(() => (parent.values[name] = before));
-      }
-    } else if (doomed.has(before as RecordNode)) {
-      parent.values[name] = undefined;
-      tx.undo.push(() => (parent.values[name] = before));
-    } else {
-      return;
-    }
-    for (const node of doomed) this.removeNode(tx, node);
-    tx.undo.push(() => {
-      for (const node of doomed) setAlive(node, true);
-    });
-    this.touch(tx, parent, name);
-  }
-
-  private deleteRow(tx: Transaction, row: Row): void {
-    const rows = this.tables.loaded(row.className);
-    const schema = row.root.schema;
-    const keys = this.tables.keysOf(row.className);
-    const key = schema.primaryKey ? row.root.values[schema.primaryKey] : undefined;
-    row.alive = false;
-    setAlive(row.root, false);
-    rows.delete(row.id);
-    if (schema.primaryKey) keys.delete(key);
-    tx.changed.delete(row);
-    if (!tx.inserted.delete(row)) tx.deleted.add(row);
-    if (row.root.persisted) tx.deletedRows.add(row);
-    tx.undo.push(() => {
-      row.alive = true;
-      setAlive(row.root, true);
-      rows.set(row.id, row);
-      if (schema.primaryKey) keys.set(key, row);
-    });
-    this.bumpMembership(row.className);
+    this.writer.delete(this.requireWrite('delete records'), target);
   }
 
   /**
@@ -639,8 +402,7 @@ export class Database implements RecordStore {
     if (this.closed) return;
     if (this.tx) this.cancelTransaction();
     this.closed = true;
-    this.listeners.clear();
-    this.recordListeners.clear();
+    this.announcer.clear();
     this.driver.close();
   }
 }

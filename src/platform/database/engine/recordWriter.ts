@@ -1,0 +1,293 @@
+import type { DbList } from './collections';
+import { NODE, RecordNode, Row, setAlive, topProperty, type RecordStore } from './nodes';
+import { NodeBuilder } from './builder';
+import type { ClassSchema, PropertySchema } from './schema';
+import type { RecordTables } from './tables';
+import { noteChangedName, placeAdded, type Transaction } from './transaction';
+import { nodeOf } from './values';
+
+type RecordHandle = { [NODE]?: RecordNode };
+
+/** Removes `deleteCount` items at `start` and puts the stored forms of `values` there. */
+export interface ListSplice {
+  start: number;
+  deleteCount: number;
+  values: readonly unknown[];
+}
+
+/** What the writer needs of the database that owns it. */
+export interface WriterHost {
+  readonly store: RecordStore;
+  readonly schemas: Map<string, ClassSchema>;
+  readonly tables: RecordTables;
+  handleFor(node: RecordNode): object;
+  /** Raises the version readers see. */
+  bumpVersion(): void;
+}
+
+/** What a list shows of stored items: handles of records, dates as dates. */
+export function itemsFor(
+  property: PropertySchema,
+  items: readonly unknown[],
+  handleFor: (node: RecordNode) => object,
+): unknown[] {
+  if (property.objectType) return (items as RecordNode[]).map((child) => handleFor(child));
+  if (property.type === 'date') return items.map((ms) => new Date(ms as number));
+  return items.slice();
+}
+
+function listOf(node: RecordNode, name: string): DbList<unknown> | undefined {
+  return node.lists?.get(name) as DbList<unknown> | undefined;
+}
+
+function requireLive(node: RecordNode, what: string): void {
+  if (!node.alive || !node.row.alive) {
+    throw new Error(`Cannot ${what}: the "${node.schema.name}" record was deleted`);
+  }
+}
+
+/** Marks a removed embedded record (and what it holds) gone. */
+function removeNode(tx: Transaction, node: RecordNode): void {
+  setAlive(node, false);
+  if (node.persisted) tx.removedNodes.add(node);
+}
+
+function listLength(node: RecordNode, property: PropertySchema): number {
+  return ((node.values[property.name] ?? []) as unknown[]).length;
+}
+
+/**
+ * Every change of records inside an open write transaction: creating, assigning,
+ * splicing lists and deleting, each with its undo step, and the counters that tell
+ * cached query results which classes and properties changed.
+ */
+export class RecordWriter {
+  private readonly builder: NodeBuilder;
+  private readonly membership = new Map<string, number>();
+  private readonly propertyVersions = new Map<string, Map<string, number>>();
+
+  constructor(private readonly host: WriterHost) {
+    this.builder = new NodeBuilder(host.store, host.schemas, host.tables, (tx, schema, values) =>
+      this.createRow(tx, schema, values),
+    );
+  }
+
+  /** Raised on every creation or deletion of a record of the class. */
+  membershipOf(className: string): number {
+    return this.membership.get(className) ?? 0;
+  }
+
+  /** Raised on every change of a top-level property of the class's records. */
+  propertyVersionsOf(className: string): ReadonlyMap<string, number> | undefined {
+    return this.propertyVersions.get(className);
+  }
+
+  createRow(tx: Transaction, schema: ClassSchema, values: object, handle?: object): object {
+    const { tables } = this.host;
+    const rows = tables.loaded(schema.name);
+    const id = tables.allocateId(tx, schema.name);
+    const row = new Row(this.host.store, schema.name, id);
+    row.root = this.builder.nodeFromPlain(tx, schema, row, null, null, values, id);
+    if (schema.primaryKey) {
+      const key = row.root.values[schema.primaryKey];
+      const keys = tables.keysOf(schema.name);
+      if (keys.has(key)) {
+        throw new Error(
+          `A "${schema.name}" with ${schema.primaryKey} "${String(key)}" already exists`,
+        );
+      }
+      keys.set(key, row);
+      tx.undo.push(() => keys.delete(key));
+    }
+    rows.set(id, row);
+    tx.undo.push(() => {
+      rows.delete(id);
+      row.alive = false;
+      setAlive(row.root, false);
+    });
+    if (handle) {
+      (handle as RecordHandle)[NODE] = row.root;
+      row.root.handle = handle;
+    }
+    tx.inserted.add(row);
+    this.bumpMembership(schema.name);
+    return this.host.handleFor(row.root);
+  }
+
+  assign(tx: Transaction, node: RecordNode, name: string, value: unknown): void {
+    this.host.tables.loaded(node.row.className);
+    if (!node.alive || !node.row.alive) requireLive(node, `change "${node.schema.name}.${name}"`);
+    const property = node.schema.byName.get(name)!;
+    if (name === node.schema.primaryKey && value !== node.values[name]) {
+      throw new Error(`The primary key "${node.schema.name}.${name}" cannot change`);
+    }
+    if (property.kind === 'list') {
+      // Replacing a list: the old items go, new ones are made from the values.
+      const items = value === undefined || value === null ? [] : [...(value as Iterable<unknown>)];
+      this.listSplice(tx, node, property, {
+        start: 0,
+        deleteCount: listLength(node, property),
+        values: items,
+      });
+      return;
+    }
+    const old = node.values[name];
+    const stored = this.builder.toStored(tx, node.schema, property, node, value);
+    if (stored === old) return;
+    // Absent values are kept as undefined: deleting keys would slow every record down.
+    node.values[name] = stored;
+    if (old instanceof RecordNode) removeNode(tx, old);
+    if (property.kind !== 'object') tx.dirtyNodes.add(node);
+    tx.undo.push(() => {
+      node.values[name] = old;
+      if (old instanceof RecordNode) setAlive(old, true);
+      if (stored instanceof RecordNode) setAlive(stored, false);
+    });
+    this.touch(tx, node, name);
+  }
+
+  listSplice(
+    tx: Transaction,
+    node: RecordNode,
+    property: PropertySchema,
+    { start, deleteCount, values }: ListSplice,
+  ): void {
+    this.host.tables.loaded(node.row.className);
+    if (!node.alive || !node.row.alive) {
+      requireLive(node, `change the list "${node.schema.name}.${property.name}"`);
+    }
+    let items = node.values[property.name] as unknown[] | undefined;
+    if (!items) {
+      items = [];
+      node.values[property.name] = items;
+    }
+    const list = items;
+    const added = values.map((value) => this.builder.listItemToStored(tx, property, node, value));
+    const removed = list.splice(start, deleteCount, ...added);
+    listOf(node, property.name)?.mirror(
+      start,
+      removed.length,
+      itemsFor(property, added, (child) => this.host.handleFor(child)),
+    );
+    for (const item of removed) if (item instanceof RecordNode) removeNode(tx, item);
+    if (property.objectType) placeAdded(tx, list as RecordNode[], start, added.length);
+    else tx.dirtyNodes.add(node);
+    tx.undo.push(() => {
+      list.splice(start, added.length, ...removed);
+      for (const item of removed) if (item instanceof RecordNode) setAlive(item, true);
+      for (const item of added) if (item instanceof RecordNode) setAlive(item, false);
+    });
+    this.touch(tx, node, property.name);
+  }
+
+  /** Deletes one record or many; deleting a record deletes the records embedded in it. */
+  delete(tx: Transaction, target: object | Iterable<object>): void {
+    const records: object[] =
+      nodeOf(target) !== undefined ? [target] : [...(target as Iterable<object>)];
+    const embeddedByContainer = new Map<RecordNode, Map<string, Set<RecordNode>>>();
+    for (const record of records) {
+      const node = nodeOf(record);
+      if (!node) throw new Error('Only stored records can be deleted');
+      this.host.tables.loaded(node.row.className);
+      if (!node.alive || !node.row.alive) continue;
+      if (node.parent === null) {
+        this.deleteRow(tx, node.row);
+      } else {
+        let byProperty = embeddedByContainer.get(node.parent);
+        if (!byProperty) {
+          byProperty = new Map();
+          embeddedByContainer.set(node.parent, byProperty);
+        }
+        let set = byProperty.get(node.parentProperty!);
+        if (!set) {
+          set = new Set();
+          byProperty.set(node.parentProperty!, set);
+        }
+        set.add(node);
+      }
+    }
+    for (const [parent, byProperty] of embeddedByContainer) {
+      if (!parent.alive) continue;
+      for (const [name, doomed] of byProperty) this.removeEmbedded(tx, parent, name, doomed);
+    }
+  }
+
+  private bumpMembership(className: string): void {
+    this.membership.set(className, (this.membership.get(className) ?? 0) + 1);
+    this.host.bumpVersion();
+  }
+
+  /** Records that `node`'s property changed: for the change report, the file and caches. */
+  private touch(tx: Transaction, node: RecordNode, property: string): void {
+    const row = node.row;
+    if (!tx.inserted.has(row)) tx.changed.add(row);
+    node.changes++;
+    tx.touched.add(node);
+    noteChangedName(tx, node, property);
+    let versions = this.propertyVersions.get(row.className);
+    if (!versions) {
+      versions = new Map();
+      this.propertyVersions.set(row.className, versions);
+    }
+    const top = topProperty(node, property);
+    versions.set(top, (versions.get(top) ?? 0) + 1);
+    this.host.bumpVersion();
+  }
+
+  private removeEmbedded(
+    tx: Transaction,
+    parent: RecordNode,
+    name: string,
+    doomed: Set<RecordNode>,
+  ) {
+    const property = parent.schema.byName.get(name)!;
+    const before = parent.values[name];
+    if (property.kind === 'list') {
+      const list = before as RecordNode[];
+      if (doomed.size === 1) {
+        const [only] = doomed;
+        const index = list.indexOf(only);
+        if (index < 0) return;
+        list.splice(index, 1);
+        listOf(parent, name)?.mirror(index, 1, []);
+        tx.undo.push(() => list.splice(index, 0, only));
+      } else {
+        parent.values[name] = list.filter((item) => !doomed.has(item));
+        listOf(parent, name)?.resync();
+        tx.undo.push(() => (parent.values[name] = before));
+      }
+    } else if (doomed.has(before as RecordNode)) {
+      parent.values[name] = undefined;
+      tx.undo.push(() => (parent.values[name] = before));
+    } else {
+      return;
+    }
+    for (const node of doomed) removeNode(tx, node);
+    tx.undo.push(() => {
+      for (const node of doomed) setAlive(node, true);
+    });
+    this.touch(tx, parent, name);
+  }
+
+  private deleteRow(tx: Transaction, row: Row): void {
+    const { tables } = this.host;
+    const rows = tables.loaded(row.className);
+    const schema = row.root.schema;
+    const keys = tables.keysOf(row.className);
+    const key = schema.primaryKey ? row.root.values[schema.primaryKey] : undefined;
+    row.alive = false;
+    setAlive(row.root, false);
+    rows.delete(row.id);
+    if (schema.primaryKey) keys.delete(key);
+    tx.changed.delete(row);
+    if (!tx.inserted.delete(row)) tx.deleted.add(row);
+    if (row.root.persisted) tx.deletedRows.add(row);
+    tx.undo.push(() => {
+      row.alive = true;
+      setAlive(row.root, true);
+      rows.set(row.id, row);
+      if (schema.primaryKey) keys.set(key, row);
+    });
+    this.bumpMembership(row.className);
+  }
+}
