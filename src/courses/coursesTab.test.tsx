@@ -1,10 +1,9 @@
 import { Dimensions } from 'react-native';
 
-import type { Sandbox } from '../../sandbox/server';
 import { columnCount } from './CourseTiles';
 import { SEEDED_STUDENTS } from '../../sandbox/auth';
-import { createTestAccount, removeTestAccounts, storeTestAccount } from '../testSupport/accounts';
-import { startAppSandbox } from '../testSupport/appSandbox';
+import { createTestAccount, storeTestAccount } from '../testSupport/accounts';
+import { accountSandboxSuite } from '../testSupport/accountSandboxSuite';
 import { captureLogs } from '../testSupport/logs';
 
 type Harness = typeof import('../testSupport/coursesHarness');
@@ -27,27 +26,19 @@ describe('columns', () => {
 });
 
 describe('the Courses tab over the sandbox', () => {
-  let sandbox: Sandbox;
+  const suite = accountSandboxSuite();
   let h: Harness;
   let testing: Testing;
   let network: Network;
   let offset = 0;
 
   beforeAll(async () => {
-    sandbox = await startAppSandbox();
     process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
-    jest.requireActual('../testSupport/quietStringLookup');
     h = jest.requireActual<Harness>('../testSupport/coursesHarness');
     testing = jest.requireActual<Testing>('../components/testing');
     network = jest.requireActual<Network>('../platform/network/impl.node');
   });
-  afterAll(async () => {
-    removeTestAccounts();
-    await sandbox.close();
-  });
   beforeEach(() => {
-    sandbox.state.reset();
-    sandbox.graphqlFaults.clear();
     network.setNetworkState({ isConnected: true });
     captureLogs();
     const toast =
@@ -68,20 +59,21 @@ describe('the Courses tab over the sandbox', () => {
 
   /** Walks of the course list: each starts with the first page, asked without a cursor. */
   const walks = () =>
-    sandbox.state.operations.filter(
+    suite.sandbox.state.operations.filter(
       (operation) =>
         operation.operationName === 'EnrollmentPage' &&
         Object.keys(operation.variables ?? {}).length === 0,
     ).length;
-  const seededNames = () => sandbox.state.data.enrollments.map((row) => row.organization.name);
+  const seededNames = () =>
+    suite.sandbox.state.data.enrollments.map((row) => row.organization.name);
   const tileNames = () =>
     h.screen
       .queryAllByTestId('courseTile')
       .map((tile) => h.within(tile).getByLabelText(/^Course /).props.children as string);
 
   /** An account of the institution (its root organisation as sign-in stores it), on the tab. */
-  async function showTab(options: { homeUrl?: string } = { homeUrl: sandbox.origin }) {
-    const { user, db } = await createTestAccount(sandbox);
+  async function showTab(options: { homeUrl?: string } = { homeUrl: suite.sandbox.origin }) {
+    const { user, db } = await createTestAccount(suite.sandbox);
     const { safeWrite } = jest.requireActual<typeof import('../models')>('../models');
     await safeWrite('rootOrganization', db, () => {
       user.rootOrganization = {
@@ -190,8 +182,12 @@ describe('the Courses tab over the sandbox', () => {
 
   describe('an account without courses', () => {
     it('shows the header only while the first load runs, then the empty view', async () => {
-      sandbox.state.data.enrollments.length = 0;
-      sandbox.graphqlFaults.add({ operationName: 'EnrollmentPage', kind: 'slow', delayMs: 600 });
+      suite.sandbox.state.data.enrollments.length = 0;
+      suite.sandbox.graphqlFaults.add({
+        operationName: 'EnrollmentPage',
+        kind: 'slow',
+        delayMs: 600,
+      });
       await showTab();
       await h.waitFor(() => expect(refreshing()).toBe(true));
       expect(
@@ -207,7 +203,7 @@ describe('the Courses tab over the sandbox', () => {
     });
 
     it('shows the empty view with its refresh button once the load has found none', async () => {
-      sandbox.state.data.enrollments.length = 0;
+      suite.sandbox.state.data.enrollments.length = 0;
       await showTab();
       await h.waitFor(() =>
         expect(h.screen.getByText('Your courses aren’t quite ready yet')).toBeOnTheScreen(),
@@ -217,7 +213,7 @@ describe('the Courses tab over the sandbox', () => {
     });
 
     it('shows "Error: " with the message and "refresh" after a failure', async () => {
-      sandbox.graphqlFaults.add({
+      suite.sandbox.graphqlFaults.add({
         operationName: 'EnrollmentPage',
         kind: 'error',
         message: 'Sandbox refused',
@@ -233,7 +229,11 @@ describe('the Courses tab over the sandbox', () => {
   });
 
   it('a pull during the first load queues one network call and keeps the indicator on', async () => {
-    sandbox.graphqlFaults.add({ operationName: 'EnrollmentPage', kind: 'slow', delayMs: 600 });
+    suite.sandbox.graphqlFaults.add({
+      operationName: 'EnrollmentPage',
+      kind: 'slow',
+      delayMs: 600,
+    });
     await showTab();
     const list = () => h.screen.getByTestId('courseScreenScrollView');
     await h.waitFor(() => expect(refreshing()).toBe(true));
@@ -248,7 +248,7 @@ describe('the Courses tab over the sandbox', () => {
     const models = jest.requireActual<Models>('../models');
     const { user: first, db } = await showTab();
     await loaded();
-    const { user: second } = await storeTestAccount(sandbox, db, SEEDED_STUDENTS[1], {
+    const { user: second } = await storeTestAccount(suite.sandbox, db, SEEDED_STUDENTS[1], {
       loggedIn: false,
     });
     await h.act(() => models.safeWrite('switch', db, () => second.logIn(db)));
@@ -266,7 +266,7 @@ describe('the Courses tab over the sandbox', () => {
     await showTab();
     await loaded();
     const drawn = jest.spyOn(pinOptions, 'getTogglePinOptions');
-    const changed = sandbox.state.data.enrollments[1];
+    const changed = suite.sandbox.state.data.enrollments[1];
     const renamed = `${changed.organization.name}, renamed`;
     changed.organization = { ...changed.organization, name: renamed };
     const list = h.screen.getByTestId('courseScreenScrollView');

@@ -1,11 +1,10 @@
-import type { Sandbox } from '../../sandbox/server';
 import type {
   SubscriptionAlertsPageQuery,
   UpdateAlertsPageQuery,
 } from '../graphql/generated/graphql';
 import type { User } from '../models/User';
-import { createTestAccount, removeTestAccounts } from '../testSupport/accounts';
-import { startAppSandbox } from '../testSupport/appSandbox';
+import { createTestAccount } from '../testSupport/accounts';
+import { accountSandboxSuite } from '../testSupport/accountSandboxSuite';
 import { captureLogs } from '../testSupport/logs';
 
 type Clients = typeof import('../graphql/client');
@@ -26,7 +25,7 @@ function tabState() {
 }
 
 describe('storing alert pages over the sandbox', () => {
-  let sandbox: Sandbox;
+  const suite = accountSandboxSuite();
   let clients: Clients;
   let stores: Stores;
   let queries: Queries;
@@ -34,19 +33,11 @@ describe('storing alert pages over the sandbox', () => {
   let announced: jest.SpyInstance;
 
   beforeAll(async () => {
-    sandbox = await startAppSandbox();
-    jest.requireActual('../testSupport/quietStringLookup');
     clients = jest.requireActual<Clients>('../graphql/client');
     stores = jest.requireActual<Stores>('./storeAlerts');
     queries = jest.requireActual<Queries>('./queries');
   });
-  afterAll(async () => {
-    removeTestAccounts();
-    await sandbox.close();
-  });
   beforeEach(() => {
-    sandbox.state.reset();
-    sandbox.graphqlFaults.clear();
     logs = captureLogs();
     announced = jest.spyOn(
       jest.requireActual<typeof import('react-native')>('react-native').AccessibilityInfo,
@@ -58,7 +49,7 @@ describe('storing alert pages over the sandbox', () => {
   afterEach(() => jest.restoreAllMocks());
 
   async function account() {
-    const { user, db } = await createTestAccount(sandbox);
+    const { user, db } = await createTestAccount(suite.sandbox);
     const client = clients.getClient(user.authToken, user.userKey, db, user.hostUrl, true);
     const updatesPage = async (cursor?: string) => {
       const { data } = await client.query({
@@ -85,7 +76,7 @@ describe('storing alert pages over the sandbox', () => {
     return { user, db, updatesPage, subscriptionsPage, storeUpdates, ids };
   }
 
-  const seededUpdateIds = () => sandbox.state.data.updateAlerts.map((alert) => alert.id);
+  const seededUpdateIds = () => suite.sandbox.state.data.updateAlerts.map((alert) => alert.id);
 
   /** Gives the stored alert an announcement copy, as its details screen does. */
   function addCopy(a: { db: { write: (change: () => void) => void }; user: User }, id: string) {
@@ -122,7 +113,7 @@ describe('storing alert pages over the sandbox', () => {
     const [dropped, kept] = seededUpdateIds();
     const droppedCopy = addCopy(a, dropped);
     const keptCopy = addCopy(a, kept);
-    sandbox.state.data.updateAlerts.shift();
+    suite.sandbox.state.data.updateAlerts.shift();
 
     await a.storeUpdates();
 
@@ -139,8 +130,8 @@ describe('storing alert pages over the sandbox', () => {
     const onSecondPage = seededUpdateIds()[21];
     const copy = addCopy(a, onSecondPage);
     // The server drops the first alert and renames one of the second page.
-    const [removed] = sandbox.state.data.updateAlerts.splice(0, 1);
-    sandbox.state.data.updateAlerts[20].message = 'Renamed on the server';
+    const [removed] = suite.sandbox.state.data.updateAlerts.splice(0, 1);
+    suite.sandbox.state.data.updateAlerts[20].message = 'Renamed on the server';
 
     await a.storeUpdates('updates:20');
 
@@ -171,9 +162,9 @@ describe('storing alert pages over the sandbox', () => {
   ] as const)('%s: announced only when something was appended', async (_name, steps, heard) => {
     const a = await account();
     // One page holds the whole feed, so dropping an alert brings no other one in.
-    sandbox.state.data.updateAlerts.splice(10);
+    suite.sandbox.state.data.updateAlerts.splice(10);
     for (const [index, step] of steps.entries()) {
-      if (step === 'drop-first') sandbox.state.data.updateAlerts.shift();
+      if (step === 'drop-first') suite.sandbox.state.data.updateAlerts.shift();
       if (index === steps.length - 1) announced.mockClear();
       await a.storeUpdates();
     }
@@ -228,7 +219,7 @@ describe('storing alert pages over the sandbox', () => {
       tab.setters,
     );
     expect(a.ids(a.user.subscriptionAlerts)).toEqual(
-      sandbox.state.data.subscriptionAlerts.map((alert) => alert.id),
+      suite.sandbox.state.data.subscriptionAlerts.map((alert) => alert.id),
     );
     expect(a.ids()).toEqual([]);
     expect(a.user.subscriptionAlertsLastFetch).not.toBe(new Date(0).toISOString());

@@ -1,6 +1,5 @@
 // Loaded by tests after the sandbox is up (jest.requireActual), so that React, the
 // navigators, the testing library and the app's modules all come from one registry.
-import { ApolloProvider } from '@apollo/client/react';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import {
@@ -10,10 +9,7 @@ import {
   type ParamListBase,
   type PartialState,
 } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
   act,
   cleanup,
@@ -22,24 +18,14 @@ import {
   screen,
   waitFor,
 } from '@testing-library/react-native/pure';
-import { useContext, useMemo, type ComponentType, type ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import type { ComponentType } from 'react';
 
-import { UserContext, UserContextProvider } from '../auth/UserContext';
-import { getClient } from '../graphql/client';
+import { UserContextProvider } from '../auth/UserContext';
 import { UserRealmContext } from '../models';
 import type { Database } from '../platform/database';
+import { ActiveAccountClient, NamedScreen as Named } from './standIns';
 
 export { act, cleanup, fireEvent, screen, waitFor };
-
-/** A screen that only shows its route's name. */
-function Named({ route }: NativeStackScreenProps<ParamListBase>) {
-  return (
-    <View testID={`screen-${route.name}`}>
-      <Text>{route.name}</Text>
-    </View>
-  );
-}
 
 const Root = createNativeStackNavigator();
 const Account = createNativeStackNavigator();
@@ -94,24 +80,6 @@ function accountStack({ landing, notifications }: AccountStackScreens) {
 }
 
 /**
- * The active account's GraphQL client as the account stack provides it, with a cache
- * of its own per render.
- */
-function AccountClient({ children }: { children: ReactNode }) {
-  const { user } = useContext(UserContext);
-  const db = UserRealmContext.useRealm();
-  const userKey = user?.userKey;
-  const client = useMemo(
-    () => user && getClient(user.authToken, user.userKey, db, user.hostUrl, true),
-    // One client per account shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [userKey, db],
-  );
-  if (!client) return null;
-  return <ApolloProvider client={client}>{children}</ApolloProvider>;
-}
-
-/**
  * The root stack over the account stack (main screen with drawer and bottom tabs, the
  * alert details routes, the landing route) and the web view, inside the account
  * database, the account context and the active account's client.
@@ -122,14 +90,14 @@ export function renderAccountStack(db: Database, screens: AccountStackScreens = 
   const view = render(
     <UserRealmContext.RealmProvider database={db}>
       <UserContextProvider>
-        <AccountClient>
+        <ActiveAccountClient>
           <NavigationContainer ref={navigationRef}>
             <Root.Navigator>
               <Root.Screen name="UserRoot" component={UserRoot} options={{ headerShown: false }} />
               <Root.Screen name="VellumcrestWebView" component={Named} />
             </Root.Navigator>
           </NavigationContainer>
-        </AccountClient>
+        </ActiveAccountClient>
       </UserContextProvider>
     </UserRealmContext.RealmProvider>,
   );

@@ -1,20 +1,19 @@
 // Loaded by tests after the sandbox is up (jest.requireActual), so that React, the
 // navigators, the testing library and the app's modules all come from one registry.
-import { ApolloProvider } from '@apollo/client/react';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { useContext, useMemo, type ComponentType, type ReactNode } from 'react';
+import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
-import { UserContext, UserContextProvider } from '../auth/UserContext';
+import { UserContextProvider } from '../auth/UserContext';
 import { createTestNavigator } from '../components/testing';
 import { CoursesScreen } from '../courses/CoursesScreen';
 import { FetchContextProvider } from '../courses/FetchContext';
-import { getClient } from '../graphql/client';
 import { UserRealmContext } from '../models';
 import type { Database } from '../platform/database';
+import { ActiveAccountClient } from './standIns';
 
 export { act, fireEvent, screen, waitFor, within };
 
@@ -43,24 +42,6 @@ function tabsWith(courseList: ComponentType) {
 }
 
 /**
- * The active account's GraphQL client, as the account stack provides it, but with a
- * cache of its own per render (tests of one file reuse the seeded accounts).
- */
-function AccountClient({ children }: { children: ReactNode }) {
-  const { user } = useContext(UserContext);
-  const db = UserRealmContext.useRealm();
-  const userKey = user?.userKey;
-  const client = useMemo(
-    () => user && getClient(user.authToken, user.userKey, db, user.hostUrl, true),
-    // One client per account shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [userKey, db],
-  );
-  if (!client) return null;
-  return <ApolloProvider client={client}>{children}</ApolloProvider>;
-}
-
-/**
  * The account database, its accounts, the request coordinator and a root stack over
  * the tabs, with stand-ins for the course stack, the web view and the other screens
  * the tab is left for. `courseList` puts another screen in the Courses tab's place.
@@ -80,9 +61,9 @@ export function renderCoursesTab(
     <UserRealmContext.RealmProvider database={db}>
       <UserContextProvider>
         <FetchContextProvider>
-          <AccountClient>
+          <ActiveAccountClient>
             <TestNavigator />
-          </AccountClient>
+          </ActiveAccountClient>
         </FetchContextProvider>
       </UserContextProvider>
     </UserRealmContext.RealmProvider>,

@@ -1,13 +1,5 @@
-import type { Sandbox } from '../../sandbox/server';
 import type { UpcomingDatesTabProps } from './weekly/UpcomingDatesTab';
-import { startAppSandbox } from '../testSupport/appSandbox';
-import { fakeDateOnly } from '../testSupport/clock';
-import { captureLogs } from '../testSupport/logs';
-
-type Harness = typeof import('../testSupport/upcomingHarness');
-type Accounts = typeof import('../testSupport/accountHarness');
-type AnalyticsModule = typeof import('../platform/analytics');
-type RemoteConfig = typeof import('../platform/remoteConfig');
+import { upcomingScreenSuite } from '../testSupport/upcomingScreenSuite';
 
 // The tabs' inputs to the weekly view are recorded here.
 const mockWeekly: { props: UpcomingDatesTabProps }[] = [];
@@ -26,75 +18,25 @@ jest.mock('./weekly/UpcomingDatesTab', () => {
 const NOW = new Date(2025, 2, 5, 12);
 
 describe('the Upcoming screen', () => {
-  let sandbox: Sandbox;
-  let h: Harness;
-  let accounts: Accounts;
-  let analytics: AnalyticsModule['memoryAnalytics'];
-  let remote: RemoteConfig['remoteConfigService'];
-
-  beforeAll(async () => {
-    fakeDateOnly(NOW);
-    sandbox = await startAppSandbox({ now: NOW });
-    process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
-    jest.requireActual('../testSupport/quietStringLookup');
-    h = jest.requireActual('../testSupport/upcomingHarness');
-    accounts = jest.requireActual('../testSupport/accountHarness');
-    analytics = jest.requireActual<AnalyticsModule>('../platform/analytics').memoryAnalytics;
-    remote = jest.requireActual<RemoteConfig>('../platform/remoteConfig').remoteConfigService;
-  });
-  afterAll(async () => {
-    jest.useRealTimers();
-    await sandbox.close();
-  });
-
-  let unmount: (() => void) | undefined;
-  let appState: ReturnType<Harness['captureAppState']>;
+  const suite = upcomingScreenSuite({ now: NOW });
   beforeEach(() => {
-    appState = h.captureAppState();
-    captureLogs();
-    sandbox.state.reset();
-    sandbox.graphqlFaults.clear();
-    analytics.clear();
     mockWeekly.length = 0;
-    jest.setSystemTime(NOW);
-    // As the built-in default has it: events come with their occurrences.
-    (remote as unknown as { reset(values: object): void }).reset({ use_recurring_events: true });
-  });
-  afterEach(() => {
-    unmount?.();
-    unmount = undefined;
-    appState.restore();
-    jest.restoreAllMocks();
   });
 
   const sent = (name: string) =>
-    sandbox.state.operations.filter((operation) => operation.operationName === name).length;
+    suite.sandbox.state.operations.filter((operation) => operation.operationName === name).length;
   const lastWeekly = () => mockWeekly[mockWeekly.length - 1]?.props;
   const analyticsNames = () =>
-    analytics.events.map((e) => `${e.name}${e.parameters ? ` ${e.parameters.tabName}` : ''}`);
+    suite.analytics.events.map((e) => `${e.name}${e.parameters ? ` ${e.parameters.tabName}` : ''}`);
 
-  async function openUpcoming() {
-    const {
-      userDb,
-      appDb,
-      accounts: stored,
-    } = await accounts.openAccounts(sandbox, 1, {
-      active: 0,
-    });
-    const view = h.renderUpcoming(userDb, appDb, stored[0]);
-    unmount = view.unmount;
-    await h.act(async () => {
-      h.fireEvent.press(await h.screen.findByTestId('mainTabUpcoming'));
-    });
-    return { ...view, user: stored[0] };
-  }
+  const openUpcoming = () => suite.openUpcoming();
 
   it('opens on Work To Do for this week, loading both lists until they are stored', async () => {
     const { user } = await openUpcoming();
-    expect(await h.screen.findByText('This Week: Mar 2 - 8')).toBeOnTheScreen();
-    expect(h.screen.getByTestId('upcomingTabWorkToDo')).toBeSelected();
+    expect(await suite.h.screen.findByText('This Week: Mar 2 - 8')).toBeOnTheScreen();
+    expect(suite.h.screen.getByTestId('upcomingTabWorkToDo')).toBeSelected();
     expect(mockWeekly[0].props).toMatchObject({ loading: true, showGraph: true });
-    await h.waitFor(() => expect(lastWeekly()?.loading).toBe(false));
+    await suite.h.waitFor(() => expect(lastWeekly()?.loading).toBe(false));
     expect(sent('Activities')).toBe(1);
     expect(sent('EventsWithOccurrences')).toBe(1);
     expect(sent('Events')).toBe(0);
@@ -113,21 +55,25 @@ describe('the Upcoming screen', () => {
 
   it('switches top tabs without refreshing and shows the three-month title under All', async () => {
     await openUpcoming();
-    await h.waitFor(() => expect(lastWeekly()?.loading).toBe(false));
-    analytics.clear();
-    await h.act(async () => h.fireEvent.press(h.screen.getByTestId('upcomingTabEvents')));
-    expect(h.screen.getByTestId('upcomingTabEvents')).toBeSelected();
-    await h.act(async () => h.fireEvent.press(h.screen.getByTestId('upcomingTabAll')));
+    await suite.h.waitFor(() => expect(lastWeekly()?.loading).toBe(false));
+    suite.analytics.clear();
+    await suite.h.act(async () =>
+      suite.h.fireEvent.press(suite.h.screen.getByTestId('upcomingTabEvents')),
+    );
+    expect(suite.h.screen.getByTestId('upcomingTabEvents')).toBeSelected();
+    await suite.h.act(async () =>
+      suite.h.fireEvent.press(suite.h.screen.getByTestId('upcomingTabAll')),
+    );
     // The All chart is off on a new device: the three-month view and its title.
-    expect(await h.screen.findByText('Current')).toBeOnTheScreen();
+    expect(await suite.h.screen.findByText('Current')).toBeOnTheScreen();
     expect(analyticsNames()).toEqual(['UPCOMING_TAB_SELECTED EVENTS', 'UPCOMING_TAB_SELECTED ALL']);
     // The screen's own window is not asked for again; the three-month view asks for its own.
     const windows = (name: string) =>
-      sandbox.state.operations
+      suite.sandbox.state.operations
         .filter((operation) => operation.operationName === name)
         .map((operation) => `${operation.variables?.start} ${operation.variables?.end}`);
     for (const name of ['Activities', 'EventsWithOccurrences']) {
-      await h.waitFor(() => expect(windows(name)).toHaveLength(2));
+      await suite.h.waitFor(() => expect(windows(name)).toHaveLength(2));
       expect(windows(name)[1]).toBe(
         `${new Date(2025, 1, 1).toISOString()} ${new Date(2025, 3, 30, 23, 59, 59, 999).toISOString()}`,
       );
@@ -143,43 +89,43 @@ describe('the Upcoming screen', () => {
     ['ActivityDetails, after the interval', 'ActivityDetails', 181, false],
   ])('coming back from %s refreshes: %s', async (_case, route, seconds, refreshes) => {
     const { navigationRef } = await openUpcoming();
-    await h.waitFor(() => expect(lastWeekly()?.loading).toBe(false));
-    await h.act(async () => navigationRef.navigate(route));
+    await suite.h.waitFor(() => expect(lastWeekly()?.loading).toBe(false));
+    await suite.h.act(async () => navigationRef.navigate(route));
     jest.setSystemTime(NOW.getTime() + seconds * 1000);
-    await h.act(async () => navigationRef.navigate('Upcoming'));
-    await h.waitFor(() => expect(lastWeekly()?.loading).toBe(false));
+    await suite.h.act(async () => navigationRef.navigate('Upcoming'));
+    await suite.h.waitFor(() => expect(lastWeekly()?.loading).toBe(false));
     expect(sent('Activities')).toBe(refreshes ? 2 : 1);
     expect(sent('EventsWithOccurrences')).toBe(refreshes ? 2 : 1);
   });
 
   it('refreshes when the app comes back to the foreground after the interval', async () => {
     await openUpcoming();
-    await h.waitFor(() => expect(lastWeekly()?.loading).toBe(false));
+    await suite.h.waitFor(() => expect(lastWeekly()?.loading).toBe(false));
     // Within the interval nothing is fetched; after it, both lists are.
-    await appState.change('active');
+    await suite.appState.change('active');
     expect(sent('Activities')).toBe(1);
     jest.setSystemTime(NOW.getTime() + 181_000);
-    await appState.change('active');
-    await h.waitFor(() => expect(sent('Activities')).toBe(2));
+    await suite.appState.change('active');
+    await suite.h.waitFor(() => expect(sent('Activities')).toBe(2));
     expect(sent('EventsWithOccurrences')).toBe(2);
   });
 
   it('stops loading after an offline first load and shows the error over the stored items', async () => {
-    sandbox.graphqlFaults.add({
+    suite.sandbox.graphqlFaults.add({
       operationName: 'Activities',
       kind: 'status',
       status: 503,
       times: 10,
     });
     await openUpcoming();
-    await h.waitFor(() => expect(lastWeekly()?.error).toBeDefined(), { timeout: 10_000 });
+    await suite.h.waitFor(() => expect(lastWeekly()?.error).toBeDefined(), { timeout: 10_000 });
     expect(lastWeekly().loading).toBe(false);
     // Pull-to-refresh works again once the server is back.
-    sandbox.graphqlFaults.clear();
-    await h.act(async () => {
+    suite.sandbox.graphqlFaults.clear();
+    await suite.h.act(async () => {
       await lastWeekly().refetch();
     });
-    await h.waitFor(() => expect(lastWeekly()?.error).toBeUndefined());
+    await suite.h.waitFor(() => expect(lastWeekly()?.error).toBeUndefined());
     expect(lastWeekly().loading).toBe(false);
   });
 });

@@ -1,11 +1,10 @@
 import type { TypedDocumentNode } from '@apollo/client';
 
-import type { Sandbox } from '../../sandbox/server';
 import type { User } from '../models/User';
 import type { Database } from '../platform/database';
 import type { Activity as ServerActivity, CalendarEvent } from '../../sandbox/model';
-import { createTestAccount, removeTestAccounts } from '../testSupport/accounts';
-import { startAppSandbox } from '../testSupport/appSandbox';
+import { createTestAccount } from '../testSupport/accounts';
+import { accountSandboxSuite } from '../testSupport/accountSandboxSuite';
 import { captureLogs } from '../testSupport/logs';
 
 type Models = typeof import('../models');
@@ -79,7 +78,7 @@ function dailyEvent(id: string, until: string, startHour = '10'): CalendarEvent 
 }
 
 describe('storing upcoming work and events over the sandbox', () => {
-  let sandbox: Sandbox;
+  const suite = accountSandboxSuite({ now: NOW });
   let models: Models;
   let clients: Clients;
   let stores: Stores;
@@ -87,28 +86,20 @@ describe('storing upcoming work and events over the sandbox', () => {
   let logs: ReturnType<typeof captureLogs>;
 
   beforeAll(async () => {
-    sandbox = await startAppSandbox({ now: NOW });
-    jest.requireActual('../testSupport/quietStringLookup');
     models = jest.requireActual<Models>('../models');
     clients = jest.requireActual<Clients>('../graphql/client');
     stores = jest.requireActual<Stores>('./storeUpcoming');
     queries = jest.requireActual<Queries>('./queries');
   });
-  afterAll(async () => {
-    removeTestAccounts();
-    await sandbox.close();
-  });
   beforeEach(() => {
-    sandbox.state.reset();
-    sandbox.graphqlFaults.clear();
-    sandbox.state.data.activities = [];
-    sandbox.state.data.events = [];
+    suite.sandbox.state.data.activities = [];
+    suite.sandbox.state.data.events = [];
     logs = captureLogs();
   });
   afterEach(() => jest.restoreAllMocks());
 
   async function account() {
-    const { user, db } = await createTestAccount(sandbox);
+    const { user, db } = await createTestAccount(suite.sandbox);
     const client = clients.getClient(user.authToken, user.userKey, db, user.hostUrl, true);
     /** Fetches the window from the server and stores the result as the screen would. */
     const fetchAndStore =
@@ -157,10 +148,10 @@ describe('storing upcoming work and events over the sandbox', () => {
   }
 
   const setActivities = (list: ServerActivity[]) => {
-    sandbox.state.data.activities = list;
+    suite.sandbox.state.data.activities = list;
   };
   const setEvents = (list: CalendarEvent[]) => {
-    sandbox.state.data.events = list;
+    suite.sandbox.state.data.events = list;
   };
 
   describe('activities', () => {

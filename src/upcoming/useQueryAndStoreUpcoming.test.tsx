@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 
-import type { Sandbox } from '../../sandbox/server';
-import { createTestAccount, removeTestAccounts } from '../testSupport/accounts';
-import { startAppSandbox } from '../testSupport/appSandbox';
+import { createTestAccount } from '../testSupport/accounts';
+import { accountSandboxSuite } from '../testSupport/accountSandboxSuite';
 import { captureLogs } from '../testSupport/logs';
 
 type Clients = typeof import('../graphql/client');
@@ -15,7 +14,7 @@ const WEEK = { start: '2025-03-01T00:00:00.000Z', end: '2025-03-09T23:59:59.999Z
 const NEXT = { start: '2025-03-08T00:00:00.000Z', end: '2025-03-16T23:59:59.999Z' };
 
 describe('the upcoming query-and-store hooks', () => {
-  let sandbox: Sandbox;
+  const suite = accountSandboxSuite({ now: NOW });
   let clients: Clients;
   let hooks: Hooks;
   let apollo: Apollo;
@@ -23,21 +22,13 @@ describe('the upcoming query-and-store hooks', () => {
   let logs: ReturnType<typeof captureLogs>;
 
   beforeAll(async () => {
-    sandbox = await startAppSandbox({ now: NOW });
     process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
-    jest.requireActual('../testSupport/quietStringLookup');
     clients = jest.requireActual<Clients>('../graphql/client');
     hooks = jest.requireActual<Hooks>('./useQueryAndStoreUpcoming');
     apollo = jest.requireActual<Apollo>('@apollo/client/react');
     rntl = jest.requireActual<Rntl>('@testing-library/react-native');
   });
-  afterAll(async () => {
-    removeTestAccounts();
-    await sandbox.close();
-  });
   beforeEach(() => {
-    sandbox.state.reset();
-    sandbox.graphqlFaults.clear();
     logs = captureLogs();
   });
   afterEach(() => {
@@ -45,10 +36,10 @@ describe('the upcoming query-and-store hooks', () => {
     jest.restoreAllMocks();
   });
 
-  const sent = () => sandbox.state.operations.map((operation) => operation.operationName);
+  const sent = () => suite.sandbox.state.operations.map((operation) => operation.operationName);
 
   async function setUp() {
-    const { user, db } = await createTestAccount(sandbox);
+    const { user, db } = await createTestAccount(suite.sandbox);
     const client = clients.getClient(user.authToken, user.userKey, db, user.hostUrl, true);
     const wrapper = ({ children }: { children: ReactNode }) => (
       <apollo.ApolloProvider client={client}>{children}</apollo.ApolloProvider>
@@ -117,12 +108,12 @@ describe('the upcoming query-and-store hooks', () => {
     const stored = [...user.upcomingActivities].map((a) => a.id);
     const stamp = user.upcomingActivitiesLastFetch;
 
-    sandbox.graphqlFaults.add({
+    suite.sandbox.graphqlFaults.add({
       operationName: 'Activities',
       kind: 'error',
       message: 'server says no',
     });
-    sandbox.state.data.activities = [];
+    suite.sandbox.state.data.activities = [];
     await rntl.act(() => result.current.refetch());
     expect(steps).toEqual(['completed', 'error server says no']);
     expect(result.current.error?.message).toBe('server says no');

@@ -1,58 +1,30 @@
 import { FlatList } from 'react-native';
 
-import type { Sandbox } from '../../../sandbox/server';
-import type * as AppHarness from '../../testSupport/appHarness';
-import type * as Harness from '../../testSupport/coursePageHarness';
 import type * as DownloadStateModule from '../../files/downloadState';
 import type * as ModelsModule from '../../models';
-import type * as TestRealms from '../../models/testRealms';
 import type * as LinkingModule from '../../platform/linking';
 import type * as Formatters from '../../components/dateFormatters';
-import type { Database } from '../../platform/database';
-import { clearSandbox, startAppSandbox } from '../../testSupport/appSandbox';
 import { removeTestFiles, writeTestFile } from '../../testSupport/files';
-import { captureLogs } from '../../testSupport/logs';
+import { coursePageSuite } from '../../testSupport/coursePageSuite';
 
 // The app reads its service addresses when its modules load: everything loads after the sandbox.
-let sandbox: Sandbox;
-let h: typeof Harness;
-let app: typeof AppHarness;
+const suite = coursePageSuite();
 let models: typeof ModelsModule;
 let downloads: typeof DownloadStateModule;
 let linking: typeof LinkingModule.memoryLinking;
 let formatters: typeof Formatters;
-let realmFolder: typeof TestRealms.realmFolder;
-let folder: ReturnType<typeof TestRealms.realmFolder>;
-let appDb: Database;
-let userDb: Database;
-let logs: ReturnType<typeof captureLogs>;
 
 beforeAll(async () => {
-  sandbox = await startAppSandbox();
-  expect.extend(jest.requireActual('@testing-library/react-native/matchers'));
-  h = jest.requireActual('../../testSupport/coursePageHarness');
-  app = jest.requireActual('../../testSupport/appHarness');
   models = jest.requireActual('../../models');
   downloads = jest.requireActual('../../files/downloadState');
   linking = jest.requireActual<typeof LinkingModule>('../../platform/linking').memoryLinking;
   formatters = jest.requireActual('../../components/dateFormatters');
-  realmFolder = jest.requireActual<typeof TestRealms>('../../models/testRealms').realmFolder;
 });
-afterAll(() => sandbox.close());
 
 beforeEach(async () => {
-  clearSandbox(sandbox);
-  sandbox.graphqlFaults.clear();
-  logs = captureLogs();
-  folder = realmFolder();
-  appDb = await folder.app();
-  userDb = await folder.user();
   linking.opened.length = 0;
 });
 afterEach(async () => {
-  await h.act(async () => app.cleanup());
-  folder.cleanup();
-  logs.restore();
   removeTestFiles();
 });
 
@@ -60,31 +32,32 @@ const CALCULUS = 'Calculus I';
 
 /** Opens Calculus I and its module of links, dated topics and a topic without an icon. */
 async function openIntegrals() {
-  const opened = await h.openCourse(sandbox, { appDb, userDb }, CALCULUS);
-  await h.openModule('Integrals');
-  await h.waitFor(() => h.rowOf('Study Group Notes'));
+  const opened = await suite.h.openCourse(suite.sandbox, suite.databases, CALCULUS);
+  await suite.h.openModule('Integrals');
+  await suite.h.waitFor(() => suite.h.rowOf('Study Group Notes'));
   return opened;
 }
 
 /** A topic of the seeded Calculus I modules, to change what the server answers. */
 const seededTopic = (id: string) =>
-  sandbox.state.data.content['6606/12002']
+  suite.sandbox.state.data.content['6606/12002']
     .flatMap((node) => (node.__typename === 'ContentModule' ? node.children : []))
     .find((node) => node.id === id)!;
 
-const readCount = () => appDb.objects(models.AppUsage)[0]?.contentItemsReadCount ?? 0;
+const readCount = () => suite.appDb.objects(models.AppUsage)[0]?.contentItemsReadCount ?? 0;
 const viewMarks = (topicId: string) =>
-  sandbox.state.operations.filter(
+  suite.sandbox.state.operations.filter(
     (operation) =>
       operation.operationName === 'ViewContentTopic' && operation.variables?.topicId === topicId,
   );
 
 /** Errors logged, but for the web view's settings that the test device has none of. */
-const errors = () => logs.at('error').filter((message) => !message.includes('from remote config'));
+const errors = () =>
+  suite.logs.at('error').filter((message) => !message.includes('from remote config'));
 
 /** The module screen's list of children. */
 const moduleList = () =>
-  app.screen
+  suite.app.screen
     .UNSAFE_getAllByType(FlatList)
     .find((list) =>
       (list.props.data as { title?: string }[] | undefined)?.some(
@@ -92,9 +65,9 @@ const moduleList = () =>
       ),
     )!;
 
-/** What the app wrote about an opening, in order: its log line and its analytics event. */
+/** What the suite.app wrote about an opening, in order: its log line and its analytics event. */
 const openingTrail = () =>
-  logs.lines
+  suite.logs.lines
     .map((line) => line.message)
     .filter((message) => /^Opening file: |^Analytics event CONTENT_TOPIC_OPENED/.test(message));
 
@@ -149,11 +122,11 @@ describe('pressing a content row', () => {
   ])('$name', async ({ title, onTab, prepare, opens, counted, viewed }) => {
     prepare?.();
     if (onTab) {
-      await h.openCourse(sandbox, { appDb, userDb }, CALCULUS);
-      await h.waitFor(() => h.rowOf(title));
+      await suite.h.openCourse(suite.sandbox, suite.databases, CALCULUS);
+      await suite.h.waitFor(() => suite.h.rowOf(title));
     } else await openIntegrals();
     const before = readCount();
-    logs.clear();
+    suite.logs.clear();
     // The counter is written before the log line: note it when the line is written.
     let countAtLogLine: number | undefined;
     const log = jest.mocked(console.log);
@@ -163,19 +136,21 @@ describe('pressing a content row', () => {
       record(...args);
     });
 
-    await h.act(async () => h.fireEvent.press(h.rowOf(title)));
+    await suite.h.act(async () => suite.h.fireEvent.press(suite.h.rowOf(title)));
 
     if ('route' in opens) {
-      await h.waitFor(() => expect(app.currentRoute()).toBe(opens.route));
-      if (opens.params) expect(app.routeParams()).toEqual(opens.params);
+      await suite.h.waitFor(() => expect(suite.app.currentRoute()).toBe(opens.route));
+      if (opens.params) expect(suite.app.routeParams()).toEqual(opens.params);
       expect(linking.opened).toEqual([]);
     } else {
-      await h.waitFor(() => expect(linking.opened).toEqual([opens.external]));
-      expect(app.currentRoute()).toBe('ContentModule');
+      await suite.h.waitFor(() => expect(linking.opened).toEqual([opens.external]));
+      expect(suite.app.currentRoute()).toBe('ContentModule');
     }
-    await h.waitFor(() => expect(viewMarks(viewed ?? 'none').length > 0).toBe(viewed !== null));
+    await suite.h.waitFor(() =>
+      expect(viewMarks(viewed ?? 'none').length > 0).toBe(viewed !== null),
+    );
     if (counted) {
-      await h.waitFor(() => expect(readCount()).toBe(before + 1));
+      await suite.h.waitFor(() => expect(readCount()).toBe(before + 1));
       expect(countAtLogLine).toBe(before + 1);
       expect(openingTrail()).toEqual([
         expect.stringMatching(/^Opening file: http/),
@@ -191,34 +166,40 @@ describe('pressing a content row', () => {
   it('opens and counts once when pressed again during a slow viewed mark', async () => {
     await openIntegrals();
     const before = readCount();
-    sandbox.graphqlFaults.add({ operationName: 'ViewContentTopic', kind: 'slow', delayMs: 800 });
-    const row = h.rowOf('Integral Tables (external)');
-    await h.act(async () => h.fireEvent.press(row));
-    await h.act(async () => h.fireEvent.press(row));
-    await h.act(async () => h.fireEvent.press(row));
-    await h.waitFor(() => expect(linking.opened).toEqual(['https://tables.example.org/integrals']));
+    suite.sandbox.graphqlFaults.add({
+      operationName: 'ViewContentTopic',
+      kind: 'slow',
+      delayMs: 800,
+    });
+    const row = suite.h.rowOf('Integral Tables (external)');
+    await suite.h.act(async () => suite.h.fireEvent.press(row));
+    await suite.h.act(async () => suite.h.fireEvent.press(row));
+    await suite.h.act(async () => suite.h.fireEvent.press(row));
+    await suite.h.waitFor(() =>
+      expect(linking.opened).toEqual(['https://tables.example.org/integrals']),
+    );
     expect(readCount()).toBe(before + 1);
     expect(viewMarks('t-2106').length).toBe(1);
     // Still within 1000 ms of the end of the opening: ignored.
-    await h.act(async () => h.fireEvent.press(row));
+    await suite.h.act(async () => suite.h.fireEvent.press(row));
     expect(linking.opened).toEqual(['https://tables.example.org/integrals']);
     // The screen-reader action is not guarded.
-    await h.act(async () =>
-      h.fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } }),
+    await suite.h.act(async () =>
+      suite.h.fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } }),
     );
-    await h.waitFor(() => expect(linking.opened).toHaveLength(2));
-    expect(logs.at('log')).toContain('onAccessibilityAction: activate');
+    await suite.h.waitFor(() => expect(linking.opened).toHaveLength(2));
+    expect(suite.logs.at('log')).toContain('onAccessibilityAction: activate');
   });
 
   it('turns the dot into the check mark through the row alone when the topic is marked viewed', async () => {
     await openIntegrals();
     const shownRows = moduleList().props.data;
-    const row = h.rowOf('Integral Tables (external)');
-    expect(h.within(row).getByLabelText('Not Completed')).toBeOnTheScreen();
-    await h.act(async () => h.fireEvent.press(row));
-    await h.waitFor(() =>
+    const row = suite.h.rowOf('Integral Tables (external)');
+    expect(suite.h.within(row).getByLabelText('Not Completed')).toBeOnTheScreen();
+    await suite.h.act(async () => suite.h.fireEvent.press(row));
+    await suite.h.waitFor(() =>
       expect(
-        h.within(h.rowOf('Integral Tables (external)')).getByLabelText('Completed'),
+        suite.h.within(suite.h.rowOf('Integral Tables (external)')).getByLabelText('Completed'),
       ).toBeOnTheScreen(),
     );
     expect(moduleList().props.data).toBe(shownRows);
@@ -228,7 +209,7 @@ describe('pressing a content row', () => {
 describe('a content row', () => {
   it('shows the availability of its dates, the due date alone when it has one', async () => {
     const { course } = await openIntegrals();
-    const item = (id: string) => h.storedItem(course, id)!;
+    const item = (id: string) => suite.h.storedItem(course, id)!;
     const day = (date: Date | undefined) => formatters.monthDayFormatter.format(date!);
     const cases: [string, string | null][] = [
       ['Quiz Preparation', `Started ${day(item('t-2108').startDate)}`],
@@ -240,8 +221,8 @@ describe('a content row', () => {
       ['Formula Sheet', null],
     ];
     for (const [title, text] of cases) {
-      const row = h.rowOf(title);
-      const texts = h
+      const row = suite.h.rowOf(title);
+      const texts = suite.h
         .within(row)
         .queryAllByText(/^(Started|Starts|Ends|Ended|Available|Due) /)
         .map((node) => node.props.children as string);
@@ -253,10 +234,12 @@ describe('a content row', () => {
     const { course } = await openIntegrals();
     const topic = seededTopic('t-2109');
     Object.assign(topic, { title: 'Homework 3 (revised)', dueDate: topic.endDate });
-    await h.act(async () => moduleList().props.refreshControl.props.onRefresh());
-    await h.waitFor(() => h.rowOf('Homework 3 (revised)'));
-    const due = formatters.dateFormatter.format(h.storedItem(course, 't-2109')!.dueDate!);
-    expect(h.within(h.rowOf('Homework 3 (revised)')).getByText(`Due ${due}`)).toBeOnTheScreen();
+    await suite.h.act(async () => moduleList().props.refreshControl.props.onRefresh());
+    await suite.h.waitFor(() => suite.h.rowOf('Homework 3 (revised)'));
+    const due = formatters.dateFormatter.format(suite.h.storedItem(course, 't-2109')!.dueDate!);
+    expect(
+      suite.h.within(suite.h.rowOf('Homework 3 (revised)')).getByText(`Due ${due}`),
+    ).toBeOnTheScreen();
   });
 
   it('draws the offline badge only with an icon and a kept copy that exists', async () => {
@@ -274,18 +257,23 @@ describe('a content row', () => {
       ['Quiz Preparation', 't-2108', writeTestFile(kept('quiz.txt').cache.file), false],
       ['Study Group Notes', 't-2110', kept('missing.txt').documents.file, false],
     ];
-    await h.act(() =>
-      models.safeWrite('files', userDb, () => {
-        for (const [, id, file] of cases) h.storedItem(course, id)!.updateFileLocation(file);
+    await suite.h.act(() =>
+      models.safeWrite('files', suite.userDb, () => {
+        for (const [, id, file] of cases) suite.h.storedItem(course, id)!.updateFileLocation(file);
       }),
     );
-    await h.waitFor(() =>
-      expect(h.within(h.rowOf('Homework 3')).getByTestId('offlineBadge')).toBeOnTheScreen(),
+    await suite.h.waitFor(() =>
+      expect(
+        suite.h.within(suite.h.rowOf('Homework 3')).getByTestId('offlineBadge'),
+      ).toBeOnTheScreen(),
     );
     for (const [title, , , badge] of cases) {
-      const row = h.rowOf(title);
-      expect([title, h.within(row).queryByTestId('offlineBadge') !== null]).toEqual([title, badge]);
-      expect([title, h.within(row).queryByTestId('contentTypeIcon') !== null]).toEqual([
+      const row = suite.h.rowOf(title);
+      expect([title, suite.h.within(row).queryByTestId('offlineBadge') !== null]).toEqual([
+        title,
+        badge,
+      ]);
+      expect([title, suite.h.within(row).queryByTestId('contentTypeIcon') !== null]).toEqual([
         title,
         title !== 'Formula Sheet',
       ]);
@@ -295,28 +283,30 @@ describe('a content row', () => {
   it("fetches each row's type icon once, however often the row is drawn again", async () => {
     const { course } = await openIntegrals();
     const iconFetches = () =>
-      sandbox.requests
+      suite.sandbox.requests
         .filter((request) => request.path.startsWith('/images/icons/'))
         .map((request) => request.path)
         .sort();
     // One fetch for each row with an icon.
-    const oncePerRow = [...h.storedItem(course, 'm-1103')!.children!.items]
+    const oncePerRow = [...suite.h.storedItem(course, 'm-1103')!.children!.items]
       .filter((child) => child.iconHref)
       .map((child) => new URL(child.iconHref!).pathname)
       .sort();
     expect(oncePerRow).toContain('/images/icons/link.svg');
-    await h.waitFor(() => expect(iconFetches()).toEqual(oncePerRow));
+    await suite.h.waitFor(() => expect(iconFetches()).toEqual(oncePerRow));
     // Completing a row, then a pull-to-refresh storing the answer again, draws rows again.
-    await h.act(async () => h.fireEvent.press(h.rowOf('Integration Walkthrough')));
-    await h.waitFor(() => expect(app.currentRoute()).toBe('VellumcrestWebView'));
-    await h.goBack();
-    await h.waitFor(() =>
+    await suite.h.act(async () =>
+      suite.h.fireEvent.press(suite.h.rowOf('Integration Walkthrough')),
+    );
+    await suite.h.waitFor(() => expect(suite.app.currentRoute()).toBe('VellumcrestWebView'));
+    await suite.h.goBack();
+    await suite.h.waitFor(() =>
       expect(
-        h.within(h.rowOf('Integration Walkthrough')).getByLabelText('Completed'),
+        suite.h.within(suite.h.rowOf('Integration Walkthrough')).getByLabelText('Completed'),
       ).toBeOnTheScreen(),
     );
-    await h.act(async () => moduleList().props.refreshControl.props.onRefresh());
-    await h.act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await suite.h.act(async () => moduleList().props.refreshControl.props.onRefresh());
+    await suite.h.act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(iconFetches()).toEqual(oncePerRow);
   });
 });

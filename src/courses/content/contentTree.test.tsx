@@ -3,67 +3,39 @@ import { AccessibilityInfo, FlatList, Text } from 'react-native';
 import type * as RTL from '@testing-library/react-native/pure';
 
 import type { ContentModule as SeededModule, ContentNode } from '../../../sandbox/model';
-import type { Sandbox } from '../../../sandbox/server';
-import type * as AppHarness from '../../testSupport/appHarness';
-import type * as Harness from '../../testSupport/coursePageHarness';
 import type * as NavigationModule from '../../app/Navigation';
 import type * as ExpandableModule from './ExpandableView';
-import type * as TestRealms from '../../models/testRealms';
-import type { Database } from '../../platform/database';
-import { clearSandbox, startAppSandbox } from '../../testSupport/appSandbox';
 import { fakeDateOnly } from '../../testSupport/clock';
-import { captureLogs } from '../../testSupport/logs';
+import { coursePageSuite } from '../../testSupport/coursePageSuite';
 
 // The app reads its service addresses when its modules load: everything loads after the sandbox.
-let sandbox: Sandbox;
-let h: typeof Harness;
-let app: typeof AppHarness;
+const suite = coursePageSuite();
 let rtl: typeof RTL;
 let Nav: typeof NavigationModule;
 let ExpandableView: typeof ExpandableModule.ExpandableView;
-let realmFolder: typeof TestRealms.realmFolder;
-let folder: ReturnType<typeof TestRealms.realmFolder>;
-let appDb: Database;
-let userDb: Database;
-let logs: ReturnType<typeof captureLogs>;
 let announce: jest.SpyInstance;
 
 beforeAll(async () => {
-  sandbox = await startAppSandbox();
-  expect.extend(jest.requireActual('@testing-library/react-native/matchers'));
   rtl = jest.requireActual('@testing-library/react-native/pure');
-  h = jest.requireActual('../../testSupport/coursePageHarness');
-  app = jest.requireActual('../../testSupport/appHarness');
   Nav = jest.requireActual('../../app/Navigation');
   ExpandableView = jest.requireActual<typeof ExpandableModule>('./ExpandableView').ExpandableView;
-  realmFolder = jest.requireActual<typeof TestRealms>('../../models/testRealms').realmFolder;
 });
-afterAll(() => sandbox.close());
 
 beforeEach(async () => {
-  clearSandbox(sandbox);
-  sandbox.graphqlFaults.clear();
-  logs = captureLogs();
   announce = jest
     .spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions')
     .mockImplementation(() => undefined);
-  folder = realmFolder();
-  appDb = await folder.app();
-  userDb = await folder.user();
 });
 afterEach(async () => {
-  await h.act(async () => app.cleanup());
   jest.useRealTimers();
-  folder.cleanup();
-  logs.restore();
   announce.mockRestore();
 });
 
 const MARINE = 'Introduction to Marine Biology';
 const EMPTY_TEXT = 'There’s currently nothing here to view';
-const marineModules = () => sandbox.state.data.content['6606/12001'];
+const marineModules = () => suite.sandbox.state.data.content['6606/12001'];
 const sent = (operationName: string) =>
-  sandbox.state.operations.filter((operation) => operation.operationName === operationName);
+  suite.sandbox.state.operations.filter((operation) => operation.operationName === operationName);
 /** What the content screens told the screen reader (the Courses tab has its own news). */
 const announced = () =>
   announce.mock.calls.map(([text]) => text as string).filter((text) => text.startsWith('Content'));
@@ -81,24 +53,24 @@ function shownList(firstTitle: string) {
 
 async function pullToRefresh(title: string) {
   const done = sent('RootModule').length + sent('ContentModule').length;
-  await h.act(async () => shownList(title).props.refreshControl.props.onRefresh());
-  await h.waitFor(() =>
+  await suite.h.act(async () => shownList(title).props.refreshControl.props.onRefresh());
+  await suite.h.waitFor(() =>
     expect(sent('RootModule').length + sent('ContentModule').length).toBeGreaterThan(done),
   );
   // The answer is stored and drawn.
-  await h.act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await suite.h.act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 }
 
 describe('the Content tab', () => {
   it('shows nothing while the first answer is on its way, then the modules in the server order', async () => {
     // Held back long enough that a loaded machine still opens the course before it comes.
-    sandbox.graphqlFaults.add({ operationName: 'RootModule', kind: 'slow', delayMs: 4000 });
-    await h.openCourse(sandbox, { appDb, userDb }, MARINE);
+    suite.sandbox.graphqlFaults.add({ operationName: 'RootModule', kind: 'slow', delayMs: 4000 });
+    await suite.h.openCourse(suite.sandbox, suite.databases, MARINE);
     expect(rtl.screen.queryByText(EMPTY_TEXT)).toBeNull();
-    expect(h.rowTitles()).toEqual([]);
-    await h.waitFor(
+    expect(suite.h.rowTitles()).toEqual([]);
+    await suite.h.waitFor(
       () =>
-        expect(h.rowTitles()).toEqual([
+        expect(suite.h.rowTitles()).toEqual([
           'Week 1: The Ocean Environment',
           'Week 2: Plankton',
           'Week 3: Coral Reefs',
@@ -108,39 +80,39 @@ describe('the Content tab', () => {
   });
 
   it('says there is nothing to view when the answer has no modules', async () => {
-    await h.openCourse(sandbox, { appDb, userDb }, 'Academic Writing');
+    await suite.h.openCourse(suite.sandbox, suite.databases, 'Academic Writing');
     expect(await rtl.screen.findByTestId('contentEmptyMessage')).toBeOnTheScreen();
     expect(rtl.screen.getByText(EMPTY_TEXT)).toBeOnTheScreen();
   });
 
   it('follows a reorder and a removal, keeping the stored children of the modules that stay', async () => {
-    const { course } = await h.openCourse(sandbox, { appDb, userDb }, MARINE);
-    await h.openModule('Week 1: The Ocean Environment');
-    await h.waitFor(() => h.rowOf('Course Syllabus'));
-    await h.goBack();
+    const { course } = await suite.h.openCourse(suite.sandbox, suite.databases, MARINE);
+    await suite.h.openModule('Week 1: The Ocean Environment');
+    await suite.h.waitFor(() => suite.h.rowOf('Course Syllabus'));
+    await suite.h.goBack();
     const [week1, week2] = marineModules();
-    sandbox.state.data.content['6606/12001'] = [week2, week1];
+    suite.sandbox.state.data.content['6606/12001'] = [week2, week1];
     await pullToRefresh('Week 1: The Ocean Environment');
-    await h.waitFor(() =>
-      expect(h.rowTitles()).toEqual(['Week 2: Plankton', 'Week 1: The Ocean Environment']),
+    await suite.h.waitFor(() =>
+      expect(suite.h.rowTitles()).toEqual(['Week 2: Plankton', 'Week 1: The Ocean Environment']),
     );
-    expect(h.storedItem(course, 'm-1003')).toBeUndefined();
-    expect(h.storedItem(course, 't-2001')?.title).toBe('Course Syllabus');
-    expect(h.storedItem(course, 'm-1011')?.title).toBe('Readings');
+    expect(suite.h.storedItem(course, 'm-1003')).toBeUndefined();
+    expect(suite.h.storedItem(course, 't-2001')?.title).toBe('Course Syllabus');
+    expect(suite.h.storedItem(course, 'm-1011')?.title).toBe('Readings');
   });
 
   it('announces the children a module screen adds, and only those', async () => {
-    await h.openCourse(sandbox, { appDb, userDb }, MARINE);
-    await h.openModule('Week 1: The Ocean Environment');
-    await h.waitFor(() => h.rowOf('Course Syllabus'));
-    await h.waitFor(() => expect(announced()).toEqual(['Content added to feed']));
+    await suite.h.openCourse(suite.sandbox, suite.databases, MARINE);
+    await suite.h.openModule('Week 1: The Ocean Environment');
+    await suite.h.waitFor(() => suite.h.rowOf('Course Syllabus'));
+    await suite.h.waitFor(() => expect(announced()).toEqual(['Content added to feed']));
     await pullToRefresh('Course Syllabus');
     expect(announced()).toEqual(['Content added to feed']);
     const week1 = marineModules()[0] as SeededModule;
     const extra: ContentNode = { ...week1.children[0], id: 't-2099', title: 'Field Notes' };
     week1.children.push(extra);
     await pullToRefresh('Course Syllabus');
-    await h.waitFor(() => h.rowOf('Field Notes'));
+    await suite.h.waitFor(() => suite.h.rowOf('Field Notes'));
     expect(announced()).toEqual(['Content added to feed', 'Content added to feed']);
     expect(announce).toHaveBeenLastCalledWith('Content added to feed', { queue: true });
   });
@@ -154,22 +126,22 @@ describe('the Content tab', () => {
   ])('coming back from %s (%s) after %d s reloads: %s', async (_name, route, seconds, reloads) => {
     const start = new Date();
     fakeDateOnly(start);
-    await h.openCourse(sandbox, { appDb, userDb }, MARINE, { hasGradesEnabled: true });
-    await h.waitFor(() => h.rowOf('Week 1: The Ocean Environment'));
+    await suite.h.openCourse(suite.sandbox, suite.databases, MARINE, { hasGradesEnabled: true });
+    await suite.h.waitFor(() => suite.h.rowOf('Week 1: The Ocean Environment'));
     const loads = sent('RootModule').length;
     if (route === 'Grades') {
-      await h.act(async () => Nav.rootNavigation.navigate('Grades' as never));
+      await suite.h.act(async () => Nav.rootNavigation.navigate('Grades' as never));
     } else {
       const id = route === 'ContentModule' ? 'm-1001' : 't-2001';
-      await h.act(async () => Nav.rootNavigation.dispatch(StackActions.push(route, { id })));
+      await suite.h.act(async () => Nav.rootNavigation.dispatch(StackActions.push(route, { id })));
     }
-    await h.waitFor(() => expect(app.currentRoute()).toBe(route));
+    await suite.h.waitFor(() => expect(suite.app.currentRoute()).toBe(route));
     jest.setSystemTime(start.getTime() + seconds * 1000);
     if (route === 'Grades') {
-      await h.act(async () => Nav.rootNavigation.navigate('Content' as never));
-    } else await h.goBack();
-    await h.waitFor(() => expect(app.currentRoute()).toBe('Content'));
-    await h.act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      await suite.h.act(async () => Nav.rootNavigation.navigate('Content' as never));
+    } else await suite.h.goBack();
+    await suite.h.waitFor(() => expect(suite.app.currentRoute()).toBe('Content'));
+    await suite.h.act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(sent('RootModule').length - loads).toBe(reloads ? 1 : 0);
   });
 });
@@ -180,9 +152,9 @@ describe('the module screen', () => {
     ['a long description', 'Course Project', 'Choose a real process'],
     ['no description', 'Derivatives', null],
   ])('of a module with %s', async (_name, title, text) => {
-    await h.openCourse(sandbox, { appDb, userDb }, 'Calculus I');
-    await h.openModule(title);
-    await h.waitFor(() =>
+    await suite.h.openCourse(suite.sandbox, suite.databases, 'Calculus I');
+    await suite.h.openModule(title);
+    await suite.h.waitFor(() =>
       expect(rtl.screen.queryAllByTestId('wholeContentListItem').length).toBeGreaterThan(0),
     );
     const details = rtl.screen.queryByTestId('pressableViewDescriptionButton');

@@ -1,6 +1,5 @@
 import type * as RTL from '@testing-library/react-native/pure';
 
-import { SEEDED_STUDENTS } from '../../../sandbox/auth';
 import type { Sandbox } from '../../../sandbox/server';
 import type * as AppModule from '../../app/App';
 import type * as NavigationModule from '../../app/Navigation';
@@ -8,12 +7,14 @@ import type * as ModelsModule from '../../models';
 import type * as TestRealms from '../../models/testRealms';
 import type { Database } from '../../platform/database';
 import { startAppSandbox } from '../../testSupport/appSandbox';
+import type * as CoursePageHarness from '../../testSupport/coursePageHarness';
 import { captureLogs } from '../../testSupport/logs';
 
 // The app reads its service addresses when its modules load: everything loads after the sandbox.
 let sandbox: Sandbox;
 let rtl: typeof RTL;
 let models: typeof ModelsModule;
+let coursePages: typeof CoursePageHarness;
 let realmFolder: typeof TestRealms.realmFolder;
 let App: typeof AppModule;
 let Nav: typeof NavigationModule;
@@ -27,6 +28,7 @@ beforeAll(async () => {
   rtl = jest.requireActual<typeof RTL>('@testing-library/react-native/pure');
   expect.extend(jest.requireActual('@testing-library/react-native/matchers'));
   models = jest.requireActual<typeof ModelsModule>('../../models');
+  coursePages = jest.requireActual<typeof CoursePageHarness>('../../testSupport/coursePageHarness');
   realmFolder = jest.requireActual<typeof TestRealms>('../../models/testRealms').realmFolder;
   App = jest.requireActual<typeof AppModule>('../../app/App');
   Nav = jest.requireActual<typeof NavigationModule>('../../app/Navigation');
@@ -51,29 +53,7 @@ interface CourseFlags {
 }
 
 /** The signed-in first student. */
-async function storeAccount() {
-  const clientId = [...sandbox.auth.clients.keys()][0];
-  const student = SEEDED_STUDENTS[0];
-  const tokens = sandbox.auth.issueTokens(student, clientId);
-  return models.safeWrite('account', userDb, () => {
-    const user = new models.User(userDb, {
-      userKey: models.createUserKey(student.tenantId, student.userId),
-      userId: student.userId,
-      tenantId: student.tenantId,
-      hostUrl: sandbox.origin,
-      loggedIn: true,
-      authToken: {
-        authToken: tokens.access_token,
-        refreshToken: tokens.refresh_token,
-        requestedScopes: tokens.scope,
-        isBadAuth: models.BadAuthState.false,
-        expiresAt: new Date(Date.now() + 3_000_000),
-        clientId,
-      },
-    });
-    return user;
-  });
-}
+const storeAccount = () => coursePages.storeSignedInStudent(sandbox, userDb);
 
 const MARINE = 'Introduction to Marine Biology';
 

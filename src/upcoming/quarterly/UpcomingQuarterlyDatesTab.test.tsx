@@ -5,15 +5,7 @@
  */
 import type { SectionList as SectionListType } from 'react-native';
 
-import type { Sandbox } from '../../../sandbox/server';
-import { startAppSandbox } from '../../testSupport/appSandbox';
-import { fakeDateOnly } from '../../testSupport/clock';
-import { captureLogs } from '../../testSupport/logs';
-
-type Harness = typeof import('../../testSupport/upcomingHarness');
-type Accounts = typeof import('../../testSupport/accountHarness');
-type AnalyticsModule = typeof import('../../platform/analytics');
-type RemoteConfig = typeof import('../../platform/remoteConfig');
+import { upcomingScreenSuite } from '../../testSupport/upcomingScreenSuite';
 
 const iso = (...parts: [number, number, number, number?, number?, number?, number?]) =>
   new Date(...(parts as [number, number, number])).toISOString();
@@ -43,92 +35,57 @@ describe.each([
     presses: ['next', 'next', 'previous'],
   },
 ])('the three-month view on $now', ({ now, spans, presses }) => {
-  let sandbox: Sandbox;
-  let h: Harness;
-  let accounts: Accounts;
-  let analytics: AnalyticsModule['memoryAnalytics'];
-  let remote: RemoteConfig['remoteConfigService'];
+  const suite = upcomingScreenSuite({ now });
   let SectionList: typeof SectionListType;
-
-  beforeAll(async () => {
-    fakeDateOnly(now);
-    sandbox = await startAppSandbox({ now });
-    process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
-    jest.requireActual('../../testSupport/quietStringLookup');
-    h = jest.requireActual('../../testSupport/upcomingHarness');
-    accounts = jest.requireActual('../../testSupport/accountHarness');
-    analytics = jest.requireActual<AnalyticsModule>('../../platform/analytics').memoryAnalytics;
-    remote = jest.requireActual<RemoteConfig>('../../platform/remoteConfig').remoteConfigService;
+  beforeAll(() => {
     SectionList = jest.requireActual('react-native').SectionList;
-  });
-  afterAll(async () => {
-    jest.useRealTimers();
-    await sandbox.close();
-  });
-
-  let unmount: (() => void) | undefined;
-  let appState: ReturnType<Harness['captureAppState']>;
-  beforeEach(() => {
-    appState = h.captureAppState();
-    captureLogs();
-    sandbox.state.reset();
-    sandbox.graphqlFaults.clear();
-    analytics.clear();
-    jest.setSystemTime(now);
-    (remote as unknown as { reset(values: object): void }).reset({ use_recurring_events: true });
-  });
-  afterEach(() => {
-    unmount?.();
-    unmount = undefined;
-    appState.restore();
-    jest.restoreAllMocks();
   });
 
   /** The windows each list was asked for, in order, as "start end". */
   const windows = (name: string) =>
-    sandbox.state.operations
+    suite.sandbox.state.operations
       .filter((operation) => operation.operationName === name)
       .map((operation) => `${operation.variables?.start} ${operation.variables?.end}`);
-  const list = () => h.screen.UNSAFE_getByType(SectionList).props;
+  const list = () => suite.h.screen.UNSAFE_getByType(SectionList).props;
   const spinnerGone = () =>
-    h.waitFor(() => expect(h.screen.queryByTestId('upcomingQuarterlyLoading')).toBeNull(), {
-      timeout: 10_000,
-    });
+    suite.h.waitFor(
+      () => expect(suite.h.screen.queryByTestId('upcomingQuarterlyLoading')).toBeNull(),
+      {
+        timeout: 10_000,
+      },
+    );
 
   async function openAll() {
-    const {
-      userDb,
-      appDb,
-      accounts: stored,
-    } = await accounts.openAccounts(sandbox, 1, {
-      active: 0,
-    });
-    const view = h.renderUpcoming(userDb, appDb, stored[0]);
-    unmount = view.unmount;
-    await h.act(async () => h.fireEvent.press(await h.screen.findByTestId('mainTabUpcoming')));
-    await h.act(async () => h.fireEvent.press(await h.screen.findByTestId('upcomingTabAll')));
+    const opened = await suite.openUpcoming();
+    await suite.h.act(async () =>
+      suite.h.fireEvent.press(await suite.h.screen.findByTestId('upcomingTabAll')),
+    );
     await spinnerGone();
-    return { ...view, user: stored[0], appDb };
+    return opened;
   }
 
   const arrow = (direction: string) =>
-    h.screen.getByRole('button', {
+    suite.h.screen.getByRole('button', {
       name: direction === 'next' ? 'Next three months' : 'Previous three months',
     });
 
   it('fetches the window of every page it shows, again on a return', async () => {
     await openAll();
-    expect(h.screen.getByText(spans[0][0], { includeHiddenElements: true })).toBeTruthy();
+    expect(suite.h.screen.getByText(spans[0][0], { includeHiddenElements: true })).toBeTruthy();
     for (const [index, direction] of presses.entries()) {
-      await h.act(async () => h.fireEvent.press(arrow(direction)));
-      expect(h.screen.getByText(spans[index + 1][0], { includeHiddenElements: true })).toBeTruthy();
+      await suite.h.act(async () => suite.h.fireEvent.press(arrow(direction)));
+      expect(
+        suite.h.screen.getByText(spans[index + 1][0], { includeHiddenElements: true }),
+      ).toBeTruthy();
       await spinnerGone();
     }
     const asked = spans.map(([, window]) => window);
     // The screen's own week window comes first; then one request per page shown.
     expect(windows('Activities').slice(1)).toEqual(asked);
     expect(windows('EventsWithOccurrences').slice(1)).toEqual(asked);
-    const arrowEvents = analytics.events.filter((event) => event.name.includes('THREEMONTHS'));
+    const arrowEvents = suite.analytics.events.filter((event) =>
+      event.name.includes('THREEMONTHS'),
+    );
     expect(arrowEvents.map((event) => event.name)).toEqual(
       presses.map(() => 'UPCOMING_NEXT_PREV_THREEMONTHS_SELECTED'),
     );
@@ -167,9 +124,11 @@ describe.each([
     const index = list().sections.findIndex((s: { title: string }) => s.title === today);
     expect(index).toBeGreaterThanOrEqual(0);
     const toToday = [{ sectionIndex: index, itemIndex: 0, animated: false }];
-    await h.waitFor(() => expect(scrolls.mock.calls).toEqual([toToday]));
+    await suite.h.waitFor(() => expect(scrolls.mock.calls).toEqual([toToday]));
     // Focusing another tab scrolls nothing.
-    await h.act(async () => h.fireEvent.press(h.screen.getByTestId('upcomingTabEvents')));
+    await suite.h.act(async () =>
+      suite.h.fireEvent.press(suite.h.screen.getByTestId('upcomingTabEvents')),
+    );
     expect(scrolls.mock.calls).toEqual([toToday]);
   });
 
@@ -179,13 +138,15 @@ describe.each([
     const rows: Row[] = list().sections.flatMap((section: { data: Row[] }) => section.data);
     const occurrence = rows.find((row) => 'isAllDay' in row && row.id !== row.url)!;
     expect(occurrence).toBeDefined();
-    analytics.clear();
-    await h.act(async () =>
-      h.fireEvent.press(h.screen.getByTestId(`upcomingListItem-${occurrence.id}`)),
+    suite.analytics.clear();
+    await suite.h.act(async () =>
+      suite.h.fireEvent.press(suite.h.screen.getByTestId(`upcomingListItem-${occurrence.id}`)),
     );
-    await h.waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('EventDetails'));
+    await suite.h.waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('EventDetails'));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: occurrence.url });
-    expect(analytics.events.map((event) => event.name)).toEqual(['UPCOMING_EVENT_DETAIL_OPENED']);
+    expect(suite.analytics.events.map((event) => event.name)).toEqual([
+      'UPCOMING_EVENT_DETAIL_OPENED',
+    ]);
     const { AppUsage } = jest.requireActual<typeof import('../../models')>('../../models');
     expect(appDb.objects(AppUsage)[0].upcomingItemsViewedCount).toBe(1);
   });
@@ -209,22 +170,24 @@ describe.each([
     await openAll();
     const rows = list().sections.length;
     expect(rows).toBeGreaterThan(0);
-    sandbox.graphqlFaults.add({
+    suite.sandbox.graphqlFaults.add({
       operationName: 'Activities',
       kind: 'status',
       status: 503,
       times: 10,
     });
-    await h.act(async () => list().refreshControl.props.onRefresh());
-    expect(await h.screen.findByText('Something went wrong', {}, { timeout: 10_000 })).toBeTruthy();
+    await suite.h.act(async () => list().refreshControl.props.onRefresh());
+    expect(
+      await suite.h.screen.findByText('Something went wrong', {}, { timeout: 10_000 }),
+    ).toBeTruthy();
     expect(list().sections.length).toBe(rows);
-    expect(h.screen.queryByText('Nothing going on right now...')).toBeNull();
+    expect(suite.h.screen.queryByText('Nothing going on right now...')).toBeNull();
   });
 
   it('shows the empty view for a window without items', async () => {
-    sandbox.state.data.activities = [];
-    sandbox.state.data.events = [];
+    suite.sandbox.state.data.activities = [];
+    suite.sandbox.state.data.events = [];
     await openAll();
-    expect(h.screen.getByText('Nothing going on right now...')).toBeTruthy();
+    expect(suite.h.screen.getByText('Nothing going on right now...')).toBeTruthy();
   });
 });

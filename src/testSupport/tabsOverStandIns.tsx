@@ -1,0 +1,50 @@
+// The app's bottom tabs over stand-ins, for the tab screens' harnesses. Loaded through
+// a harness, so it comes from the harness's module registry.
+import {
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useMemo, useRef } from 'react';
+
+import { MainAppTabs } from '../app/tabs/MainAppTabs';
+import { PrevRouteContext, type RouteSnapshot } from '../components/PrevRouteContext';
+import { NamedScreen } from './standIns';
+
+const Root = createNativeStackNavigator();
+
+export interface TabsOverStandInsOptions {
+  navigationRef: NavigationContainerRefWithCurrent<ParamListBase>;
+  /** Root-stack routes the tabs lead to; each only names itself. */
+  standIns: readonly string[];
+}
+
+/**
+ * The app's bottom tabs in a root stack that also holds stand-ins for the routes they
+ * open. The route left is kept with its parameters, as the app's navigation tree keeps it.
+ */
+export function tabsOverStandIns({ navigationRef, standIns }: TabsOverStandInsOptions) {
+  return function TabsOverStandIns() {
+    const prevRoute = useRef<RouteSnapshot | undefined>(undefined);
+    const prevRouteValue = useMemo(() => ({ prevRoute }), []);
+    const onStateChange = () => {
+      const route = navigationRef.getCurrentRoute();
+      prevRoute.current = route
+        ? { name: route.name, key: route.key, params: route.params as object | undefined }
+        : undefined;
+    };
+    return (
+      <NavigationContainer ref={navigationRef} onStateChange={onStateChange}>
+        <PrevRouteContext.Provider value={prevRouteValue}>
+          <Root.Navigator initialRouteName="Tabs">
+            <Root.Screen name="Tabs" component={MainAppTabs} options={{ headerShown: false }} />
+            {standIns.map((name) => (
+              <Root.Screen key={name} name={name} component={NamedScreen} />
+            ))}
+          </Root.Navigator>
+        </PrevRouteContext.Provider>
+      </NavigationContainer>
+    );
+  };
+}
