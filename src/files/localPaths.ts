@@ -73,3 +73,8 @@ export function resolveStoredPath(path: string): string | undefined {
   }
   return path;
 }
+
+/** Where an item's stored copy is now, or nothing when it has none (see `resolveStoredPath`). */
+export function storedCopyPath(item: { fileLocation?: string | null }): string | undefined {
+  return item.fileLocation ? resolveStoredPath(item.fileLocation) : undefined;
+}

@@ -1,14 +1,13 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { fetchNetworkState } from '../../platform/network';
 import { readText } from '../../platform/fileSystem';
-import { OrbelLog } from '../../services/OrbelLog';
 import { useTheme } from '../../theme';
 import { getUrlToOpenFromContentItem } from '../../webview/contentItemUrl';
 import { LmsWebView } from '../../webview/LmsWebView';
 import { useDownloadFileContext } from '../DownloadFileContext';
-import { resolveStoredPath } from '../localPaths';
+import { storedCopyPath } from '../localPaths';
 import { markAsViewed } from '../markAsViewed';
 import { useOwnDownload } from './ownDownload';
 import { RendererWrapper } from './RendererWrapper';
@@ -29,15 +28,10 @@ export function HtmlFileRenderer(props: HtmlFileRendererProps) {
   const { theme } = useTheme();
   const { downloadFile } = useDownloadFileContext();
   const [connected, setConnected] = useState<boolean>();
-  const latestError = useRef(onError);
-  useLayoutEffect(() => {
-    latestError.current = onError;
+  const { downloading, text, downloadCallback } = useOwnDownload({
+    readText,
+    readError: { message: 'Error attempting to open html file.', onError },
   });
-  const onReadError = useCallback((error: unknown) => {
-    OrbelLog.error('Error attempting to open html file.', error);
-    latestError.current();
-  }, []);
-  const { downloading, text, downloadCallback } = useOwnDownload({ readText, onReadError });
 
   const first = useRef({ client, db, item });
   useEffect(() => {
@@ -63,7 +57,7 @@ export function HtmlFileRenderer(props: HtmlFileRendererProps) {
 
   const url = getUrlToOpenFromContentItem(item, user, orgUnitId);
   const online = connected && url !== undefined;
-  const location = item.fileLocation ? resolveStoredPath(item.fileLocation) : undefined;
+  const location = storedCopyPath(item);
   const content = (
     <View testID="HtmlFileRenderer" style={styles.fill}>
       <LmsWebView

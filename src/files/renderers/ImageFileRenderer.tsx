@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { imageSize, viewerUri, type ImageSize } from '../../platform/fileSystem';
 import { OrbelLog } from '../../services/OrbelLog';
 import { useDownloadFileContext } from '../DownloadFileContext';
-import { resolveStoredPath } from '../localPaths';
+import { storedCopyPath } from '../localPaths';
 import { useOwnDownload } from './ownDownload';
 import { RendererWrapper } from './RendererWrapper';
 import type { RendererProps } from './types';
@@ -29,7 +29,7 @@ export function ImageFileRenderer({ item, fileInfo, onError }: ImageFileRenderer
     latestError.current = onError;
   });
 
-  const location = item.fileLocation ? resolveStoredPath(item.fileLocation) : undefined;
+  const location = storedCopyPath(item);
   useEffect(() => {
     if (!location) return;
     let current = true;

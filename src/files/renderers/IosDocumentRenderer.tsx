@@ -8,7 +8,7 @@ import { OrbelLog } from '../../services/OrbelLog';
 import { LoadingBar } from '../../webview/LoadingBar';
 import { navigateToWebContent } from '../../webview/navigateToWebContent';
 import { useDownloadFileContext } from '../DownloadFileContext';
-import { resolveStoredPath } from '../localPaths';
+import { storedCopyPath } from '../localPaths';
 import { markAsViewed } from '../markAsViewed';
 import { handsOnNavigation, showsFromLink } from './iosDocumentRules';
 import { useOwnDownload } from './ownDownload';
@@ -69,7 +69,7 @@ export function IosDocumentRenderer(props: IosDocumentRendererProps) {
     latest.current = props;
   });
 
-  const location = item.fileLocation ? resolveStoredPath(item.fileLocation) : undefined;
+  const location = storedCopyPath(item);
   const source = useDocumentSource(location, item.downloadHref ?? undefined, getValidAuth);
 
   // The document the view was given is its own load, never one to hand on.

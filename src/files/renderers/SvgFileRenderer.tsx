@@ -1,11 +1,10 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import { readText } from '../../platform/fileSystem';
-import { OrbelLog } from '../../services/OrbelLog';
 import { useDownloadFileContext } from '../DownloadFileContext';
-import { resolveStoredPath } from '../localPaths';
+import { storedCopyPath } from '../localPaths';
 import { useOwnDownload } from './ownDownload';
 import { RendererWrapper } from './RendererWrapper';
 import type { RendererProps } from './types';
@@ -16,17 +15,12 @@ export type SvgFileRendererProps = RendererProps;
 /** An SVG drawing, read from the copy, zoomable, as large as the area. */
 export function SvgFileRenderer({ item, fileInfo, onError }: SvgFileRendererProps) {
   const { downloadFile } = useDownloadFileContext();
-  const latestError = useRef(onError);
-  useLayoutEffect(() => {
-    latestError.current = onError;
+  const { downloading, text, downloadCallback } = useOwnDownload({
+    readText,
+    readError: { message: 'Error displaying svg.', onError },
   });
-  const onReadError = useCallback((error: unknown) => {
-    OrbelLog.error('Error displaying svg.', error);
-    latestError.current();
-  }, []);
-  const { downloading, text, downloadCallback } = useOwnDownload({ readText, onReadError });
   const [area, setArea] = useState({ width: 0, height: 0 });
-  const location = item.fileLocation ? resolveStoredPath(item.fileLocation) : undefined;
+  const location = storedCopyPath(item);
 
   const content = (
     <View

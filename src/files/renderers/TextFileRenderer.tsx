@@ -7,7 +7,7 @@ import { OrbelLog } from '../../services/OrbelLog';
 import { useTheme, type Theme } from '../../theme';
 import { addViewportMetaTag } from '../../webview/scripts';
 import { useDownloadFileContext } from '../DownloadFileContext';
-import { resolveStoredPath } from '../localPaths';
+import { storedCopyPath } from '../localPaths';
 import { RendererWrapper } from './RendererWrapper';
 import type { RendererProps } from './types';
 
@@ -46,7 +46,7 @@ const ALL_ORIGINS = ['*'];
 export function TextFileRenderer({ item, fileInfo }: TextFileRendererProps) {
   const { downloadFile, downloading } = useDownloadFileContext();
   const { theme } = useTheme();
-  const location = item.fileLocation ? resolveStoredPath(item.fileLocation) : undefined;
+  const location = storedCopyPath(item);
   const [text, setText] = useState<string>();
 
   useEffect(() => {

@@ -13,7 +13,7 @@ import { AccessibilityContext } from '../../components/AccessibilityContext';
 import { useRecordVersion } from '../../courses/content/useRecordVersion';
 import { getTranslatedTerm } from '../../i18n';
 import { VideoPlayer, type VideoPlayerHandle } from '../../platform/videoPlayer';
-import { resolveStoredPath } from '../localPaths';
+import { storedCopyPath } from '../localPaths';
 import { useDownloadFileContext } from '../DownloadFileContext';
 import { isAudio } from '../fileTypes';
 import { RendererWrapper } from './RendererWrapper';
@@ -85,7 +85,7 @@ function VideoFileRendererView({ item, fileInfo, onError, navigation }: VideoFil
     }),
     [machine],
   );
-  const location = item.fileLocation ? resolveStoredPath(item.fileLocation) : undefined;
+  const location = storedCopyPath(item);
   const neverFade = audio || isUsingScreenReader;
   const content = location ? (
     <View testID="VideoFileRenderer" style={[styles.fill, ownFullscreen ? styles.window : null]}>

@@ -1,15 +1,22 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+
+import { OrbelLog } from '../../services/OrbelLog';
 
 /**
  * A renderer's own downloading flag: on until its download callback has run. With
  * `readText`, the callback first reads the copy as text, keeps it, and only then
- * clears the flag; a copy that cannot be read is reported through `onReadError`.
+ * clears the flag; a copy that cannot be read is logged as `readError.message` and
+ * reported through the latest `readError.onError`.
  */
 export function useOwnDownload(options: {
   readText?: (path: string) => Promise<string>;
-  onReadError?: (error: unknown) => void;
+  readError?: { message: string; onError: () => void };
 }) {
-  const { readText, onReadError } = options;
+  const { readText, readError } = options;
+  const latestReadError = useRef(readError);
+  useLayoutEffect(() => {
+    latestReadError.current = readError;
+  });
   const [downloading, setDownloading] = useState(true);
   const [text, setText] = useState<string>();
   const downloadCallback = useCallback(
@@ -25,11 +32,14 @@ export function useOwnDownload(options: {
         },
         (error: unknown) => {
           setDownloading(false);
-          onReadError?.(error);
+          const report = latestReadError.current;
+          if (!report) return;
+          OrbelLog.error(report.message, error);
+          report.onError();
         },
       );
     },
-    [readText, onReadError],
+    [readText],
   );
   return { downloading, text, downloadCallback };
 }
