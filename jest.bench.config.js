@@ -16,11 +16,21 @@ const production = {
     '<rootDir>/node_modules/scheduler/cjs/scheduler-unstable_mock.production.js',
 };
 
+// Two costs of Jest's stand-ins that a phone does not have, and that grow with the number
+// of elements a screen draws: React Native's entry resolving a module on every read of an
+// export, and a mock function bookkeeping six methods for every native view of a library
+// (React Native's Jest set-up requires '../mockNativeComponent' for those views).
+const nearerAPhone = {
+  '^react-native$': '<rootDir>/bench/jest/reactNative.js',
+  '^\\.\\./mockNativeComponent$': '<rootDir>/bench/jest/nativeComponent.js',
+};
+
 module.exports = {
   ...shared,
   // Benchmarks print their figures on the console: the test suite's quiet secret check stays out.
   setupFiles: [...shared.setupFiles, '<rootDir>/bench/jest/releaseBuild.js'],
-  moduleNameMapper: { ...shared.moduleNameMapper, ...production },
+  // Jest takes the first pattern that matches: these come before the shared ones.
+  moduleNameMapper: { ...production, ...nearerAPhone, ...shared.moduleNameMapper },
   setupFilesAfterEnv: shared.setupFilesAfterEnv.filter(
     (file) => !file.endsWith('secretCapture.js'),
   ),

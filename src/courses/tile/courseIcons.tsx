@@ -1,8 +1,8 @@
 // The course tile's own pictures: the pin, the three counter icons and the empty
 // course list.
-import { memo } from 'react';
 import Svg, { Circle, Path, Rect, type SvgProps } from 'react-native-svg';
 
+import { PathIcon } from '../../components/pathIcon/PathIcon';
 import { palette } from '../../theme';
 
 export interface IconProps {
@@ -11,21 +11,11 @@ export interface IconProps {
   testID?: string;
 }
 
-const VIEW_BOX = '0 0 24 24';
-
-/**
- * A 24 × 24 picture drawn as one filled path, sized and coloured by its caller. Each is
- * one `Svg` with one `Path` and redraws only when its size, colour or test id change.
- */
+/** A 24 × 24 picture drawn as one filled path, sized and coloured by its caller. */
 function filledIcon(d: string, { evenOdd }: { evenOdd: boolean }) {
-  const fillRule = evenOdd ? 'evenodd' : undefined;
-  return memo(function FilledIcon({ size, color, testID }: IconProps) {
-    return (
-      <Svg testID={testID} width={size} height={size} viewBox={VIEW_BOX}>
-        <Path fill={color} fillRule={fillRule} d={d} />
-      </Svg>
-    );
-  });
+  return function FilledIcon({ size, color, testID }: IconProps) {
+    return <PathIcon d={d} size={size} color={color} evenOdd={evenOdd} testID={testID} />;
+  };
 }
 
 /** A filled push pin, upright. */
