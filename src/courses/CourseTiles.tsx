@@ -23,7 +23,8 @@ import {
 import { getRequestEnrollmentsRefetch } from './pinOptions';
 import { Footer, RootOrgButton } from './RootOrgButton';
 import { NoEnrollmentsPicture } from './tile/courseIcons';
-import { CourseTile } from './tile/CourseTile';
+import { CourseTile, courseTileVersion } from './tile/CourseTile';
+import { TileSharedProvider } from './tile/tileShared';
 import { useStoredCourses } from './useStoredCourses';
 
 /** The width each column of tiles needs. */
@@ -56,7 +57,8 @@ function CourseTilesInner({
   const user = useLoggedInUserContext();
   const { fetch } = useFetch(user);
   const { courses, version } = useStoredCourses(user);
-  // Cells redraw for a write or a change of the waiting set; each tile then decides itself.
+  // Cells redraw for a write or a change of the waiting set; a tile then redraws only when
+  // what it shows of its course (read again here) or its busy flag changed.
   const extraData = useMemo(
     () => ({ itemsWaitingForRequest, version }),
     [itemsWaitingForRequest, version],
@@ -118,35 +120,38 @@ function CourseTilesInner({
   const cellWidth = `${100 / columns}%` as const;
 
   return (
-    <FlatList
-      // Laid out anew when the number of columns changes.
-      key={`columns-${columns}`}
-      ref={listRef}
-      testID="courseScreenScrollView"
-      data={courses}
-      extraData={extraData}
-      numColumns={columns}
-      keyExtractor={(course) => course.id}
-      columnWrapperStyle={columns > 1 ? styles.row : undefined}
-      contentContainerStyle={{ paddingLeft: insets.left, paddingRight: insets.right }}
-      ListHeaderComponent={header}
-      ListFooterComponent={Footer}
-      ListEmptyComponent={empty}
-      refreshControl={<RefreshControl refreshing={status.loading} onRefresh={refresh} />}
-      renderItem={({ item }) => {
-        const tile = (
-          <CourseTile
-            enrollment={item}
-            navigation={navigation}
-            user={user}
-            requestEnrollmentsRefetch={requestEnrollmentsRefetch}
-            awaitingEnrollmentsRefetch={itemsWaitingForRequest.has(item.id)}
-          />
-        );
-        // A single column's cell is already the full width.
-        return columns > 1 ? <View style={{ width: cellWidth }}>{tile}</View> : tile;
-      }}
-    />
+    <TileSharedProvider user={user}>
+      <FlatList
+        // Laid out anew when the number of columns changes.
+        key={`columns-${columns}`}
+        ref={listRef}
+        testID="courseScreenScrollView"
+        data={courses}
+        extraData={extraData}
+        numColumns={columns}
+        keyExtractor={(course) => course.id}
+        columnWrapperStyle={columns > 1 ? styles.row : undefined}
+        contentContainerStyle={{ paddingLeft: insets.left, paddingRight: insets.right }}
+        ListHeaderComponent={header}
+        ListFooterComponent={Footer}
+        ListEmptyComponent={empty}
+        refreshControl={<RefreshControl refreshing={status.loading} onRefresh={refresh} />}
+        renderItem={({ item }) => {
+          const tile = (
+            <CourseTile
+              enrollment={item}
+              navigation={navigation}
+              user={user}
+              requestEnrollmentsRefetch={requestEnrollmentsRefetch}
+              awaitingEnrollmentsRefetch={itemsWaitingForRequest.has(item.id)}
+              version={courseTileVersion(item)}
+            />
+          );
+          // A single column's cell is already the full width.
+          return columns > 1 ? <View style={{ width: cellWidth }}>{tile}</View> : tile;
+        }}
+      />
+    </TileSharedProvider>
   );
 }
 

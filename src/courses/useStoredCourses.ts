@@ -16,15 +16,6 @@ function useCoursesSubscription() {
   return { db, subscribe };
 }
 
-/**
- * A text that a record's redraws follow: worked out again after each write that
- * changes the account's courses, and redrawing the caller only when it changes.
- */
-export function useRecordVersion(read: () => string): string {
-  const { subscribe } = useCoursesSubscription();
-  return useSyncExternalStore(subscribe, read, read);
-}
-
 /** A number that moves on every commit that changes an account or its courses. */
 function useCoursesCommitCount(): number {
   const { db, subscribe } = useCoursesSubscription();

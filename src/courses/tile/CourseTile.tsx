@@ -12,10 +12,8 @@ import {
 } from 'react-native';
 
 import { Pages } from '../../app/routes';
-import { useFetch } from '../../auth/useFetch';
-import { headersForPicture, useAuthorizationHeaders } from '../../components/imageHeaders';
+import { headersForPicture } from '../../components/imageHeaders';
 import { OptionsMenu } from '../../components/OptionsMenu';
-import { useSafeAreaToast } from '../../components/toast';
 import { getTranslatedTerm } from '../../i18n';
 import type { Enrollment, User } from '../../models';
 import { OrbelLog } from '../../services/OrbelLog';
@@ -23,12 +21,12 @@ import { PlainTelemetryEvent, Telemetry } from '../../services/Telemetry';
 import { palette, useTheme } from '../../theme';
 import { getTogglePinOptions, type RequestEnrollmentsRefetch } from '../pinOptions';
 import { PinCourseFunc, UnpinCourseFunc } from '../queries';
-import { useRecordVersion } from '../useStoredCourses';
 import { CodeAndSemesterArea } from './CodeAndSemesterArea';
 import { PinFilledIcon } from './courseIcons';
 import { CourseState } from './CourseState';
 import { CourseCounters, COUNTERS } from './CourseCounters';
 import { tileSheets } from './tileStyles';
+import { useTileShared } from './tileShared';
 import { canAccessCourse, createEndedText, navigateTo } from './tileRules';
 
 export interface CourseTileProps {
@@ -37,6 +35,12 @@ export interface CourseTileProps {
   user: User;
   requestEnrollmentsRefetch: RequestEnrollmentsRefetch;
   awaitingEnrollmentsRefetch: boolean;
+  /**
+   * What the tile shows of its course (`courseTileVersion`) as the grid last read it: the
+   * stored course is a live record, the same object before and after a write, so the tile
+   * redraws when this changes.
+   */
+  version: string;
 }
 
 const HIT_SLOP = 10;
@@ -44,6 +48,7 @@ const isAndroid = Platform.OS === 'android';
 
 /** What of a course a tile shows; the grid hands it to the tile, which redraws when it changes. */
 export function courseTileVersion(course: Enrollment): string {
+  if (!course.isValid()) return '';
   return JSON.stringify([
     course.name,
     course.code,
@@ -69,11 +74,7 @@ function CourseTileInner({
   awaitingEnrollmentsRefetch,
 }: CourseTileProps) {
   const { styles } = useTheme(tileSheets);
-  // The stored course is a live record: the tile redraws when what it shows of it changes.
-  useRecordVersion(() => (enrollment.isValid() ? courseTileVersion(enrollment) : ''));
-  const { showToast } = useSafeAreaToast();
-  const { fetch } = useFetch(user);
-  const authorization = useAuthorizationHeaders(user);
+  const { showToast, fetch, authorization } = useTileShared();
   const options = getTogglePinOptions(enrollment, requestEnrollmentsRefetch, showToast);
   const [pin, pinState] = useMutation(PinCourseFunc, options);
   const [unpin, unpinState] = useMutation(UnpinCourseFunc, options);
@@ -200,6 +201,7 @@ export const CourseTile = memo(
   CourseTileInner,
   (before, after) =>
     before.enrollment === after.enrollment &&
+    before.version === after.version &&
     before.awaitingEnrollmentsRefetch === after.awaitingEnrollmentsRefetch &&
     before.user === after.user &&
     before.navigation === after.navigation &&

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { getTranslatedTerm, type TranslationKey } from '../../i18n';
 import type { User } from '../../models';
@@ -8,6 +8,7 @@ import { generateStyleSheets, palette, useTheme } from '../../theme';
 import type { AccountFetch } from '../../webview/authenticatedLink';
 import type { WebContentNavigation } from '../../webview/navigateToWebContent';
 import type { IconProps } from './courseIcons';
+import { useTileShared } from './tileShared';
 import { navigateTo } from './tileRules';
 
 export interface NotificationButtonProps {
@@ -64,9 +65,9 @@ export function NotificationButton({
   user,
 }: NotificationButtonProps) {
   const { theme, styles } = useTheme(sheets);
-  const { fontScale } = useWindowDimensions();
+  const { fontScale } = useTileShared();
   if (count < 1) return null;
-  const sizes = notificationButtonSizes(fontScale || 1);
+  const sizes = notificationButtonSizes(fontScale);
   const label =
     count === 1
       ? getTranslatedTerm('coursetile_notification_count_single', { type })
