@@ -1,5 +1,5 @@
 import { MenuView, type MenuAction, type NativeActionEvent } from '@react-native-menu/menu';
-import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { getTranslatedTerm } from '../i18n';
 import { androidRipple, testID } from './kitUtils';
@@ -27,6 +27,15 @@ export interface OptionsMenuProps {
   /** The area's own style, for a caller that sizes it. */
   areaStyle?: StyleProp<ViewStyle>;
 }
+
+/**
+ * The button under the menu. The native menu takes the touch and opens itself; the
+ * button only shows it, with Android's ripple. Elsewhere it is a plain view: a Pressable
+ * without a press would only add its touch handling to every row that has a menu.
+ */
+const isAndroid = Platform.OS === 'android';
+const Button = isAndroid ? Pressable : View;
+const BUTTON_FEEDBACK = isAndroid ? { android_ripple: androidRipple } : {};
 
 /** The three-dot button with its menu, anchored to the right edge. */
 export function OptionsMenu({
@@ -57,15 +66,15 @@ export function OptionsMenu({
         onPressAction={onPressAction}
         style={{ alignSelf: 'flex-end' }}
       >
-        <Pressable
+        <Button
           {...testID(buttonTestID)}
-          android_ripple={androidRipple}
+          {...BUTTON_FEEDBACK}
           style={buttonStyle}
           importantForAccessibility="no-hide-descendants"
           accessibilityElementsHidden
         >
           <MoreOptionsIcon {...testID(iconTestID)} fill={fillColour} />
-        </Pressable>
+        </Button>
       </MenuView>
     </View>
   );

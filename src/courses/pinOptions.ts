@@ -29,18 +29,21 @@ export function getTogglePinOptions(
   requestEnrollmentsRefetch: RequestEnrollmentsRefetch,
   showToast: (text: string) => void,
 ): TogglePinOptions {
+  // Read now; the texts themselves are looked up only when a toast shows one.
   const { id, name, isPinned } = course;
   const values = { course: name };
-  const success = getTranslatedTerm(isPinned ? 'coursetile_unpinned' : 'coursetile_pinned', values);
-  const failure = getTranslatedTerm(
-    isPinned ? 'coursetile_unpin_failed' : 'coursetile_pin_failed',
-    values,
-  );
   return {
     variables: { id },
-    onCompleted: () => requestEnrollmentsRefetch(id, () => showToast(success)),
+    onCompleted: () =>
+      requestEnrollmentsRefetch(id, () =>
+        showToast(
+          getTranslatedTerm(isPinned ? 'coursetile_unpinned' : 'coursetile_pinned', values),
+        ),
+      ),
     onError: (error) => {
-      showToast(failure);
+      showToast(
+        getTranslatedTerm(isPinned ? 'coursetile_unpin_failed' : 'coursetile_pin_failed', values),
+      );
       OrbelLog.error('Failed to pin/unpin course', error);
     },
   };

@@ -138,41 +138,39 @@ function CourseTileInner({
         style={styles.image}
         accessibilityIgnoresInvertColors
       />
-      <View style={styles.cornerButtons}>
-        {isPinned ? (
-          <Pressable
-            testID="pinButtonImage"
-            accessibilityRole="button"
-            accessibilityLabel={getTranslatedTerm(
-              isAndroid ? 'coursetile_tap_to_unpin' : 'coursetile_status_pinned',
-            )}
-            accessibilityState={{ disabled: busy, busy }}
-            disabled={busy}
-            hitSlop={HIT_SLOP}
-            onPress={togglePin}
-            style={styles.cornerButton}
-          >
-            {busy ? (
-              <ActivityIndicator color={palette.white} />
-            ) : (
-              <PinFilledIcon size={20} color={palette.white} />
-            )}
-          </Pressable>
-        ) : null}
-        <OptionsMenu
-          areaTestID="topLevelMoreButtonViewDescription"
-          areaStyle={styles.moreArea}
-          testID="moreButtonActive"
-          iconTestID="moreHamburgerMenu"
-          accessibilityLabel={isAndroid ? getTranslatedTerm('coursetile_tap_to_view_more') : ''}
-          actions={menuActions}
-          onPressAction={({ nativeEvent }) => {
-            if (nativeEvent.event === 'pin') togglePin();
-          }}
-          fillColour={palette.white}
-          buttonStyle={styles.cornerButton}
-        />
-      </View>
+      {isPinned ? (
+        <Pressable
+          testID="pinButtonImage"
+          accessibilityRole="button"
+          accessibilityLabel={getTranslatedTerm(
+            isAndroid ? 'coursetile_tap_to_unpin' : 'coursetile_status_pinned',
+          )}
+          accessibilityState={{ disabled: busy, busy }}
+          disabled={busy}
+          hitSlop={HIT_SLOP}
+          onPress={togglePin}
+          style={styles.pinButton}
+        >
+          {busy ? (
+            <ActivityIndicator color={palette.white} />
+          ) : (
+            <PinFilledIcon size={20} color={palette.white} />
+          )}
+        </Pressable>
+      ) : null}
+      <OptionsMenu
+        areaTestID="topLevelMoreButtonViewDescription"
+        areaStyle={styles.moreArea}
+        testID="moreButtonActive"
+        iconTestID="moreHamburgerMenu"
+        accessibilityLabel={isAndroid ? getTranslatedTerm('coursetile_tap_to_view_more') : ''}
+        actions={menuActions}
+        onPressAction={({ nativeEvent }) => {
+          if (nativeEvent.event === 'pin') togglePin();
+        }}
+        fillColour={palette.white}
+        buttonStyle={styles.cornerButton}
+      />
       <View
         testID="colorBandBelowCourseImage"
         style={[styles.colorBand, { backgroundColor: enrollment.color ?? 'transparent' }]}

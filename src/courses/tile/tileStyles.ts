@@ -4,6 +4,17 @@ import { generateStyleSheets, palette } from '../../theme';
 
 export const TILE_IMAGE_HEIGHT = 115;
 const CORNER = 10;
+const CORNER_INSET = 10;
+const CORNER_BUTTON = 40;
+const CORNER_GAP = 8;
+const CORNER_BUTTON_LOOK = {
+  width: CORNER_BUTTON,
+  height: CORNER_BUTTON,
+  borderRadius: CORNER,
+  backgroundColor: `${palette.jumbrel}CC`,
+  alignItems: 'center' as const,
+  justifyContent: 'center' as const,
+};
 
 export const tileSheets = generateStyleSheets((theme) => ({
   tile: {
@@ -28,24 +39,25 @@ export const tileSheets = generateStyleSheets((theme) => ({
     overflow: 'hidden' as const,
     backgroundColor: theme.placeholder,
   },
-  cornerButtons: {
+  // The corner's buttons over the picture, the options button outermost and the pin
+  // before it: each placed on its own, as a row from the corner would place them.
+  cornerButton: CORNER_BUTTON_LOOK,
+  moreArea: {
     position: 'absolute' as const,
-    top: 10,
-    right: 10,
-    flexDirection: 'row' as const,
-    gap: 8,
+    top: CORNER_INSET,
+    right: CORNER_INSET,
+    width: CORNER_BUTTON,
+    height: CORNER_BUTTON,
     zIndex: 2,
     elevation: 11,
   },
-  cornerButton: {
-    width: 40,
-    height: 40,
-    borderRadius: CORNER,
-    backgroundColor: `${palette.jumbrel}CC`,
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
+  pinButton: {
+    position: 'absolute' as const,
+    top: CORNER_INSET,
+    right: CORNER_INSET + CORNER_BUTTON + CORNER_GAP,
+    zIndex: 2,
+    ...CORNER_BUTTON_LOOK,
   },
-  moreArea: { width: 40, height: 40 },
   colorBand: { height: 4, marginBottom: 14 },
   texts: { marginHorizontal: 20, gap: 4 },
   name: { fontSize: 18, fontWeight: '800' as const, color: theme.titleText },
