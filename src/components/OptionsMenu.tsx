@@ -3,7 +3,8 @@ import { Platform, Pressable, View, type StyleProp, type ViewStyle } from 'react
 
 import { getTranslatedTerm } from '../i18n';
 import { androidRipple, testID } from './kitUtils';
-import { MoreOptionsIcon } from './MoreOptionsIcon';
+import { MORE_OPTIONS_ICON } from './moreOptionsIcon';
+import { PathIcon } from './pathIcon/PathIcon';
 
 export interface OptionsMenuAction {
   id: string;
@@ -73,7 +74,7 @@ export function OptionsMenu({
           importantForAccessibility="no-hide-descendants"
           accessibilityElementsHidden
         >
-          <MoreOptionsIcon {...testID(iconTestID)} fill={fillColour} />
+          <PathIcon {...MORE_OPTIONS_ICON} {...testID(iconTestID)} color={fillColour} />
         </Button>
       </MenuView>
     </View>

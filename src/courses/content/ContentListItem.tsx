@@ -6,7 +6,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { pictures } from '../../assets/pictures';
 import { NetworkSvg } from '../../components/NetworkSvg';
 import { androidRipple } from '../../components/kitUtils';
-import { MoreOptionsIcon } from '../../components/MoreOptionsIcon';
+import { MORE_OPTIONS_ICON } from '../../components/moreOptionsIcon';
+import { PathIcon } from '../../components/pathIcon/PathIcon';
 import { dateFormatter, monthDayFormatter } from '../../components/dateFormatters';
 import { useSafeAreaToast } from '../../components/toast';
 import {
@@ -211,7 +212,7 @@ export const ContentListItem = memo(function ContentListItem({
             onPress={openDetails}
           >
             <View style={styles.turned}>
-              <MoreOptionsIcon fill={theme.titleText} />
+              <PathIcon {...MORE_OPTIONS_ICON} color={theme.titleText} />
             </View>
           </Pressable>
         ) : (

@@ -1,4 +1,3 @@
-import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { getTranslatedTerm, type TranslationKey } from '../../i18n';
@@ -7,7 +6,12 @@ import { PlainTelemetryEvent } from '../../services/Telemetry';
 import { useTheme } from '../../theme';
 import type { AccountFetch } from '../../webview/authenticatedLink';
 import type { WebContentNavigation } from '../../webview/navigateToWebContent';
-import { AssignmentsIcon, CommentHollowIcon, QuizzingIcon, type IconProps } from './courseIcons';
+import {
+  ASSIGNMENTS_ICON,
+  COMMENT_HOLLOW_ICON,
+  QUIZZING_ICON,
+  type IconShape,
+} from './courseIcons';
 import { NotificationButton } from './NotificationButton';
 import { tileSheets } from './tileStyles';
 
@@ -22,7 +26,7 @@ export interface CounterKind {
   countField: CountField;
   urlField: UrlField;
   typeKey: TranslationKey;
-  icon: ComponentType<IconProps>;
+  icon: IconShape;
   event: PlainTelemetryEvent;
   countLabel: TranslationKey;
 }
@@ -34,7 +38,7 @@ export const COUNTERS: readonly CounterKind[] = [
     countField: 'assignmentsNotificationCount',
     urlField: 'assignmentsNotificationUrl',
     typeKey: 'coursetile_notification_type_assignment',
-    icon: AssignmentsIcon,
+    icon: ASSIGNMENTS_ICON,
     event: PlainTelemetryEvent.COURSE_CARD_ALERTS_ASSIGNMENTS_SELECTED,
     countLabel: 'coursetiles_new_assignments',
   },
@@ -43,7 +47,7 @@ export const COUNTERS: readonly CounterKind[] = [
     countField: 'discussionsNotificationCount',
     urlField: 'discussionsNotificationUrl',
     typeKey: 'coursetile_notification_type_discussion',
-    icon: CommentHollowIcon,
+    icon: COMMENT_HOLLOW_ICON,
     event: PlainTelemetryEvent.COURSE_CARD_ALERTS_DISCUSSIONS_SELECTED,
     countLabel: 'coursetiles_new_discussions',
   },
@@ -52,7 +56,7 @@ export const COUNTERS: readonly CounterKind[] = [
     countField: 'quizzesNotificationCount',
     urlField: 'quizzesNotificationUrl',
     typeKey: 'coursetile_notification_type_quiz',
-    icon: QuizzingIcon,
+    icon: QUIZZING_ICON,
     event: PlainTelemetryEvent.COURSE_CARD_ALERTS_QUIZZES_SELECTED,
     countLabel: 'coursetiles_new_quizzes',
   },

@@ -22,7 +22,8 @@ import { palette, useTheme } from '../../theme';
 import { getTogglePinOptions, type RequestEnrollmentsRefetch } from '../pinOptions';
 import { PinCourseFunc, UnpinCourseFunc } from '../queries';
 import { CodeAndSemesterArea } from './CodeAndSemesterArea';
-import { PinFilledIcon } from './courseIcons';
+import { PathIcon } from '../../components/pathIcon/PathIcon';
+import { PIN_FILLED_ICON } from './courseIcons';
 import { CourseState } from './CourseState';
 import { CourseCounters, COUNTERS } from './CourseCounters';
 import { tileSheets } from './tileStyles';
@@ -154,7 +155,7 @@ function CourseTileInner({
           {busy ? (
             <ActivityIndicator color={palette.white} />
           ) : (
-            <PinFilledIcon size={20} color={palette.white} />
+            <PathIcon {...PIN_FILLED_ICON} size={20} color={palette.white} />
           )}
         </Pressable>
       ) : null}

@@ -1,4 +1,3 @@
-import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { getTranslatedTerm, type TranslationKey } from '../../i18n';
@@ -7,7 +6,8 @@ import { Telemetry, type PlainTelemetryEvent } from '../../services/Telemetry';
 import { generateStyleSheets, palette, useTheme } from '../../theme';
 import type { AccountFetch } from '../../webview/authenticatedLink';
 import type { WebContentNavigation } from '../../webview/navigateToWebContent';
-import type { IconProps } from './courseIcons';
+import { PathIcon } from '../../components/pathIcon/PathIcon';
+import type { IconShape } from './courseIcons';
 import { useTileShared } from './tileShared';
 import { navigateTo } from './tileRules';
 
@@ -16,7 +16,8 @@ export interface NotificationButtonProps {
   /** The translated word for the kind, for example "Quiz". */
   type: string;
   count: number;
-  imageSrc: ComponentType<IconProps>;
+  /** The counter's picture. */
+  imageSrc: IconShape;
   telemetryEvent: PlainTelemetryEvent;
   navigation: WebContentNavigation;
   accessibilityLangterm: TranslationKey;
@@ -57,7 +58,7 @@ export function NotificationButton({
   url,
   type,
   count,
-  imageSrc: Icon,
+  imageSrc,
   telemetryEvent,
   navigation,
   accessibilityLangterm,
@@ -86,7 +87,7 @@ export function NotificationButton({
       onPress={onPress}
       style={StyleSheet.compose(styles.button, { width: sizes.width })}
     >
-      <Icon testID="notificationImage" size={sizes.icon} color={theme.bodyText} />
+      <PathIcon {...imageSrc} testID="notificationImage" size={sizes.icon} color={theme.bodyText} />
       <Text
         testID="notificationText"
         style={styles.countBox}
