@@ -77,18 +77,19 @@ function CourseTileInner({
   const { styles } = useTheme(tileSheets);
   const { showToast, fetch, authorization } = useTileShared();
   const options = getTogglePinOptions(enrollment, requestEnrollmentsRefetch, showToast);
-  const [pin, pinState] = useMutation(PinCourseFunc, options);
-  const [unpin, unpinState] = useMutation(UnpinCourseFunc, options);
-  const busy = pinState.loading || unpinState.loading || awaitingEnrollmentsRefetch;
   const { isPinned } = enrollment;
+  // One mutation, pin or unpin by the stored state: that state changes only once the
+  // refetch after a toggle is stored, and until then the tile is busy.
+  const [toggle, toggleState] = useMutation(isPinned ? UnpinCourseFunc : PinCourseFunc, options);
+  const busy = toggleState.loading || awaitingEnrollmentsRefetch;
 
   const togglePin = useCallback(() => {
     Telemetry.logEvent(
       isPinned ? PlainTelemetryEvent.COURSE_UNPINNED : PlainTelemetryEvent.COURSE_PINNED,
     );
     // The options' failure step reports a failure; the promise's own is not needed.
-    (isPinned ? unpin() : pin()).catch(() => undefined);
-  }, [isPinned, pin, unpin]);
+    toggle().catch(() => undefined);
+  }, [isPinned, toggle]);
 
   const open = () => {
     if (canAccessCourse(enrollment, showToast)) {
