@@ -10,7 +10,7 @@ import { memo, type ComponentType, type ReactNode } from 'react';
 import { Platform, processColor } from 'react-native';
 import { RNSVGGroup, RNSVGPath, RNSVGSvgAndroid, RNSVGSvgIOS } from 'react-native-svg';
 
-import type { PathIconProps } from './types';
+import { DEFAULT_VIEW_BOX, type PathIconProps } from './types';
 
 export type { PathIconProps } from './types';
 
@@ -87,7 +87,7 @@ export const PathIcon = memo(function PathIcon({
   d,
   size,
   color,
-  viewBoxSize = 24,
+  viewBoxSize = DEFAULT_VIEW_BOX,
   evenOdd = false,
   testID,
 }: PathIconProps) {

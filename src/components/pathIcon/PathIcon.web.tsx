@@ -3,22 +3,21 @@
 import { memo } from 'react';
 import Svg, { Path } from 'react-native-svg';
 
-import type { PathIconProps } from './types';
+import { DEFAULT_VIEW_BOX, type PathIconProps } from './types';
 
 export type { PathIconProps } from './types';
 
 /** A square picture of one filled path; redrawn only when its props change. */
-export const PathIcon = memo(function PathIcon({
-  d,
-  size,
-  color,
-  viewBoxSize = 24,
-  evenOdd = false,
-  testID,
-}: PathIconProps) {
+export const PathIcon = memo(function PathIcon(props: PathIconProps) {
+  const side = props.viewBoxSize ?? DEFAULT_VIEW_BOX;
   return (
-    <Svg testID={testID} width={size} height={size} viewBox={`0 0 ${viewBoxSize} ${viewBoxSize}`}>
-      <Path fill={color} fillRule={evenOdd ? 'evenodd' : undefined} d={d} />
+    <Svg
+      testID={props.testID}
+      width={props.size}
+      height={props.size}
+      viewBox={`0 0 ${side} ${side}`}
+    >
+      <Path fill={props.color} fillRule={props.evenOdd ? 'evenodd' : undefined} d={props.d} />
     </Svg>
   );
 });
