@@ -59,6 +59,12 @@ describe('course tiles over the sandbox', () => {
     await h.waitFor(() => expect(user.enrollments.length).toBe(12), { timeout: 10_000 });
     return { user, db, ...view };
   }
+  /** Lets a mutation and its refetch run (with the sandbox's real timers) until `done` holds. */
+  const settle = async (done: () => boolean) => {
+    for (let i = 0; i < 100 && !done(); i++) {
+      await h.act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    }
+  };
   const tile = (name: string) =>
     h.screen
       .getAllByTestId('courseTile')
@@ -138,11 +144,33 @@ describe('course tiles over the sandbox', () => {
     ).toEqual(['pin', 'assignments', 'quizzes']);
     expect(analytics.events.map((event) => event.name)).toContain('COURSE_UNPINNED');
     // The refetch after the mutation stores the course unpinned: no pin button any more.
-    for (let i = 0; i < 100 && calculus().queryByTestId('pinButtonImage'); i++) {
-      await h.act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    }
+    await settle(() => calculus().queryByTestId('pinButtonImage') === null);
     expect(calculus().queryByTestId('pinButtonImage')).toBeNull();
     expect(menuActions()).toEqual([{ id: 'pin', title: 'Pin' }]);
+  });
+
+  it('toggles by the stored state: an unpin, once stored, is followed by a pin from the menu', async () => {
+    await showTab();
+    const calculus = () => h.within(tile('Calculus I'));
+    const menu = () =>
+      calculus().UNSAFE_getByType(
+        jest.requireActual<typeof import('@react-native-menu/menu')>('@react-native-menu/menu')
+          .MenuView,
+      );
+    const sent = () =>
+      sandbox.state.operations
+        .map((operation) => operation.operationName)
+        .filter((name) => name === 'PinCourse' || name === 'UnpinCourse');
+    h.fireEvent.press(calculus().getByTestId('pinButtonImage'));
+    await settle(() => calculus().queryByTestId('pinButtonImage') === null);
+    expect(menu().props.actions).toEqual([{ id: 'pin', title: 'Pin' }]);
+    await h.act(async () => menu().props.onPressAction({ nativeEvent: { event: 'pin' } }));
+    await settle(
+      () =>
+        calculus().queryByTestId('pinButtonImage')?.props.accessibilityState?.disabled === false,
+    );
+    expect(calculus().getByTestId('pinButtonImage')).toBeEnabled();
+    expect(sent()).toEqual(['UnpinCourse', 'PinCourse']);
   });
 
   it('sends the token with a picture on the platform host only', async () => {
