@@ -14,6 +14,7 @@ import {
 import { Pages } from '../../app/routes';
 import { headersForPicture } from '../../components/imageHeaders';
 import { OptionsMenu } from '../../components/OptionsMenu';
+import { PathIcon } from '../../components/pathIcon/PathIcon';
 import { getTranslatedTerm } from '../../i18n';
 import type { Enrollment, User } from '../../models';
 import { OrbelLog } from '../../services/OrbelLog';
@@ -22,7 +23,6 @@ import { palette, useTheme } from '../../theme';
 import { getTogglePinOptions, type RequestEnrollmentsRefetch } from '../pinOptions';
 import { PinCourseFunc, UnpinCourseFunc } from '../queries';
 import { CodeAndSemesterArea } from './CodeAndSemesterArea';
-import { PathIcon } from '../../components/pathIcon/PathIcon';
 import { PIN_FILLED_ICON } from './courseIcons';
 import { CourseState } from './CourseState';
 import { CourseCounters, COUNTERS } from './CourseCounters';

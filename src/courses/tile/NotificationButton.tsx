@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { PathIcon } from '../../components/pathIcon/PathIcon';
 import { getTranslatedTerm, type TranslationKey } from '../../i18n';
 import type { User } from '../../models';
 import { Telemetry, type PlainTelemetryEvent } from '../../services/Telemetry';
 import { generateStyleSheets, palette, useTheme } from '../../theme';
 import type { AccountFetch } from '../../webview/authenticatedLink';
 import type { WebContentNavigation } from '../../webview/navigateToWebContent';
-import { PathIcon } from '../../components/pathIcon/PathIcon';
 import type { IconShape } from './courseIcons';
 import { useTileShared } from './tileShared';
 import { navigateTo } from './tileRules';
