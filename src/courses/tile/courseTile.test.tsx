@@ -59,6 +59,14 @@ describe('course tiles over the sandbox', () => {
     await h.waitFor(() => expect(user.enrollments.length).toBe(12), { timeout: 10_000 });
     return { user, db, ...view };
   }
+  /** The native options menu of the tile of course `name`. */
+  const menuOf = (name: string) =>
+    h
+      .within(tile(name))
+      .UNSAFE_getByType(
+        jest.requireActual<typeof import('@react-native-menu/menu')>('@react-native-menu/menu')
+          .MenuView,
+      );
   /** Lets a mutation and its refetch run (with the sandbox's real timers) until `done` holds. */
   const settle = async (done: () => boolean) => {
     for (let i = 0; i < 100 && !done(); i++) {
@@ -130,11 +138,7 @@ describe('course tiles over the sandbox', () => {
     sandbox.graphqlFaults.add({ operationName: 'UnpinCourse', kind: 'slow', delayMs: 800 });
     await showTab();
     const calculus = () => h.within(tile('Calculus I'));
-    const menuActions = () =>
-      calculus().UNSAFE_getByType(
-        jest.requireActual<typeof import('@react-native-menu/menu')>('@react-native-menu/menu')
-          .MenuView,
-      ).props.actions;
+    const menuActions = () => menuOf('Calculus I').props.actions;
     expect(menuActions()).toEqual([{ id: 'pin', title: 'Unpin' }]);
     h.fireEvent.press(calculus().getByTestId('pinButtonImage'));
     await h.waitFor(() => expect(calculus().getByTestId('pinButtonImage')).toBeDisabled());
@@ -152,11 +156,7 @@ describe('course tiles over the sandbox', () => {
   it('toggles by the stored state: an unpin, once stored, is followed by a pin from the menu', async () => {
     await showTab();
     const calculus = () => h.within(tile('Calculus I'));
-    const menu = () =>
-      calculus().UNSAFE_getByType(
-        jest.requireActual<typeof import('@react-native-menu/menu')>('@react-native-menu/menu')
-          .MenuView,
-      );
+    const menu = () => menuOf('Calculus I');
     const sent = () =>
       sandbox.state.operations
         .map((operation) => operation.operationName)
