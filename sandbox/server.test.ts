@@ -66,11 +66,10 @@ describe('sandbox server', () => {
     const after = await fetch(`${sandbox.origin}/echo`, { method: 'POST', body: 'next' });
     expect(await after.text()).toBe('next');
     expect(handled).toEqual(['next']);
-    expect(sandbox.requests.map((request) => request.body).slice(-3)).toEqual([
-      'hang',
-      'slow',
-      'next',
-    ]);
+    // Both given-up requests were received; on a busy machine the first may be recorded
+    // after the second (it is recorded once its body has arrived).
+    const [first, second, last] = sandbox.requests.map((request) => request.body).slice(-3);
+    expect([[first, second].sort(), last]).toEqual([['hang', 'slow'], 'next']);
   });
 
   it('serves the help page at the configured address with the anchors the app links to', async () => {
