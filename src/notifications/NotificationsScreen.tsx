@@ -4,8 +4,7 @@ import { useCallback } from 'react';
 
 import { type NotificationTabParamList, Pages } from '../app/routes';
 import { useLoggedInUserContext } from '../auth/UserContext';
-import { topTabLabelOptions, useTopTabScreenOptions } from '../components/topTabs';
-import type { TranslationKey } from '../i18n';
+import { topTabScreens, useTopTabScreenOptions, type TopTab } from '../components/topTabs';
 import { UserRealmContext } from '../models/realms';
 import { safeWrite } from '../models/safeWrite';
 import { OrbelLog } from '../services/OrbelLog';
@@ -14,12 +13,7 @@ import { SubscriptionsTab, UpdatesTab } from './AlertFeedTabs';
 
 const TopTabs = createMaterialTopTabNavigator<NotificationTabParamList>();
 
-const TOP_TABS: readonly {
-  name: keyof NotificationTabParamList;
-  titleKey: TranslationKey;
-  component: () => React.ReactNode;
-  testID: string;
-}[] = [
+const TOP_TABS: readonly TopTab<keyof NotificationTabParamList>[] = [
   {
     name: Pages.Updates,
     titleKey: 'notifications_tab_updates',
@@ -60,19 +54,7 @@ export function NotificationsScreen() {
       backBehavior="history"
       screenOptions={topTabOptions}
     >
-      {TOP_TABS.map((tab, index) => (
-        <TopTabs.Screen
-          key={tab.name}
-          name={tab.name}
-          component={tab.component}
-          options={topTabLabelOptions({
-            titleKey: tab.titleKey,
-            position: index + 1,
-            count: TOP_TABS.length,
-            testID: tab.testID,
-          })}
-        />
-      ))}
+      {topTabScreens(TopTabs.Screen, TOP_TABS)}
     </TopTabs.Navigator>
   );
 }

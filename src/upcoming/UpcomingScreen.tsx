@@ -18,9 +18,9 @@ import {
   useRefreshOnFocus,
 } from '../components/refreshRules';
 import type { RouteSnapshot } from '../components/PrevRouteContext';
-import { topTabLabelOptions, useTopTabScreenOptions } from '../components/topTabs';
+import { topTabScreens, useTopTabScreenOptions, type TopTab } from '../components/topTabs';
 import { useLoggedInUserContext } from '../auth/UserContext';
-import { getTranslatedTerm, type TranslationKey } from '../i18n';
+import { getTranslatedTerm } from '../i18n';
 import { UserRealmContext } from '../models/realms';
 import { AppSettingsContext } from '../services/AppSettingsContext';
 import { getUseRecurringEvents } from '../services/remoteConfig';
@@ -72,14 +72,25 @@ export function getUpcomingOptionsMenu(
 
 const TopTabs = createMaterialTopTabNavigator<UpcomingTabParamList>();
 
-const TOP_TABS: readonly {
-  name: UpcomingTabName;
-  titleKey: TranslationKey;
-  component: () => React.ReactNode;
-}[] = [
-  { name: UpcomingTabs.WorkToDo, titleKey: 'upcoming_tab_work_to_do', component: WorkToDoTab },
-  { name: UpcomingTabs.Events, titleKey: 'upcoming_tab_events', component: EventsTab },
-  { name: UpcomingTabs.All, titleKey: 'upcoming_tab_all', component: AllTab },
+const TOP_TABS: readonly TopTab<UpcomingTabName>[] = [
+  {
+    name: UpcomingTabs.WorkToDo,
+    titleKey: 'upcoming_tab_work_to_do',
+    component: WorkToDoTab,
+    testID: `upcomingTab${UpcomingTabs.WorkToDo}`,
+  },
+  {
+    name: UpcomingTabs.Events,
+    titleKey: 'upcoming_tab_events',
+    component: EventsTab,
+    testID: `upcomingTab${UpcomingTabs.Events}`,
+  },
+  {
+    name: UpcomingTabs.All,
+    titleKey: 'upcoming_tab_all',
+    component: AllTab,
+    testID: `upcomingTab${UpcomingTabs.All}`,
+  },
 ];
 
 /** The Upcoming bottom tab: the selected week, its queries, the header and three top tabs. */
@@ -235,19 +246,7 @@ export function UpcomingScreen() {
         backBehavior="history"
         screenOptions={topTabOptions}
       >
-        {TOP_TABS.map((tab, index) => (
-          <TopTabs.Screen
-            key={tab.name}
-            name={tab.name}
-            component={tab.component}
-            options={topTabLabelOptions({
-              titleKey: tab.titleKey,
-              position: index + 1,
-              count: TOP_TABS.length,
-              testID: `upcomingTab${tab.name}`,
-            })}
-          />
-        ))}
+        {topTabScreens(TopTabs.Screen, TOP_TABS)}
       </TopTabs.Navigator>
     </UpcomingDatesContext.Provider>
   );

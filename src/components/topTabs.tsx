@@ -1,4 +1,5 @@
 import type { MaterialTopTabNavigationOptions } from '@react-navigation/material-top-tabs';
+import type { ComponentType, ReactNode } from 'react';
 import { Platform } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -43,4 +44,36 @@ export function topTabLabelOptions({
     tabBarAccessibilityLabel: getTabAccessibilityLabel(titleKey, position, count),
     tabBarButtonTestID: testID,
   };
+}
+
+/** A top tab of a screen: its route, its title and its test id. */
+export interface TopTab<Name extends string> {
+  name: Name;
+  titleKey: TranslationKey;
+  component: () => ReactNode;
+  testID: string;
+}
+
+/** The navigator's screens for `tabs`, in their order, each with its label options. */
+export function topTabScreens<Name extends string>(
+  Screen: ComponentType<{
+    name: Name;
+    component: () => ReactNode;
+    options: MaterialTopTabNavigationOptions;
+  }>,
+  tabs: readonly TopTab<Name>[],
+) {
+  return tabs.map((tab, index) => (
+    <Screen
+      key={tab.name}
+      name={tab.name}
+      component={tab.component}
+      options={topTabLabelOptions({
+        titleKey: tab.titleKey,
+        position: index + 1,
+        count: tabs.length,
+        testID: tab.testID,
+      })}
+    />
+  ));
 }
