@@ -121,7 +121,11 @@ describe('IosDocumentRenderer', () => {
     await h.act(async () => browser.clickLink('Course home'));
     await h.act(async () => browser.idle());
     const target = `${sandbox.origin}/courses/12001/home`;
-    expect(linking.opened).toEqual([expect.stringContaining(sandbox.origin)]);
+    // The one-time link is fetched from the platform before the opener gets it.
+    await h.waitFor(
+      () => expect(linking.opened).toEqual([expect.stringContaining(sandbox.origin)]),
+      { timeout: 10_000 },
+    );
     // Its load was stopped: the view reported it starting, never finished.
     expect(browser.reported.filter((url) => url === target)).toEqual([target]);
   });
