@@ -62,6 +62,8 @@ describe('course list sync over the sandbox', () => {
       'announceForAccessibilityWithOptions',
     );
     announced.mockImplementation(() => undefined);
+    // The preset's own mock function, which restoring leaves in place with its calls.
+    announced.mockClear();
   });
   afterEach(() => jest.restoreAllMocks());
 

@@ -34,6 +34,7 @@ beforeAll(async () => {
 beforeEach(() => {
   sandbox.state.reset();
   sandbox.files.reset();
+  sandbox.requests.length = 0;
   logs = captureLogs();
   toasts = jest
     .spyOn(jest.requireActual('react-native-root-toast').default, 'show')

@@ -6,6 +6,7 @@ import { TabView } from 'react-native-tab-view';
 import { SEEDED_STUDENTS } from '../../sandbox/auth';
 import type { Sandbox } from '../../sandbox/server';
 import { rootNavigation } from '../app/Navigation';
+import { getClient } from '../graphql/client';
 import {
   BadAuthState,
   createUserKey,
@@ -64,6 +65,9 @@ export async function openCourse(
   flags: CourseFlags = {},
 ): Promise<OpenedCourse> {
   const user = await storeSignedInStudent(sandbox, dbs.userDb);
+  // Each test opens the app as a phone does after a start: the shared client of the
+  // account, kept in memory between tests of a file, begins with nothing cached.
+  await getClient(user.authToken, user.userKey, dbs.userDb, user.hostUrl).clearStore();
   await renderWholeApp(dbs.appDb, dbs.userDb);
   await waitFor(() => expect(user.enrollments.some((e) => e.name === name)).toBe(true));
   const course = user.enrollments.find((e) => e.name === name)!;

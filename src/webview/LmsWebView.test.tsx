@@ -55,6 +55,7 @@ describe('the embedded platform web view', () => {
       html: expect.stringContaining(`Signed in as ${SEEDED_STUDENTS[0].displayName}`),
     });
     expect(view.browser().history).toHaveLength(1);
+    expect(view.browser().given).toEqual([{ uri: home() }]);
   });
 
   it('passes the single-sign-on chain first; back then leaves the screen (Android)', async () => {
@@ -66,6 +67,11 @@ describe('the embedded platform web view', () => {
       .browser()
       .reported.map((url) => new URL(url).pathname)
       .filter((path, index, all) => path !== all[index - 1]);
+    // The given page is only started after the single-sign-on one, never before it.
+    expect(view!.browser().given.map((source) => 'uri' in source && source.uri)).toEqual([
+      expect.stringContaining('/z3n/lp/auth/shibbolethSSO/qzlogin.z3n'),
+      home(),
+    ]);
     expect(reported.slice(0, 3)).toEqual([
       '/z3n/lp/auth/shibbolethSSO/qzlogin.z3n',
       '/z3n/xq/auth/login/ProcessLoginActions.z3n',

@@ -16,6 +16,7 @@ import {
   shouldHide,
   signInEnded,
   isMailto,
+  type NavigationRulesState,
   type NavigationEffect,
 } from './navigationRules';
 import {
@@ -67,8 +68,11 @@ export function LmsWebView(props: LmsWebViewProps) {
   const view = useRef<WebViewHandle>(null);
   const [initial] = useState(() => initialNavigationState(source, { html }));
   const rules = useRef(initial);
-  const [shownSource, setShownSource] = useState(initial.source);
-  const [hostFirst, setHostFirst] = useState(initial.hostFirst);
+  // What the view shows, once the sign-in's outcome has chosen its first page: drawn
+  // before, it would start loading the given page ahead of the single-sign-on one.
+  const [shown, setShown] = useState<
+    Pick<NavigationRulesState, 'source' | 'hostFirst'> | undefined
+  >(() => (props.skipCookies ? initial : undefined));
   const [loading, setLoading] = useState(false);
   const [progress, setProgress] = useState(0);
   const [height, setHeight] = useState<number | undefined>(
@@ -86,8 +90,8 @@ export function LmsWebView(props: LmsWebViewProps) {
   );
 
   const commit = () => {
-    setShownSource(rules.current.source);
-    setHostFirst(rules.current.hostFirst);
+    const { source: next, hostFirst } = rules.current;
+    setShown({ source: next, hostFirst });
   };
 
   useEffect(() => {
@@ -161,10 +165,10 @@ export function LmsWebView(props: LmsWebViewProps) {
     if (next !== undefined) setHeight(next);
   };
 
-  if (fetchingCookies) {
+  if (fetchingCookies || !shown) {
     return <ActivityIndicator size={30} color={theme.primary} style={styles.spinner} />;
   }
-  const hidden = shouldHide(shownSource);
+  const hidden = shouldHide(shown.source);
   if (hidden === 'nothing') return null;
   if (hidden === 'mailto') {
     return (
@@ -178,7 +182,7 @@ export function LmsWebView(props: LmsWebViewProps) {
       {loading ? <LoadingBar progress={progress} /> : null}
       <PlatformWebView
         ref={view}
-        source={hostFirst ? { uri: user.hostUrl } : shownSource}
+        source={shown.hostFirst ? { uri: user.hostUrl } : shown.source}
         originWhitelist={lmsWebViewOrigins()}
         onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
         onNavigationStateChange={onNavigationStateChange}

@@ -60,6 +60,7 @@ afterEach(async () => {
   sandbox.faults.clear();
   sandbox.files.reset();
   sandbox.state.reset();
+  sandbox.requests.length = 0;
   folder.cleanup();
   removeTestFiles();
   toasts.mockRestore();

@@ -85,9 +85,12 @@ export class ScriptedBrowser {
 
   /** The source the view was last given. */
   shown?: WebViewSource;
+  /** Every source the view was given, in order. */
+  readonly given: WebViewSource[] = [];
 
   show(source: WebViewSource): void {
     this.shown = source;
+    this.given.push(source);
     if ('uri' in source) this.start(source.uri, { byPage: false, headers: source.headers });
     else this.start(source.baseUrl ?? 'about:blank', { byPage: false, html: source.html });
   }
