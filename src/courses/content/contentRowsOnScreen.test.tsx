@@ -281,9 +281,12 @@ describe('a content row', () => {
   });
 
   it("fetches each row's type icon once, however often the row is drawn again", async () => {
-    const { course } = await openIntegrals();
+    const { course, user } = await openIntegrals();
+    // This test's own: a request of the test before may reach the sandbox late.
+    const bearer = `Bearer ${user.authToken.authToken}`;
     const iconFetches = () =>
       suite.sandbox.requests
+        .filter((request) => request.headers.authorization === bearer)
         .filter((request) => request.path.startsWith('/images/icons/'))
         .map((request) => request.path)
         .sort();
