@@ -115,6 +115,27 @@ describe('UpcomingQuarterlyList', () => {
     expect(scrolls.mock.calls).toEqual([[toSection(0)]]);
   });
 
+  it('follows the selected day when a later load moves its section, until the list is dragged', () => {
+    const span = { startDate: new Date(2025, 8, 1), endDate: new Date(2025, 9, 31, 23, 59) };
+    const activities = [work('a1', at(9, 10)), work('a2', at(8, 9))];
+    const withEvents = (...events: EventSource[]) =>
+      createItemsByDateRange({ ...span, activities, events, useRecurringEvents: false });
+    const list = show({ listItemsByDate: withEvents(), selectedDate: at(9, 10), isFocused: true });
+    expect(scrolls.mock.calls).toEqual([[toSection(1)]]);
+    // The events come in after the work: a day of them now stands before 10 October.
+    list.update({ listItemsByDate: withEvents(meeting('e1', at(8, 30, 9), at(8, 30, 10))) });
+    expect(scrolls.mock.calls).toEqual([[toSection(1)], [toSection(2)]]);
+    // Once the student has scrolled, a load leaves the list where they took it.
+    act(() => screen.UNSAFE_getByType(SectionList).props.onScrollBeginDrag());
+    list.update({
+      listItemsByDate: withEvents(
+        meeting('e1', at(8, 30, 9), at(8, 30, 10)),
+        meeting('e2', at(8, 15, 9), at(8, 15, 10)),
+      ),
+    });
+    expect(scrolls).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     [
       'a scroll that throws',

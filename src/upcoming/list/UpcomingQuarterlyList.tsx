@@ -41,7 +41,10 @@ export function UpcomingQuarterlyList({
   isFocused,
 }: UpcomingQuarterlyListProps) {
   const listRef = useRef<SectionList<UpcomingItem, UpcomingSection>>(null);
-  const scrolledTo = useRef<number | undefined>(undefined);
+  // The day last scrolled to, and its section's place then; whether the student has
+  // scrolled the list since.
+  const scrolledTo = useRef<{ time: number; index: number } | undefined>(undefined);
+  const draggedSince = useRef(false);
   const sections = useMemo(() => sectionsByDate(listItemsByDate), [listItemsByDate]);
   const rowHeight = getUpcomingListItemHeight();
   const headerHeight = getUpcomingListHeaderHeight();
@@ -72,8 +75,15 @@ export function UpcomingQuarterlyList({
   };
 
   useEffect(() => {
-    if (!isFocused || scrolledTo.current === selectedTime || sectionIndex < 0) return;
-    scrolledTo.current = selectedTime;
+    if (!isFocused || sectionIndex < 0) return;
+    const last = scrolledTo.current;
+    // The same day again stays where it is, unless a later load moved its section (days
+    // of events come in after those of work) before the student scrolled the list.
+    if (last?.time === selectedTime && (last.index === sectionIndex || draggedSince.current)) {
+      return;
+    }
+    scrolledTo.current = { time: selectedTime, index: sectionIndex };
+    draggedSince.current = false;
     try {
       listRef.current?.scrollToLocation({ sectionIndex, itemIndex: 0, animated: false });
     } catch (failure) {
@@ -98,6 +108,9 @@ export function UpcomingQuarterlyList({
         ListEmptyComponent={<UpcomingListEmpty loading={loading} />}
         getItemLayout={getItemLayout}
         onScrollToIndexFailed={scrollToTop}
+        onScrollBeginDrag={() => {
+          draggedSince.current = true;
+        }}
         removeClippedSubviews
         stickySectionHeadersEnabled={false}
         contentContainerStyle={styles.content}

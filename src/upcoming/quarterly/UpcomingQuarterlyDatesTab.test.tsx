@@ -124,12 +124,15 @@ describe.each([
     const index = list().sections.findIndex((s: { title: string }) => s.title === today);
     expect(index).toBeGreaterThanOrEqual(0);
     const toToday = [{ sectionIndex: index, itemIndex: 0, animated: false }];
-    await suite.h.waitFor(() => expect(scrolls.mock.calls).toEqual([toToday]));
+    // Once more when the events, coming in after the work, move today's section.
+    await suite.h.waitFor(() => expect(scrolls.mock.calls.at(-1)).toEqual(toToday));
+    const made = scrolls.mock.calls.length;
+    expect(made).toBeLessThanOrEqual(2);
     // Focusing another tab scrolls nothing.
     await suite.h.act(async () =>
       suite.h.fireEvent.press(suite.h.screen.getByTestId('upcomingTabEvents')),
     );
-    expect(scrolls.mock.calls).toEqual([toToday]);
+    expect(scrolls).toHaveBeenCalledTimes(made);
   });
 
   it('opens an occurrence as its event, counting the view on the device', async () => {
