@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { readFileSync, readdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import { startSandbox, type Sandbox } from '../../../sandbox/server';
@@ -19,6 +19,8 @@ beforeAll(async () => {
   sandbox = await startSandbox();
   authorization = seededAuthorization(sandbox);
 });
+// The folder of the copies, made as the app makes it before each download.
+beforeEach(() => mkdirSync(dirname(destination('any')), { recursive: true }));
 afterEach(() => sandbox.files.reset());
 afterAll(async () => {
   await sandbox.close();
