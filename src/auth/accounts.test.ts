@@ -311,6 +311,8 @@ describe('accounts', () => {
       expect(logs.at('error')).toContain('Error removing user');
       expect(ada.isValid()).toBe(true);
       expect(analytics.events).toEqual([]);
+      // The notifications were reset before the failure, without being waited for.
+      await h.waitFor(() => expect(operations('ResetNotificationCount')).toHaveLength(1));
     });
   });
 
