@@ -65,7 +65,11 @@ describe('course list sync over the sandbox', () => {
     // The preset's own mock function, which restoring leaves in place with its calls.
     announced.mockClear();
   });
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    // Connected again for the tests after this block too.
+    network.setNetworkState({ isConnected: true });
+    jest.restoreAllMocks();
+  });
 
   const pagesSent = () =>
     sandbox.state.operations.filter((operation) => operation.operationName === 'EnrollmentPage');

@@ -232,7 +232,9 @@ describe('a tapped push', () => {
     expect(device.deliveryListenerCount).toEqual({ received: 0, response: 0 });
     logs.clear();
     await rtl.act(async () => answer(tapFor(SEEDED_STUDENTS[1])));
-    expect(logs.lines).toEqual([]);
+    // Nothing of the tap (a sync begun before the unmount may still store its answer).
+    const ofTheTap = /notification|navigating|redirect/i;
+    expect(logs.lines.filter((line) => ofTheTap.test(line.message))).toEqual([]);
     expect(activeKeys()).toEqual([users[0].userKey]);
   });
 });
