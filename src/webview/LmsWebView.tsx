@@ -91,7 +91,12 @@ export function LmsWebView(props: LmsWebViewProps) {
 
   const commit = () => {
     const { source: next, hostFirst } = rules.current;
-    setShown({ source: next, hostFirst });
+    // Kept when nothing changed, so that a reported navigation draws nothing again.
+    setShown((current) =>
+      current?.source === next && current.hostFirst === hostFirst
+        ? current
+        : { source: next, hostFirst },
+    );
   };
 
   useEffect(() => {
