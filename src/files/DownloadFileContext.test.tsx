@@ -2,6 +2,7 @@ import { readFileSync, utimesSync } from 'node:fs';
 
 import type { Sandbox } from '../../sandbox/server';
 import { removeTestAccounts } from '../testSupport/accounts';
+import { clearSandbox } from '../testSupport/appSandbox';
 import { accountWithTopics, startDownloadSandbox } from '../testSupport/downloadHarness';
 import { isOnDisk, removeTestFiles, writeTestFile } from '../testSupport/files';
 import { captureLogs } from '../testSupport/logs';
@@ -32,9 +33,8 @@ beforeAll(async () => {
   RN = jest.requireActual('react-native');
 });
 beforeEach(() => {
-  sandbox.state.reset();
+  clearSandbox(sandbox);
   sandbox.files.reset();
-  sandbox.requests.length = 0;
   logs = captureLogs();
   toasts = jest
     .spyOn(jest.requireActual('react-native-root-toast').default, 'show')

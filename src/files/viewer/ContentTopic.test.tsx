@@ -10,7 +10,7 @@ import type * as Locations from '../downloadState';
 import type { Database } from '../../platform/database';
 import type * as FileSystemNode from '../../platform/fileSystem/impl.node';
 import type * as NetworkNode from '../../platform/network/impl.node';
-import { startAppSandbox } from '../../testSupport/appSandbox';
+import { clearSandbox, startAppSandbox } from '../../testSupport/appSandbox';
 import { removeTestFiles, writeTestFile } from '../../testSupport/files';
 import { captureLogs } from '../../testSupport/logs';
 import type * as Harness from '../../testSupport/topicHarness';
@@ -57,10 +57,8 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   await h.act(async () => h.screen.unmount());
-  sandbox.faults.clear();
+  clearSandbox(sandbox);
   sandbox.files.reset();
-  sandbox.state.reset();
-  sandbox.requests.length = 0;
   folder.cleanup();
   removeTestFiles();
   toasts.mockRestore();

@@ -83,13 +83,15 @@ export class ScriptedBrowser {
     } while (seen !== this.busy);
   }
 
-  /** The source the view was last given. */
-  shown?: WebViewSource;
   /** Every source the view was given, in order. */
   readonly given: WebViewSource[] = [];
 
+  /** The source the view was last given. */
+  get shown(): WebViewSource | undefined {
+    return this.given.at(-1);
+  }
+
   show(source: WebViewSource): void {
-    this.shown = source;
     this.given.push(source);
     if ('uri' in source) this.start(source.uri, { byPage: false, headers: source.headers });
     else this.start(source.baseUrl ?? 'about:blank', { byPage: false, html: source.html });
