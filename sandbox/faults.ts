@@ -53,11 +53,13 @@ export class FaultSwitches {
  * A fault of GraphQL operations by name: from the `occurrence`-th operation of that
  * name received after the fault was added (1 for the next one), for `times` operations
  * in a row (1 when absent). 'error' answers with a GraphQL error (which the client does
- * not retry), 'status' with an HTTP status, 'slow' answers normally after a wait.
+ * not retry), 'status' with an HTTP status, 'slow' answers normally after a wait,
+ * 'body' with status 200 and the given text as a JSON body (a server answering in a
+ * shape of its own).
  */
 export interface GraphQLFault {
   operationName: string;
-  kind: 'error' | 'status' | 'slow';
+  kind: 'error' | 'status' | 'slow' | 'body';
   occurrence?: number;
   times?: number;
   /** For 'error': the error's message. */
@@ -66,6 +68,8 @@ export interface GraphQLFault {
   status?: number;
   /** For 'slow': how long to wait before answering. */
   delayMs?: number;
+  /** For 'body': the exact text of the answer. */
+  body?: string;
 }
 
 interface ArmedGraphQLFault extends GraphQLFault {

@@ -56,6 +56,18 @@ describe('sandbox GraphQL faults and the generated course list', () => {
     expect((await send(PAGE, 'EnrollmentPage')).status).toBe(200);
   });
 
+  it('answers a body fault with exactly the given text', async () => {
+    const body = '{"data":{"enrollmentPage":"not a page"}}';
+    sandbox.graphqlFaults.add({ operationName: 'EnrollmentPage', kind: 'body', body });
+    const res = await fetch(`${sandbox.origin}/graphql`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ query: PAGE, operationName: 'EnrollmentPage' }),
+    });
+    expect([res.status, await res.text()]).toEqual([200, body]);
+    expect((await send(PAGE, 'EnrollmentPage')).body.data.enrollmentPage.next).toBeDefined();
+  });
+
   it('replaces the course list with n generated courses in pages of the given size', async () => {
     generateCourseList(sandbox.state.data, { count: 7, pageSize: 3 });
     const pages: number[] = [];

@@ -32,6 +32,15 @@ export function graphqlFaultRoute(
       sendJson(res, fault.status ?? 500, { errors: [{ message: 'Sandbox fault' }] });
       return;
     }
+    if (fault?.kind === 'body') {
+      const body = fault.body ?? '';
+      res.writeHead(200, {
+        'Content-Type': 'application/json; charset=utf-8',
+        'Content-Length': Buffer.byteLength(body),
+      });
+      res.end(body);
+      return;
+    }
     if (fault?.kind === 'slow') {
       await new Promise((resolve) => {
         // The wait alone never keeps a process alive (a run that ends during it).

@@ -152,6 +152,24 @@ describe('the Courses tab over the sandbox', () => {
     expect(walks()).toBe(before + 1);
   });
 
+  it('a refresh answered with no course list shows the error banner over the stored courses', async () => {
+    const appState = testing.captureAppState();
+    await showTab();
+    await loaded();
+    const shown = tileNames();
+    suite.sandbox.graphqlFaults.add({
+      operationName: 'EnrollmentPage',
+      kind: 'body',
+      body: JSON.stringify({ data: { enrollmentPage: null } }),
+      times: 10,
+    });
+    offset = 180_500;
+    await appState.change('active');
+    await h.waitFor(() => expect(h.screen.getByText('Something went wrong')).toBeOnTheScreen());
+    expect(h.screen.getByLabelText('Retry')).toBeOnTheScreen();
+    expect(tileNames()).toEqual(shown);
+  });
+
   it('shows no homepage button and no gap without a root homepage', async () => {
     await showTab({});
     await loaded();

@@ -1,5 +1,6 @@
 import type { ApolloClient } from '@apollo/client';
 
+import { checkAnswer, objectWith, pageOf } from '../graphql/answerShape';
 import type { EnrollmentPageQuery } from '../graphql/generated/graphql';
 import { EnrollmentPageQueryFunc } from './queries';
 
@@ -27,12 +28,17 @@ function pagesOf(client: ApolloClient): Map<string, EnrollmentPageQuery> {
   return pages;
 }
 
-/** One page of the course list: the first without a cursor. */
+const ENROLLMENT_PAGE_SHAPE = objectWith({ enrollmentPage: pageOf('enrollments') });
+
+/**
+ * One page of the course list: the first without a cursor. An answer that is not a
+ * page holding a list of courses fails (`MalformedAnswerError`) and is not kept.
+ */
 export async function queryEnrollmentPage(
   client: ApolloClient,
   cursor: string | undefined,
   refresh: boolean,
-): Promise<EnrollmentPageQuery | undefined> {
+): Promise<EnrollmentPageQuery> {
   const pages = pagesOf(client);
   const key = cursor ?? '';
   if (!refresh) {
@@ -44,6 +50,11 @@ export async function queryEnrollmentPage(
     variables: cursor === undefined ? {} : { id: cursor },
     fetchPolicy: 'no-cache',
   });
-  if (result.data) pages.set(key, result.data);
-  return result.data;
+  const page = checkAnswer<EnrollmentPageQuery>(
+    'EnrollmentPage',
+    result.data,
+    ENROLLMENT_PAGE_SHAPE,
+  );
+  pages.set(key, page);
+  return page;
 }

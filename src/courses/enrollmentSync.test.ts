@@ -230,6 +230,72 @@ describe('course list sync over the sandbox', () => {
     });
   });
 
+  describe('a malformed course-list answer', () => {
+    // Each is a 200 answer without errors whose shape is not that of the document.
+    const MALFORMED = [
+      ['enrollmentPage null', { data: { enrollmentPage: null } }],
+      ['data empty', { data: {} }],
+      ['data null', { data: null }],
+      ['enrollmentPage a text', { data: { enrollmentPage: 'private page text' } }],
+      ['enrollments missing', { data: { enrollmentPage: { id: 'p', next: null } } }],
+      [
+        'enrollments null',
+        { data: { enrollmentPage: { id: 'p', next: null, enrollments: null } } },
+      ],
+      [
+        'enrollments a text',
+        { data: { enrollmentPage: { id: 'p', next: null, enrollments: 'private rows' } } },
+      ],
+    ] as const;
+
+    const answerWith = (body: object) =>
+      sandbox.graphqlFaults.add({
+        operationName: 'EnrollmentPage',
+        kind: 'body',
+        body: JSON.stringify(body),
+      });
+    const bodyLogged = () => logs.lines.some((line) => /private (page|rows)/.test(line.message));
+
+    it.each(MALFORMED)(
+      'with %s fails and keeps the stored courses, their stamp and their files',
+      async (_shape, body) => {
+        const { user, db, requester, courses } = await account();
+        await requester.makeRefreshCall();
+        const stored = courses();
+        const stamp = user.enrollmentsLastFetch;
+        const { topics, folders } = giveCourseTwoDownloads(db, user.enrollments[2], user.userKey);
+        logs.clear();
+        answerWith(body);
+
+        await expect(requester.makeRefreshCall()).resolves.toEqual({
+          error: 'Malformed answer to EnrollmentPage',
+        });
+
+        expect(courses()).toEqual(stored);
+        expect(user.enrollmentsLastFetch).toBe(stamp);
+        expect(topics.every((topic) => topic.isValid())).toBe(true);
+        expect(folders.map(isOnDisk)).toEqual([true, true]);
+        expect(logs.at('error')).toContain('Malformed answer to EnrollmentPage');
+        expect(bodyLogged()).toBe(false);
+      },
+    );
+
+    it('as the second page of a first load keeps the first page and fails', async () => {
+      sandbox.graphqlFaults.add({
+        operationName: 'EnrollmentPage',
+        kind: 'body',
+        occurrence: 2,
+        body: JSON.stringify(MALFORMED[6][1]),
+      });
+      const { user, requester } = await account();
+      await expect(requester.makeRefreshCall()).resolves.toEqual({
+        error: 'Malformed answer to EnrollmentPage',
+      });
+      expect(user.enrollments.length).toBe(5);
+      expect(user.enrollmentsLastFetch).toBe(new Date(0).toISOString());
+    });
+  });
+
   describe('pinning a course', () => {
     it.each([
       ['succeeds', undefined, ['Pinned “Marine Ecology Reading Group”'], true],

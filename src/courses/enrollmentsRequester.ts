@@ -23,7 +23,8 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
  * Walks the `EnrollmentPage` pages in order, handing each page's rows to `onPage`
  * before the next is asked for; a cache-allowed walk may be answered from the pages
  * kept for the client. Offline at the start it fails with "No Connection" and
- * sends nothing. A cursor that comes back again fails the walk instead of looping.
+ * sends nothing. A cursor that comes back again fails the walk instead of looping, and
+ * an answer that is not a page of courses fails it before `onPage` sees it.
  */
 export async function fetchEnrollmentsPage(
   client: ApolloClient,
@@ -35,9 +36,9 @@ export async function fetchEnrollmentsPage(
   const seen = new Set<string>();
   let cursor: string | undefined;
   do {
-    const page = (await queryEnrollmentPage(client, cursor, refresh))?.enrollmentPage;
-    await onPage(page?.enrollments ?? []);
-    const next = page?.next;
+    const page = (await queryEnrollmentPage(client, cursor, refresh)).enrollmentPage;
+    await onPage(page.enrollments);
+    const next = page.next;
     cursor = next ? next : undefined;
     if (cursor !== undefined) {
       if (seen.has(cursor)) throw new Error(`Enrollment page cursor repeated: ${cursor}`);

@@ -2,6 +2,7 @@
  * Merging one page of an alert feed into the account's stored list. A first page (asked
  * without a cursor) decides the feed's membership; a later page only adds and updates.
  */
+import { checkAnswer, objectWith, pageOf } from '../graphql/answerShape';
 import type {
   SubscriptionAlertsPageQuery,
   UpdateAlertsPageQuery,
@@ -23,12 +24,24 @@ export interface AlertFeedSetters {
 
 interface FeedRules<Q> {
   feedName: string;
+  /** The operation, and the field under which its page comes. */
+  operationName: string;
+  pageField: string;
   announcementKey: TranslationKey;
   page: (result: Q) => { next: string | null } | null | undefined;
   records: (result: Q) => AlertValues[];
   list: (user: User) => DbList<Alert>;
   stamp: (user: User, iso: string) => void;
   afterStore?: string;
+}
+
+/** The page when it is one (a list of alerts and a cursor); else `MalformedAnswerError`. */
+function checkedPage<Q>(rules: FeedRules<Q>, result: Q): Q {
+  return checkAnswer<Q>(
+    rules.operationName,
+    result,
+    objectWith({ [rules.pageField]: pageOf('alerts') }),
+  );
 }
 
 /**
@@ -68,6 +81,14 @@ async function storeAlertPage<Q>(
     setters.setLoadingMore(false);
     return;
   }
+  try {
+    checkedPage(rules, result);
+  } catch (malformed) {
+    // A broken answer is a failed load: over, with the cursor kept and nothing stored.
+    setters.setLoading(false);
+    setters.setLoadingMore(false);
+    throw malformed;
+  }
   const next = rules.page(result)?.next ?? null;
   try {
     const records = rules.records(result);
@@ -88,6 +109,8 @@ async function storeAlertPage<Q>(
 
 const UPDATES: FeedRules<UpdateAlertsPageQuery> = {
   feedName: 'UpdateAlerts',
+  operationName: 'UpdateAlertsPage',
+  pageField: 'updateAlertsPage',
   announcementKey: 'notifications_updates_added_to_feed',
   page: (result) => result.updateAlertsPage,
   records: (result) => Alert.createFromUpdateAlertsPageQueryResult(result),
@@ -100,6 +123,8 @@ const UPDATES: FeedRules<UpdateAlertsPageQuery> = {
 
 const SUBSCRIPTIONS: FeedRules<SubscriptionAlertsPageQuery> = {
   feedName: 'SubscriptionAlerts',
+  operationName: 'SubscriptionAlertsPage',
+  pageField: 'subscriptionAlertsPage',
   announcementKey: 'notifications_subscriptions_added_to_feed',
   page: (result) => result.subscriptionAlertsPage,
   records: (result) => Alert.createFromSubscriptionAlertsPageQueryResult(result),
@@ -112,7 +137,8 @@ const SUBSCRIPTIONS: FeedRules<SubscriptionAlertsPageQuery> = {
 /**
  * Stores one Updates page asked with `cursor` (none for a first page), then moves the
  * tab's cursor to the page's `next` and clears its loading flags, even when the store
- * failed.
+ * failed. An answer that is not a page clears the flags, keeps the cursor, stores
+ * nothing and fails (`MalformedAnswerError`).
  */
 export function storeUpdateAlerts(
   database: Database,
@@ -137,7 +163,8 @@ export function storeSubscriptionAlerts(
 
 /**
  * Merges a first page of the feed, fetched for a tapped push, into the account's stored
- * alerts. Unlike a tab's store it moves no paging state and a failure reaches the caller.
+ * alerts. Unlike a tab's store it moves no paging state and a failure (a malformed page
+ * among them) reaches the caller.
  */
 export function mergeFirstAlertPage(
   feed: 'update' | 'subscription',
@@ -146,19 +173,14 @@ export function mergeFirstAlertPage(
   result: UpdateAlertsPageQuery | SubscriptionAlertsPageQuery,
 ): Promise<void> {
   const firstPage = { firstPage: true };
-  return feed === 'update'
-    ? mergeAlertPage(
-        UPDATES,
-        database,
-        user,
-        UPDATES.records(result as UpdateAlertsPageQuery),
-        firstPage,
-      )
-    : mergeAlertPage(
-        SUBSCRIPTIONS,
-        database,
-        user,
-        SUBSCRIPTIONS.records(result as SubscriptionAlertsPageQuery),
-        firstPage,
-      );
+  try {
+    if (feed === 'update') {
+      const page = checkedPage(UPDATES, result as UpdateAlertsPageQuery);
+      return mergeAlertPage(UPDATES, database, user, UPDATES.records(page), firstPage);
+    }
+    const page = checkedPage(SUBSCRIPTIONS, result as SubscriptionAlertsPageQuery);
+    return mergeAlertPage(SUBSCRIPTIONS, database, user, SUBSCRIPTIONS.records(page), firstPage);
+  } catch (malformed) {
+    return Promise.reject(malformed);
+  }
 }

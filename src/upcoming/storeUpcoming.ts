@@ -2,6 +2,7 @@
  * Merging one query result into the account's stored upcoming lists for the result's
  * window. Each store is one write: either all of it lands, or nothing does.
  */
+import { checkAnswer, listOf, objectWith } from '../graphql/answerShape';
 import type {
   ActivitiesQuery,
   EventsQuery,
@@ -36,6 +37,14 @@ interface StoreStep {
   database: Database;
   user: User | undefined;
   merge: (user: User) => void;
+}
+
+/**
+ * The result when it holds its list under `field`; else a failure (`MalformedAnswerError`)
+ * before anything is stored, which the query's screen shows as a failed request.
+ */
+function checkedList<R>(operationName: string, field: string, result: R): R {
+  return checkAnswer<R>(operationName, result, objectWith({ [field]: listOf() }));
 }
 
 /** Runs one merge in its own write; a failure is logged and leaves everything as it was. */
@@ -81,9 +90,10 @@ export async function storeActivities(
   database: Database,
   user: User | undefined,
   window: UpcomingWindow,
-  result: ActivitiesQuery | undefined,
+  answer: ActivitiesQuery | undefined,
 ): Promise<void> {
-  if (!result) return;
+  if (!answer) return;
+  const result = checkedList('Activities', 'activities', answer);
   await storeIn({
     label: 'storeActivities',
     failure: 'Failed to store activities',
@@ -115,9 +125,10 @@ export async function storeEvents(
   database: Database,
   user: User | undefined,
   window: UpcomingWindow,
-  result: EventsQuery | undefined,
+  answer: EventsQuery | undefined,
 ): Promise<void> {
-  if (!result) return;
+  if (!answer) return;
+  const result = checkedList('Events', 'events', answer);
   await storeIn({
     label: 'storeEvents',
     failure: 'Failed to store events',
@@ -141,9 +152,10 @@ export async function storeEventsWithOccurrences(
   database: Database,
   user: User | undefined,
   window: UpcomingWindow,
-  result: EventsWithOccurrencesQuery | undefined,
+  answer: EventsWithOccurrencesQuery | undefined,
 ): Promise<void> {
-  if (!result) return;
+  if (!answer) return;
+  const result = checkedList('EventsWithOccurrences', 'eventsWithOccurrences', answer);
   await storeIn({
     label: 'storeEventsWithOccurrences',
     failure: 'Failed to store events with occurrences',

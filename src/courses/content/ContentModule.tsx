@@ -138,8 +138,8 @@ export function ContentModuleInner({ id }: { id: string }) {
     fetchPolicy: 'network-only',
     client,
     store: async (answer) => {
-      if ((answer.contentModule?.children.length ?? 0) > 0) setLoadedChildren(true);
       await updateContentModule(db, latestItem.current, answer);
+      if ((answer.contentModule?.children.length ?? 0) > 0) setLoadedChildren(true);
     },
   });
   const reload = () => void refetch();

@@ -45,8 +45,8 @@ export function ContentPage() {
   const { error, loading, refetch } = useQueryAndStore(RootModuleQueryFunc, {
     variables: { organizationId: enrollment.courseOfferingId },
     store: async (answer) => {
-      if ((answer.contentRoot?.modules.length ?? 0) > 0) setLoadedModules(true);
       await storeRootContentModule(db, enrollment, answer);
+      if ((answer.contentRoot?.modules.length ?? 0) > 0) setLoadedModules(true);
     },
   });
   const reload = useCallback(() => void refetch(), [refetch]);

@@ -1,5 +1,6 @@
 import { AccessibilityInfo } from 'react-native';
 
+import { checkAnswer, listOf, nullable, objectWith } from '../../graphql/answerShape';
 import type { ContentModuleQuery, RootModuleQuery } from '../../graphql/generated/graphql';
 import { getTranslatedTerm } from '../../i18n';
 import { ContentItem, safeWrite, type Enrollment } from '../../models';
@@ -8,13 +9,25 @@ import { OrbelLog } from '../../services/OrbelLog';
 
 type ContentNode = Parameters<typeof ContentItem.createFromQueryResult>[0];
 
-/** Stores a `RootModule` answer into the course: known modules updated, gone ones deleted, new ones appended. */
+// No root or no module is an answer of its own (nothing to store); a root or a module
+// without its list of items is a broken one.
+const ROOT_MODULE_SHAPE = objectWith({ contentRoot: nullable(objectWith({ modules: listOf() })) });
+const CONTENT_MODULE_SHAPE = objectWith({
+  contentModule: nullable(objectWith({ children: listOf() })),
+});
+
+/**
+ * Stores a `RootModule` answer into the course: known modules updated, gone ones
+ * deleted, new ones appended. An answer of another shape fails and changes nothing.
+ */
 export async function storeRootContentModule(
   db: Database,
   enrollment: Enrollment,
   answer: RootModuleQuery | undefined,
 ): Promise<void> {
-  const modules = answer?.contentRoot?.modules;
+  if (answer === undefined) return;
+  const modules = checkAnswer<RootModuleQuery>('RootModule', answer, ROOT_MODULE_SHAPE).contentRoot
+    ?.modules;
   if (!modules) return;
   const records = modules.map((module, index) =>
     ContentItem.createFromQueryResult(module as ContentNode, index),
@@ -24,13 +37,21 @@ export async function storeRootContentModule(
   });
 }
 
-/** Stores a `ContentModule` answer into the module's item; announces appended children. Never fails. */
+/**
+ * Stores a `ContentModule` answer into the module's item; announces appended children.
+ * A failed write is logged, not raised; an answer of another shape fails and changes nothing.
+ */
 export async function updateContentModule(
   db: Database,
   item: ContentItem | undefined,
   answer: ContentModuleQuery | undefined,
 ): Promise<void> {
-  const module = answer?.contentModule;
+  if (answer === undefined) return;
+  const module = checkAnswer<ContentModuleQuery>(
+    'ContentModule',
+    answer,
+    CONTENT_MODULE_SHAPE,
+  ).contentModule;
   if (!item || !module) return;
   try {
     const record = ContentItem.createFromQueryResult(module as ContentNode);
