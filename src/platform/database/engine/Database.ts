@@ -364,6 +364,13 @@ export class Database implements RecordStore {
     this.writer.assign(tx, node, name, value);
   }
 
+  /** The open write in which a list may change; else the "outside a write" error. */
+  listWrite(node: RecordNode, property: PropertySchema): Transaction {
+    return this.tx && !this.closed
+      ? this.tx
+      : this.requireWrite(`change the list "${node.schema.name}.${property.name}"`);
+  }
+
   listSplice(
     node: RecordNode,
     property: PropertySchema,
@@ -371,10 +378,7 @@ export class Database implements RecordStore {
     deleteCount: number,
     values: readonly unknown[],
   ): void {
-    const tx =
-      this.tx && !this.closed
-        ? this.tx
-        : this.requireWrite(`change the list "${node.schema.name}.${property.name}"`);
+    const tx = this.listWrite(node, property);
     this.writer.listSplice(tx, node, property, { start, deleteCount, values });
   }
 

@@ -124,15 +124,39 @@ interface ListState {
   db: Database;
   node: RecordNode;
   property: PropertySchema;
+  /** The array itself, behind the guard that every outside assignment goes through. */
+  items: unknown[];
 }
 
 const listStates = new WeakMap<object, ListState>();
 
 /**
+ * The guard of a list: `list[i] = x` stores the item as `set(i, x)` does, and a length
+ * change or a deleted index is refused, since the list holds no holes and a cut is a
+ * choice of which items to delete (`splice`, `remove`, `clear` say it); outside a write
+ * all of them fail with the engine's "outside a write" error. Reads are not trapped.
+ */
+const LIST_GUARD: ProxyHandler<DbList<unknown>> = {
+  set(list, key, value) {
+    if (indexOf(key) >= 0) {
+      list.set(indexOf(key), value);
+      return true;
+    }
+    if (key === 'length') list.refuseResize();
+    return Reflect.set(list, key, value, list);
+  },
+  deleteProperty(list, key) {
+    if (indexOf(key) >= 0) list.refuseResize();
+    return Reflect.deleteProperty(list, key);
+  },
+};
+
+/**
  * A list property of a stored record: an array of its items (record handles, or plain
  * values), kept equal to the stored list by the database, so indexing, `length` and
- * iteration are plain array reads. Changing it goes through the methods below, which
- * need an open write transaction; appending plain values creates embedded records.
+ * iteration are array reads. Changing it goes through the methods below (or an index
+ * assignment, as `set`), which need an open write transaction; appending plain values
+ * creates embedded records.
  */
 export class DbList<T> extends Array<T> {
   static override get [Symbol.species](): ArrayConstructor {
@@ -141,8 +165,12 @@ export class DbList<T> extends Array<T> {
 
   constructor(db: Database, node: RecordNode, property: PropertySchema) {
     super();
-    listStates.set(this, { db, node, property });
+    const state: ListState = { db, node, property, items: this };
+    listStates.set(this, state);
     this.resync();
+    const guarded = new Proxy(this, LIST_GUARD as ProxyHandler<this>);
+    listStates.set(guarded, state);
+    return guarded;
   }
 
   private get state(): ListState {
@@ -151,15 +179,24 @@ export class DbList<T> extends Array<T> {
 
   /** Makes the items equal to the stored list again (after a rollback or a deletion). */
   resync(): void {
-    const { db, node, property } = this.state;
-    const items = db.listItems(node, property) as T[];
-    this.length = items.length;
-    for (let i = 0; i < items.length; i++) this[i] = items[i];
+    const { db, node, property, items } = this.state;
+    const stored = db.listItems(node, property);
+    items.length = stored.length;
+    for (let i = 0; i < stored.length; i++) items[i] = stored[i];
   }
 
   /** Repeats a change the database made to the stored list. */
   mirror(start: number, deleteCount: number, added: readonly T[]): void {
-    Array.prototype.splice.call(this, start, deleteCount, ...added);
+    Array.prototype.splice.call(this.state.items, start, deleteCount, ...added);
+  }
+
+  /** Fails a length change or a deleted index: outside a write as any change, else always. */
+  refuseResize(): never {
+    const { db, node, property } = this.state;
+    db.listWrite(node, property);
+    throw new Error(
+      `The list "${node.schema.name}.${property.name}" cannot be cut or extended in place: use splice, remove or clear`,
+    );
   }
 
   /** False once the record that holds the list is deleted. */

@@ -121,6 +121,67 @@ describe('write transactions', () => {
   });
 });
 
+describe('assigning to a list', () => {
+  /** A stored shelf of two books, and the titles stored on disk once it is reopened. */
+  function shelfOfTwo() {
+    const shelf = addShelf('a');
+    db.write(() => shelf.books.push({ id: '1', title: 'first' }, { id: '2', title: 'second' }));
+    const storedTitles = async () => {
+      db.close();
+      db = await openLibrary(dir);
+      return db.objectForPrimaryKey(Shelf, 'a')!.books.map((b) => b.title);
+    };
+    return { shelf, storedTitles };
+  }
+  const titles = (shelf: Shelf) => shelf.books.map((b) => b.title);
+
+  it.each([
+    ['an item', (s: Shelf) => (s.books[0] = { id: 'x', title: 'swapped' } as Book)],
+    ['a shorter length', (s: Shelf) => (s.books.length = 0)],
+    ['a longer length', (s: Shelf) => (s.books.length = 5)],
+    ['by deleting an item', (s: Shelf) => delete (s.books as unknown as Book[])[0]],
+  ])('refuses %s outside a write, keeping the list as stored', async (_what, change) => {
+    const { shelf, storedTitles } = shelfOfTwo();
+    expect(() => change(shelf)).toThrow(
+      'Cannot change the list "Shelf.books" outside a write transaction (database "library.db")',
+    );
+    expect(titles(shelf)).toEqual(['first', 'second']);
+    expect(shelf.books.length).toBe(2);
+    expect(await storedTitles()).toEqual(['first', 'second']);
+  });
+
+  it('inside a write stores an item put at an index, as set does', async () => {
+    const { shelf, storedTitles } = shelfOfTwo();
+    db.write(() => {
+      shelf.books[1] = { id: '3', title: 'third' } as Book;
+    });
+    expect(titles(shelf)).toEqual(['first', 'third']);
+    expect(await storedTitles()).toEqual(['first', 'third']);
+  });
+
+  it('inside a write refuses an index past the end, as set does', async () => {
+    const { shelf, storedTitles } = shelfOfTwo();
+    expect(() =>
+      db.write(() => {
+        shelf.books[2] = { id: '3', title: 'third' } as Book;
+      }),
+    ).toThrow('List index 2 is out of range');
+    expect(await storedTitles()).toEqual(['first', 'second']);
+  });
+
+  it.each([
+    ['a length change', (s: Shelf) => (s.books.length = 1)],
+    ['deleting an item', (s: Shelf) => delete (s.books as unknown as Book[])[0]],
+  ])('inside a write refuses %s, naming the methods that do it', async (_what, change) => {
+    const { shelf, storedTitles } = shelfOfTwo();
+    expect(() => db.write(() => change(shelf))).toThrow(
+      'The list "Shelf.books" cannot be cut or extended in place: use splice, remove or clear',
+    );
+    expect(titles(shelf)).toEqual(['first', 'second']);
+    expect(await storedTitles()).toEqual(['first', 'second']);
+  });
+});
+
 describe('records', () => {
   it('keep values, embedded records, lists and links across a reopen', async () => {
     const published = new Date('2024-03-01T10:00:00.000Z');
