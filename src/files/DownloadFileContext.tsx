@@ -39,7 +39,7 @@ import { isAtOrBelow, resolveStoredPath } from './localPaths';
 import { moveCacheFileToOffline } from './offlineCopies';
 import { requestedFileName, useDownloadFile, type StopHolder } from './useDownloadFile';
 
-/** What a viewer's download gave: `downloaded` absent when nothing was tried (size unknown). */
+/** What a viewer's download gave: `downloaded` absent when nothing was tried. */
 export interface DownloadResult {
   downloaded?: boolean;
   error?: unknown;
@@ -109,7 +109,8 @@ export function DownloadFileProvider({
   const { downloadFileToCache } = useDownloadFile(user, enrollment, db, client);
   const { showToast } = useSafeAreaToast();
   const [downloading, setDownloading] = useState(false);
-  const [percent, setPercent] = useState(0);
+  // Absent while the size is unknown and the transfer has told none.
+  const [percent, setPercent] = useState<number>();
   const [noSpaceOpen, setNoSpaceOpen] = useState(false);
   const big = useHeldQuestion();
   const newer = useHeldQuestion();
@@ -128,17 +129,15 @@ export function DownloadFileProvider({
         downloadCallback(resolveStoredPath(item.fileLocation) ?? item.fileLocation);
         return { downloaded: true };
       }
-      if (fileInfo.size === -1) {
-        OrbelLog.warn('File info not available, cannot download file');
-        return {};
-      }
+      // A size the server did not give asks no large-file question and downloads
+      // without a percentage, unless the transfer itself learns the length.
       if (await checkForLargeFileCancel(fileInfo.size, big.ask)) return { downloaded: false };
       if (!(await deviceHasEnoughSpace(fileInfo.size))) {
         if (Platform.OS === 'android') setNoSpaceOpen(true);
         else showToast(getTranslatedTerm('content_no_space_text'));
         return { downloaded: false };
       }
-      setPercent(0);
+      setPercent(fileInfo.size === -1 ? undefined : 0);
       setDownloading(true);
       // Kept offline: the new copy goes back into the offline folder in its place.
       const keptOffline = state === DownloadState.AvailableOffline;

@@ -1,4 +1,4 @@
-import { Modal, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Text, View } from 'react-native';
 
 import { getTranslatedTerm } from '../i18n';
 import type { ContentItem } from '../models';
@@ -23,16 +23,18 @@ const sheets = generateStyleSheets((theme) => ({
   bar: { height: 6, borderRadius: 3, backgroundColor: theme.altPrimary },
 }));
 
-/** The overlay over a viewer while its file downloads: the item's title and the percentage as a bar. */
+/**
+ * The overlay over a viewer while its file downloads: the item's title and the
+ * percentage as a bar, or a turning indicator while the percentage is unknown.
+ */
 export function DownloadModal({
   item,
   loadingPercent,
 }: {
   item: ContentItem;
-  loadingPercent: number;
+  loadingPercent: number | undefined;
 }) {
-  const { styles } = useTheme(sheets);
-  const percent = Math.min(100, Math.max(0, loadingPercent));
+  const { styles, theme } = useTheme(sheets);
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
       <View style={styles.layer} testID="downloadModal">
@@ -40,15 +42,31 @@ export function DownloadModal({
           <Text style={styles.text} numberOfLines={1} ellipsizeMode="middle">
             {getTranslatedTerm('content_loading_item', { filename: item.title })}
           </Text>
-          <View
-            style={styles.track}
-            accessibilityRole="progressbar"
-            accessibilityValue={{ min: 0, max: 100, now: percent }}
-          >
-            <View style={[styles.bar, { width: `${percent}%` }]} testID="downloadModalBar" />
-          </View>
+          {loadingPercent === undefined ? (
+            <ActivityIndicator
+              accessible
+              accessibilityRole="progressbar"
+              color={theme.altPrimary}
+              testID="downloadModalIndicator"
+            />
+          ) : (
+            <PercentBar percent={Math.min(100, Math.max(0, loadingPercent))} />
+          )}
         </View>
       </View>
     </Modal>
+  );
+}
+
+function PercentBar({ percent }: { percent: number }) {
+  const { styles } = useTheme(sheets);
+  return (
+    <View
+      style={styles.track}
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: percent }}
+    >
+      <View style={[styles.bar, { width: `${percent}%` }]} testID="downloadModalBar" />
+    </View>
   );
 }

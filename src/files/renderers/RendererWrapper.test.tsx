@@ -139,7 +139,7 @@ describe('RendererWrapper', () => {
       },
     ],
     [
-      'size unknown: neither banner nor empty view, nothing shown',
+      'nothing tried: neither banner nor empty view, nothing shown',
       {
         props: {},
         result: {},

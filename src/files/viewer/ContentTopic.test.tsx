@@ -142,6 +142,22 @@ describe('the viewer of a file topic', () => {
     expect(h.rootRoute()).toBe('Course');
   });
 
+  it('without a length shows the download without a percentage, then the picture', async () => {
+    sandbox.files.variants.set(FILE('t-2004'), { noLength: true });
+    // Slow enough a body for the overlay to be seen while it arrives.
+    sandbox.files.faults.bytesPer50Ms = 100;
+    const { item } = await openTopic(TIDE_CHART, 't-2004');
+    expect(await h.screen.findByTestId('downloadModal', {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(h.screen.getByRole('progressbar')).toBe(h.screen.getByTestId('downloadModalIndicator'));
+    expect(h.screen.queryByTestId('downloadModalBar')).toBeNull();
+    expect(
+      await h.screen.findByTestId('ImageFileRenderer', {}, { timeout: 5000 }),
+    ).toBeOnTheScreen();
+    expect(h.screen.queryByTestId('contentTopicSpinner')).toBeNull();
+    expect(item.fileLocation).toMatch(/TideChart\.png$/);
+    expect(logs.at('warn')).not.toContain('File info not available, cannot download file');
+  });
+
   it('clears a stored copy that has gone, then offers to keep the file offline', async () => {
     let gone = '';
     const { item } = await openTopic(TIDE_CHART, 't-2004', (stored) => {
@@ -247,16 +263,24 @@ describe('the default view’s "Open in..."', () => {
 });
 
 describe('when the file cannot be asked about', () => {
-  it('with no connection only logs a failed answer: the spinner stays, no page opens', async () => {
+  it('with no connection shows the offline view, which asks again once the connection is back', async () => {
     sandbox.files.variants.set(FILE('t-2002'), { status: 503 });
     const { item } = await openTopic([WEEK_ONE, 'Welcome Video'], 't-2002', () =>
       network.setNetworkState({ isConnected: false }),
     );
-    await h.waitFor(() =>
-      expect(logs.at('error')).toContain('Could not fetch content length, network not connected'),
-    );
-    expect(h.screen.getByTestId('contentTopicSpinner')).toBeOnTheScreen();
+    expect(await h.screen.findByText('It looks like you’re offline!')).toBeOnTheScreen();
+    expect(h.screen.queryByTestId('contentTopicSpinner')).toBeNull();
+    expect(logs.at('error')).toContain('Could not fetch content length, network not connected');
     expect(h.rootRoute()).toBe('Course');
+
+    sandbox.files.variants.delete(FILE('t-2002'));
+    await h.act(async () => network.setNetworkState({ isConnected: true }));
+    expect(
+      await h.screen.findByTestId('VideoFileRenderer', {}, { timeout: 5000 }),
+    ).toBeOnTheScreen();
+    expect(h.screen.queryByText('It looks like you’re offline!')).toBeNull();
+    const heads = sandbox.requests.filter((r) => r.method === 'HEAD' && r.path === FILE('t-2002'));
+    expect(heads.length).toBe(2);
     expect(item.isValid()).toBe(true);
   });
 

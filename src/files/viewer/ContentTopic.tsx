@@ -2,7 +2,10 @@ import { useApolloClient } from '@apollo/client/react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { pictures } from '../../assets/pictures';
 import { useFetch } from '../../auth/useFetch';
+import { EmptyListView } from '../../components/EmptyListView';
+import { getTranslatedTerm } from '../../i18n';
 import {
   safeWrite,
   UserRealmContext,
@@ -83,7 +86,7 @@ export function ContentTopic(props: ContentTopicProps) {
   const client = useApolloClient();
   const { theme } = useTheme();
   const { fetch } = useFetch(user);
-  const { fileInfo, errorGettingInfo } = useGetFileInfo(user, item);
+  const { fileInfo, status, errorGettingInfo, getFileInfo } = useGetFileInfo(user, item);
   const [hasLocalCopy, setHasLocalCopy] = useState(false);
   const [rendererFailed, setRendererFailed] = useState(false);
   const [fileLocation, setFileLocation] = useState(() => liveLocation(item));
@@ -140,12 +143,24 @@ export function ContentTopic(props: ContentTopicProps) {
     }).catch((error: unknown) => OrbelLog.error('Could not open the content page', error));
   }, [choice, navigation, client, db, item, fetch, user]);
 
-  // Without a link there is nothing to wait for: the default view says so.
+  // Without a link there is nothing to wait for: the default view says so. An answer
+  // without a size is an answer: the renderer downloads without a percentage.
   const ready =
-    fileInfo.size !== -1 ||
+    status === 'answered' ||
     hasLocalCopy ||
     errorGettingInfo !== undefined ||
     !(item.isValid() && item.downloadHref);
+  if (!ready && status === 'offline') {
+    return (
+      <EmptyListView
+        testID="contentTopicOffline"
+        image={pictures.no_content}
+        header={getTranslatedTerm('offline_header')}
+        text={getTranslatedTerm('offline_content')}
+        refresh={() => void getFileInfo()}
+      />
+    );
+  }
   if (!ready || choice === 'fallback') {
     return (
       <View style={styles.centre}>

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useFetch } from '../../auth/useFetch';
 import type { FetchAccount } from '../../auth/fetchForUser';
 import type { ContentItem } from '../../models';
-import { fetchNetworkState } from '../../platform/network';
+import { addNetworkStateListener, fetchNetworkState } from '../../platform/network';
 import { OrbelLog } from '../../services/OrbelLog';
 import { getFileInfoFromFetchResponse, type FileInfo } from '../fileNames';
 
@@ -19,18 +19,27 @@ async function readBody(response: Response): Promise<string> {
   }
 }
 
+/**
+ * Where the file information stands: asked for, answered (the size may still be
+ * unknown, -1, when the answer had no "content-length"), refused while the device had
+ * no connection (asked again once it has one), or failed (`errorGettingInfo`).
+ */
+export type FileInfoStatus = 'asking' | 'answered' | 'offline' | 'failed';
+
 export interface GetFileInfoResult {
   /** Sends the request again. */
   getFileInfo: () => Promise<void>;
   fileInfo: FileInfo;
+  status: FileInfoStatus;
   /** The failure of the last request; absent while none failed. */
   errorGettingInfo?: string;
 }
 
 /**
  * The name and size of the item's file, asked of its link with HEAD through the
- * account's fetch: when first used, on a new access token and for a new item. An
- * answer to an earlier request, or one that comes after the screen is gone, is dropped.
+ * account's fetch: when first used, on a new access token, for a new item, and when
+ * the connection comes back after a refusal while offline. An answer to an earlier
+ * request, or one that comes after the screen is gone, is dropped.
  */
 export function useGetFileInfo(
   user: FetchAccount,
@@ -39,12 +48,14 @@ export function useGetFileInfo(
   const { fetch } = useFetch(user);
   const [fileInfo, setFileInfo] = useState<FileInfo>(UNKNOWN_FILE_INFO);
   const [errorGettingInfo, setErrorGettingInfo] = useState<string | undefined>(undefined);
+  const [status, setStatus] = useState<FileInfoStatus>('asking');
   const latestRun = useRef(0);
 
   const getFileInfo = useCallback(async () => {
     const run = ++latestRun.current;
     const current = () => run === latestRun.current;
     setErrorGettingInfo(undefined);
+    setStatus('asking');
     const href = item.downloadHref;
     if (!href) return;
     try {
@@ -52,6 +63,7 @@ export function useGetFileInfo(
       if (!current()) return;
       if (response.ok) {
         setFileInfo(getFileInfoFromFetchResponse(response, item));
+        setStatus('answered');
         return;
       }
       const network = await fetchNetworkState();
@@ -61,6 +73,7 @@ export function useGetFileInfo(
           new Error(LENGTH_ERROR),
           { networkState: JSON.stringify(network) },
         );
+        if (current()) setStatus('offline');
         return;
       }
       OrbelLog.error('Could not fetch content length', new Error(LENGTH_ERROR), {
@@ -68,13 +81,27 @@ export function useGetFileInfo(
         responseStatus: String(response.status),
         resposeText: await readBody(response),
       });
-      if (current()) setErrorGettingInfo(String(response.status));
+      if (current()) {
+        setErrorGettingInfo(String(response.status));
+        setStatus('failed');
+      }
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
       OrbelLog.debug(`Can't get fileInfo: ${message}`);
-      if (current()) setErrorGettingInfo(message);
+      if (current()) {
+        setErrorGettingInfo(message);
+        setStatus('failed');
+      }
     }
   }, [fetch, item]);
+
+  // Refused while offline: asked again as soon as the device has a connection.
+  useEffect(() => {
+    if (status !== 'offline') return;
+    return addNetworkStateListener(({ isConnected }) => {
+      if (isConnected) void getFileInfo();
+    });
+  }, [status, getFileInfo]);
 
   useEffect(() => {
     // The request is what this effect synchronises with; its first step clears the last error.
@@ -86,5 +113,5 @@ export function useGetFileInfo(
     };
   }, [getFileInfo]);
 
-  return { getFileInfo, fileInfo, errorGettingInfo };
+  return { getFileInfo, fileInfo, status, errorGettingInfo };
 }
