@@ -166,21 +166,17 @@ export function storeSubscriptionAlerts(
  * alerts. Unlike a tab's store it moves no paging state and a failure (a malformed page
  * among them) reaches the caller.
  */
-export function mergeFirstAlertPage(
+export async function mergeFirstAlertPage(
   feed: 'update' | 'subscription',
   database: Database,
   user: User,
   result: UpdateAlertsPageQuery | SubscriptionAlertsPageQuery,
 ): Promise<void> {
   const firstPage = { firstPage: true };
-  try {
-    if (feed === 'update') {
-      const page = checkedPage(UPDATES, result as UpdateAlertsPageQuery);
-      return mergeAlertPage(UPDATES, database, user, UPDATES.records(page), firstPage);
-    }
-    const page = checkedPage(SUBSCRIPTIONS, result as SubscriptionAlertsPageQuery);
-    return mergeAlertPage(SUBSCRIPTIONS, database, user, SUBSCRIPTIONS.records(page), firstPage);
-  } catch (malformed) {
-    return Promise.reject(malformed);
+  if (feed === 'update') {
+    const page = checkedPage(UPDATES, result as UpdateAlertsPageQuery);
+    return mergeAlertPage(UPDATES, database, user, UPDATES.records(page), firstPage);
   }
+  const page = checkedPage(SUBSCRIPTIONS, result as SubscriptionAlertsPageQuery);
+  return mergeAlertPage(SUBSCRIPTIONS, database, user, SUBSCRIPTIONS.records(page), firstPage);
 }
