@@ -1,9 +1,11 @@
+import type { ServerResponse } from 'node:http';
+
 /**
  * Fault switches: tests (and the preview's developer) turn them on to see how the
  * app behaves when a service misbehaves. Each fault applies to requests whose path
  * starts with `pathPrefix` (all requests when it is empty).
  */
-export type FaultKind = 'status' | 'slow' | 'drop' | 'hang';
+export type FaultKind = 'status' | 'slow' | 'late' | 'drop' | 'hang';
 
 export interface Fault {
   kind: FaultKind;
@@ -19,10 +21,43 @@ export interface Fault {
    * For 'slow': how long to wait before handling the request normally. A request whose
    * caller gave up (or died) during the wait is never handled, as by a service that
    * had not yet started on it. 'hang' never answers and never handles the request.
+   * For 'late': the request is handled at once (what it changes is changed, such as a
+   * refresh token rotated) and its answer held back this long (31 s when absent, longer
+   * than the app waits for a token answer and than it shares one); a caller that gave up
+   * meanwhile gets nothing.
    */
   delayMs?: number;
   /** How many requests the fault applies to; unlimited when absent. */
   remaining?: number;
+}
+
+/** How long a 'late' fault holds its answer back when the fault names no delay. */
+export const LATE_ANSWER_DELAY_MS = 31_000;
+
+/**
+ * Holds back everything written to the answer for `delayMs`, then sends it as written.
+ * Nothing is sent to a caller that closed the connection meanwhile.
+ */
+export function holdBackAnswer(res: ServerResponse, delayMs: number): void {
+  const held: (() => void)[] = [];
+  const write = res.write.bind(res) as (...args: unknown[]) => boolean;
+  const end = res.end.bind(res) as (...args: unknown[]) => ServerResponse;
+  res.write = ((...args: unknown[]) => {
+    held.push(() => write(...args));
+    return true;
+  }) as ServerResponse['write'];
+  res.end = ((...args: unknown[]) => {
+    held.push(() => end(...args));
+    return res;
+  }) as ServerResponse['end'];
+  // The wait alone never keeps a process alive (a test that ends during it).
+  const timer: { unref?: () => void } = setTimeout(() => {
+    res.write = write as ServerResponse['write'];
+    res.end = end as ServerResponse['end'];
+    if (res.destroyed) return;
+    for (const call of held) call();
+  }, delayMs);
+  timer.unref?.();
 }
 
 export class FaultSwitches {

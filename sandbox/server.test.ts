@@ -42,6 +42,25 @@ describe('sandbox server', () => {
     expect(second.status).toBe(200);
   });
 
+  it('handles a request at once under a late answer, and sends the answer after the wait', async () => {
+    handled.length = 0;
+    sandbox.faults.add({ kind: 'late', pathPrefix: '/echo', delayMs: 300, remaining: 2 });
+    const given = fetch(`${sandbox.origin}/echo`, {
+      method: 'POST',
+      body: 'given up',
+      signal: AbortSignal.timeout(50),
+    });
+    await expect(given).rejects.toThrow();
+    expect(handled).toEqual(['given up']);
+    let answered = false;
+    const waited = fetch(`${sandbox.origin}/echo`, { method: 'POST', body: 'waited' });
+    void waited.then(() => (answered = true));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect([handled, answered]).toEqual([['given up', 'waited'], false]);
+    const answer = await waited;
+    expect(await answer.text()).toBe('waited');
+  });
+
   it("serves the seeded institution's logo to the picture probe and the load", async () => {
     const link = sandbox.state.data.rootOrganization.theme?.imageLink ?? '';
     expect(link.startsWith(sandbox.origin)).toBe(true);

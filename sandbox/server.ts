@@ -2,7 +2,12 @@ import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { SandboxAuthService, type AuthServiceOptions } from './auth';
-import { FaultSwitches, GraphQLFaultSwitches } from './faults';
+import {
+  FaultSwitches,
+  GraphQLFaultSwitches,
+  holdBackAnswer,
+  LATE_ANSWER_DELAY_MS,
+} from './faults';
 import { SandboxFiles } from './files';
 import { alertIconRoute } from './alertSeed';
 import { graphqlRoute } from './graphql';
@@ -210,6 +215,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       });
       if (callerGone) return true;
     }
+    if (fault?.kind === 'late') holdBackAnswer(res, fault.delayMs ?? LATE_ANSWER_DELAY_MS);
     await route.handler({ method: raw.method ?? 'GET', url, headers: raw.headers, body, raw }, res);
     return true;
   };

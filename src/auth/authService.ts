@@ -36,10 +36,17 @@ export class TokenServiceError extends Error {
 }
 
 /**
- * How long a token request may take. It stays below the time a refresh's answer is
- * shared (30 s), so a refresh is settled before another can send the same token.
+ * `timeoutMs`: how long a caller waits for a token answer (a code exchange is given up
+ * then). `refreshTimeoutMs`: how long a refresh request itself may run. A refresh goes
+ * on after its callers stopped waiting, since the server may already have rotated the
+ * refresh token: its answer is the only one that can still be used.
  */
-export const tokenRequestTiming = { timeoutMs: 20_000 };
+export const tokenRequestTiming = { timeoutMs: 20_000, refreshTimeoutMs: 120_000 };
+
+/** The error of a token request, or of a wait for one, that took longer than `timeoutMs`. */
+export function tokenTimeoutError(timeoutMs: number): TokenServiceError {
+  return new TokenServiceError(`The token request took longer than ${timeoutMs} ms`);
+}
 
 /** The answer's body as JSON; a clear error (never a `SyntaxError`) when it is not. */
 function parseTokenAnswer(status: number, text: string): Record<string, unknown> {
@@ -54,10 +61,15 @@ function parseTokenAnswer(status: number, text: string): Record<string, unknown>
   return (parsed !== null && typeof parsed === 'object' ? parsed : {}) as Record<string, unknown>;
 }
 
-/** Posts a form to the token endpoint, bounded by the time-out. Nothing of the answer reaches the log. */
-export async function doAuthServiceRequest(form: AuthForm): Promise<AuthServiceResponse> {
+/**
+ * Posts a form to the token endpoint, given up after `timeoutMs` (the callers' wait
+ * when absent). Nothing of the answer reaches the log.
+ */
+export async function doAuthServiceRequest(
+  form: AuthForm,
+  { timeoutMs = tokenRequestTiming.timeoutMs }: { timeoutMs?: number } = {},
+): Promise<AuthServiceResponse> {
   const url = new URL(AUTH_SERVICE_TOKEN_ENDPOINT, appConfig.authServiceHost).toString();
-  const { timeoutMs } = tokenRequestTiming;
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   let status: number;
@@ -76,7 +88,7 @@ export async function doAuthServiceRequest(form: AuthForm): Promise<AuthServiceR
     text = await response.text();
   } catch (error) {
     if (!controller.signal.aborted) throw error;
-    throw new TokenServiceError(`The token request took longer than ${timeoutMs} ms`);
+    throw tokenTimeoutError(timeoutMs);
   } finally {
     clearTimeout(timer);
   }
@@ -131,7 +143,10 @@ export function createToken(exchange: CodeExchange): Promise<AuthServiceResponse
   ]);
 }
 
-/** Sends the refresh grant: the token's own client when known, else the host's. */
+/**
+ * Sends the refresh grant: the token's own client when known, else the host's. The
+ * request runs up to `refreshTimeoutMs`, however long its callers wait.
+ */
 export function fetchRefreshToken(
   token: { refreshToken: string },
   host: string,
@@ -140,7 +155,7 @@ export function fetchRefreshToken(
   const form = getBaseSearchParams(host);
   if (clientId) form[0] = ['client_id', clientId];
   form.push(['refresh_token', token.refreshToken], ['grant_type', 'refresh_token']);
-  return doAuthServiceRequest(form);
+  return doAuthServiceRequest(form, { timeoutMs: tokenRequestTiming.refreshTimeoutMs });
 }
 
 /**

@@ -6,6 +6,8 @@ import {
   expiresAtFromExpiresIn,
   fetchRefreshToken,
   getAuthServiceClientIdFromToken,
+  tokenRequestTiming,
+  tokenTimeoutError,
   type AuthServiceResponse,
 } from './authService';
 import { NoSuchAccountError } from './errors';
@@ -22,7 +24,10 @@ export interface MissingAuthToken {
 const REFRESH_CACHE_SIZE = 100;
 const REFRESH_ANSWER_KEPT_MS = 30_000;
 
-/** The refresh of each refresh token still waiting for its answer, shared whatever its age. */
+/**
+ * The refresh of each refresh token still waiting for its answer, shared whatever its
+ * age, also once its callers stopped waiting: the one refresh of that token in flight.
+ */
 const refreshesInFlight = new Map<string, Promise<AuthServiceResponse>>();
 
 /**
@@ -52,6 +57,14 @@ export function isAccountGone(record: { isValid(): boolean }): boolean {
   } catch {
     return true;
   }
+}
+
+/**
+ * Fails with `NoSuchAccountError` when the account's record is gone: asked again after
+ * every wait, since the account may be removed while a request path waits.
+ */
+export function failIfAccountGone(record: { isValid(): boolean }): void {
+  if (isAccountGone(record)) throw new NoSuchAccountError();
 }
 
 function isUsableRecord(token: UserAuthToken): boolean {
@@ -222,8 +235,22 @@ function sharedRefresh(
 }
 
 /**
+ * The refresh as one caller sees it: it stops waiting after the callers' time-out,
+ * while the refresh itself runs on for whoever asks next.
+ */
+function waitForRefresh(refresh: Promise<AuthServiceResponse>): Promise<AuthServiceResponse> {
+  const { timeoutMs } = tokenRequestTiming;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(tokenTimeoutError(timeoutMs)), timeoutMs);
+  });
+  return Promise.race([refresh, expired]).finally(() => clearTimeout(timer));
+}
+
+/**
  * Refreshes the token, joining a refresh of the same refresh token that is in flight
- * or was answered in the last 30 s. Resolves with the token record, which then holds the new values.
+ * or was answered in the last 30 s; gives up waiting (not the refresh) after the
+ * callers' time-out. Resolves with the token record, which then holds the new values.
  */
 export async function updateUserAuthToken(
   token: UserAuthToken,
@@ -235,7 +262,7 @@ export async function updateUserAuthToken(
     if (evaluateIsBadAuth(token, allowCleaningUp)) {
       throw new Error('Cannot update bad auth token');
     }
-    const response = await sharedRefresh(token, db, host);
+    const response = await waitForRefresh(sharedRefresh(token, db, host));
     if (!response.is2xx) throw new Error('Auth refresh failed to return a 2xx response');
     return token;
   } catch (error) {
@@ -255,11 +282,12 @@ export async function updateUserAuthTokenIfNeeded(
   allowCleaningUp = false,
 ): Promise<UserAuthToken | MissingAuthToken> {
   if (!token) return { isBadAuth: BadAuthState.true };
-  if (isAccountGone(token)) throw new NoSuchAccountError();
+  failIfAccountGone(token);
   rememberSecrets(token.authToken, token.refreshToken);
   if (evaluateIsBadAuth(token, allowCleaningUp)) return token;
   if (!allowCleaningUp && needsToInvalidateAuthToken(token)) {
     await markForCleanUp(token, db);
+    failIfAccountGone(token);
     return token;
   }
   if (needsToUpdateAuthToken(token)) {
@@ -267,6 +295,8 @@ export async function updateUserAuthTokenIfNeeded(
     try {
       await updateUserAuthToken(token, db, host, allowCleaningUp);
     } catch (error) {
+      // A refresh that ends with its account removed fails as the removal, unlogged.
+      failIfAccountGone(token);
       OrbelLog.error(
         "Couldn't update auth token",
         error,
@@ -275,6 +305,7 @@ export async function updateUserAuthTokenIfNeeded(
       );
       throw error;
     }
+    failIfAccountGone(token);
   }
   return token;
 }

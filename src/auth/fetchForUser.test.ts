@@ -4,7 +4,7 @@ import {
   removeTestAccounts,
   type TestAccountOptions,
 } from '../testSupport/accounts';
-import { startAppSandbox } from '../testSupport/appSandbox';
+import { startAppSandbox, untilRequested } from '../testSupport/appSandbox';
 
 type FetchModule = typeof import('./fetchForUser');
 
@@ -169,6 +169,19 @@ describe('authenticated fetch', () => {
     }
     expect(sandbox.requests).toEqual([]);
     expect(crash.entries.filter((entry) => entry.kind === 'error')).toEqual([]);
+  });
+
+  it('fails with "no such account" for an account removed while its refresh is in flight', async () => {
+    const { user, db } = await setUp({ expired: true });
+    sandbox.faults.add({ kind: 'slow', pathPrefix: '/core', delayMs: 200, remaining: 1 });
+    const outcome = fetching
+      .fetchForUser(user, db, `${sandbox.origin}/files/a`)
+      .catch((error: unknown) => error);
+    await untilRequested(sandbox, '/core/connect/token');
+    const models = jest.requireActual<typeof import('../models')>('../models');
+    await models.safeWrite('remove', db, () => db.delete(user));
+    expect(await outcome).toMatchObject({ name: 'NoSuchAccountError' });
+    expect(sandbox.requests.map((request) => request.path)).toEqual(['/core/connect/token']);
   });
 
   it('leaves cookies out unless asked for them, and then keeps and sends them', async () => {

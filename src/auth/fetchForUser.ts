@@ -3,11 +3,10 @@ import { cookies } from '../platform/cookies';
 import { appConfig } from '../services/appConfig';
 import {
   evaluateIsBadAuth,
-  isAccountGone,
+  failIfAccountGone,
   updateUserAuthTokenIfNeeded,
   type AccountDatabase,
 } from './authToken';
-import { NoSuchAccountError } from './errors';
 import { headersOf, overlayHeaders } from './requestHeaders';
 import { mayCarryToken } from './tokenHosts';
 
@@ -33,13 +32,14 @@ export async function getValidAuthInner(
   url?: string,
   allowCleaningUp = false,
 ): Promise<string> {
-  if (isAccountGone(user)) throw new NoSuchAccountError();
+  failIfAccountGone(user);
   const token = await updateUserAuthTokenIfNeeded(
     user.authToken,
     db,
     user.hostUrl,
     allowCleaningUp,
   );
+  failIfAccountGone(user);
   if (evaluateIsBadAuth(token, allowCleaningUp)) throw new Error(BAD_AUTH_FETCH_MESSAGE);
   if (!mayCarryToken(url ?? user.hostUrl, user.hostUrl)) return '';
   return user.authToken.getAuthorizationHeader();
@@ -85,6 +85,7 @@ export async function fetchForUser(
   const target = normalisedUrl(url);
   // The host is judged on the address as written: one with user-info never gets the token.
   const authorization = await getValidAuthInner(user, db, url, allowCleaningUp);
+  failIfAccountGone(user);
   const headers = overlayHeaders(
     headersOf(init.headers),
     appConfig.defaultRequestHeaders,

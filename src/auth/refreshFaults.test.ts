@@ -29,6 +29,7 @@ describe('token refresh under faults', () => {
     sandbox.auth.accessTokenLifetimeSeconds = 3600;
     tokens.refreshRequestCache.clear();
     service.tokenRequestTiming.timeoutMs = 20_000;
+    service.tokenRequestTiming.refreshTimeoutMs = 120_000;
   });
 
   const refreshes = () => sandbox.auth.tokenRequests.filter((r) => r.grantType === 'refresh_token');
@@ -50,17 +51,65 @@ describe('token refresh under faults', () => {
     expect(refreshes().map((r) => r.status)).toEqual([200, 200]);
   });
 
-  it('gives up a token request that takes longer than its time-out, with a clear error', async () => {
-    service.tokenRequestTiming.timeoutMs = 150;
+  describe('a refresh whose answer comes after its caller stopped waiting', () => {
+    let links: typeof import('../graphql/links');
+    beforeEach(() => {
+      links = jest.requireActual<typeof import('../graphql/links')>('../graphql/links');
+      links.retryTiming.firstWaitMs = 1;
+    });
+    afterEach(() => {
+      links.retryTiming.firstWaitMs = 300;
+    });
+
+    /** The token service rotates the refresh token at once and answers after 450 ms. */
+    async function lateRefresh() {
+      service.tokenRequestTiming.timeoutMs = 300;
+      const account = await createTestAccount(sandbox, { expired: true });
+      sandbox.faults.add({ kind: 'late', pathPrefix: '/core', delayMs: 450, remaining: 1 });
+      return account;
+    }
+
+    it('fails its caller with a clear error and stores the late answer', async () => {
+      const { user, db, tokens: issued } = await lateRefresh();
+      await expect(tokens.updateUserAuthToken(user.authToken, db, user.hostUrl)).rejects.toThrow(
+        'The token request took longer than 300 ms',
+      );
+      // No one waits for it now: the answer is stored when it comes (within 2 s here).
+      for (let i = 0; i < 200 && user.authToken.refreshToken === issued.refresh_token; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      expect(user.authToken.refreshToken).not.toBe(issued.refresh_token);
+      expect(tokens.evaluateIsBadAuth(user.authToken)).toBe(false);
+      expect(tokens.needsToUpdateAuthToken(user.authToken)).toBe(false);
+      expect(refreshes()).toEqual([{ grantType: 'refresh_token', status: 200 }]);
+    });
+
+    it('is joined by the retries of an operation, which get its token', async () => {
+      const { user, db } = await lateRefresh();
+      const client = clients.getClient(user.authToken, user.userKey, db, user.hostUrl, true);
+      const { UserQueryFunc } =
+        jest.requireActual<typeof import('../app/queries')>('../app/queries');
+      const result = await client.query({ query: UserQueryFunc, fetchPolicy: 'no-cache' });
+      expect(result.data?.user).toBeTruthy();
+      expect(refreshes()).toEqual([{ grantType: 'refresh_token', status: 200 }]);
+      const sent = sandbox.requests.filter((r) => r.path === '/graphql');
+      expect(sent.map((r) => r.headers.authorization)).toEqual([
+        user.authToken.getAuthorizationHeader(),
+      ]);
+    });
+  });
+
+  it('gives up a refresh request that outlives its own bound, so the next caller sends again', async () => {
+    service.tokenRequestTiming.refreshTimeoutMs = 150;
     const { user, db } = await createTestAccount(sandbox, { expired: true });
-    sandbox.faults.add({ kind: 'slow', pathPrefix: '/core', delayMs: 1_000, remaining: 1 });
+    sandbox.faults.add({ kind: 'hang', pathPrefix: '/core', remaining: 1 });
     await expect(tokens.updateUserAuthToken(user.authToken, db, user.hostUrl)).rejects.toThrow(
       'The token request took longer than 150 ms',
     );
-    // The time-out settled it for nobody else: the next call sends again.
     await tokens.updateUserAuthToken(user.authToken, db, user.hostUrl);
     const tokenRequests = sandbox.requests.filter((r) => r.path === '/core/connect/token');
     expect(tokenRequests).toHaveLength(2);
+    expect(refreshes()).toEqual([{ grantType: 'refresh_token', status: 200 }]);
   });
 
   it('names an HTML error page as such, never as a SyntaxError', async () => {

@@ -2,8 +2,12 @@ import type { ApolloClient } from '@apollo/client';
 import { gql } from '@apollo/client';
 
 import type { Sandbox } from '../../sandbox/server';
-import { createTestAccount, removeTestAccounts } from '../testSupport/accounts';
-import { clearSandbox, startAppSandbox } from '../testSupport/appSandbox';
+import {
+  createTestAccount,
+  removeTestAccounts,
+  type TestAccountOptions,
+} from '../testSupport/accounts';
+import { clearSandbox, startAppSandbox, untilRequested } from '../testSupport/appSandbox';
 import { captureLogs } from '../testSupport/logs';
 
 type ClientModule = typeof import('./client');
@@ -53,8 +57,8 @@ describe('GraphQL link chain under faults', () => {
   const graphqlRequests = () => sandbox.requests.filter((r) => r.path === '/graphql');
   const refreshes = () => sandbox.auth.tokenRequests.filter((r) => r.grantType === 'refresh_token');
 
-  async function setUp() {
-    const account = await createTestAccount(sandbox);
+  async function setUp(options?: TestAccountOptions) {
+    const account = await createTestAccount(sandbox, options);
     const { user, db } = account;
     const client = clients.getClient(user.authToken, user.userKey, db, user.hostUrl, true);
     return { ...account, client };
@@ -176,6 +180,26 @@ describe('GraphQL link chain under faults', () => {
     expect(sandbox.requests).toEqual([]);
     expect(crash.entries.filter((entry) => entry.kind === 'error')).toEqual([]);
   });
+
+  it.each([
+    ['its expired token', true],
+    ['a 401', false],
+  ])(
+    'fails for an account removed during the refresh after %s, sending nothing without a token',
+    async (_cause, expired) => {
+      const { client, user, db, tokens: issued } = await setUp({ expired });
+      sandbox.auth.revokeAccessToken(issued.access_token);
+      sandbox.faults.add({ kind: 'slow', pathPrefix: '/core', delayMs: 200, remaining: 1 });
+      const outcome = query(client).catch((error: unknown) => error);
+      await untilRequested(sandbox, '/core/connect/token');
+      await models.safeWrite('remove', db, () => db.delete(user));
+      expect(await outcome).toMatchObject({ name: 'NoSuchAccountError' });
+      expect(refreshes()).toHaveLength(1);
+      expect(graphqlRequests().map((r) => r.headers.authorization ?? 'none')).toEqual(
+        expired ? [] : [`Bearer ${issued.access_token}`],
+      );
+    },
+  );
 
   it('decides the host once per operation, for the address it sends to', async () => {
     const { client, user } = await setUp();

@@ -5,6 +5,7 @@ import { Observable, type Subscription } from 'rxjs';
 
 import {
   evaluateIsBadAuth,
+  failIfAccountGone,
   isAccountGone,
   updateUserAuthToken,
   updateUserAuthTokenIfNeeded,
@@ -198,6 +199,7 @@ export function getUpToDateTokenMiddleware(
         updateUserAuthTokenIfNeeded(token, db, hostUrl, allowCleaningUp)
           .then((current) => {
             if (closed) return;
+            failIfAccountGone(token);
             if (evaluateIsBadAuth(current, allowCleaningUp)) throw new BadAuthCancelError();
             const context = operation.getContext();
             const callerHeaders: Record<string, string> =
@@ -262,6 +264,10 @@ export function getOnErrorMiddleware(
         // Only an attempt whose endpoint may carry the token is resent (see below).
         const resend = () => {
           if (closed) return;
+          if (isAccountGone(token)) {
+            observer.error(new NoSuchAccountError());
+            return;
+          }
           const context = operation.getContext();
           operation.setContext({
             headers: withCurrentAuthorization(context.headers ?? {}, token, context[ENDPOINT]),
@@ -279,7 +285,8 @@ export function getOnErrorMiddleware(
           updateUserAuthToken(token, db, hostUrl, allowCleaningUp).then(
             resend,
             (refreshError: unknown) => {
-              if (!closed) observer.error(refreshError);
+              if (closed) return;
+              observer.error(isAccountGone(token) ? new NoSuchAccountError() : refreshError);
             },
           );
         };

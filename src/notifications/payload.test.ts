@@ -47,16 +47,18 @@ describe('where a notification keeps its payload', () => {
     expect(getNotificationData(notification)?.data).toEqual(expected);
   });
 
-  it('pairs a received push with its identifier, and skips what the app posted itself', () => {
+  it('pairs a received push with its identifier and message id, and skips what the app posted itself', () => {
     expect(getNotificationPayload(androidPushNotification(message))).toEqual({
       data: new NotificationData(payload),
       id: 'm-1',
+      messageId: 'm-1',
     });
-    expect(
-      getNotificationPayload(
-        androidPushNotification({ ...message, data: { ...payload, tag: 'g' } }),
-      )?.id,
-    ).toBe('g');
+    const tagged = androidPushNotification({ ...message, data: { ...payload, tag: 'g' } });
+    expect(getNotificationPayload(tagged)).toMatchObject({ id: 'g', messageId: 'm-1' });
+    expect(getNotificationPayload(iosPushNotification('apns-1', payload))).toMatchObject({
+      id: 'apns-1',
+      messageId: 'apns-1',
+    });
     expect(getNotificationPayload(repost)).toBeUndefined();
     expect(logs.lines).toEqual([]);
     expect(getNotificationPayload(plainNotification('x', null))).toBeUndefined();
@@ -71,12 +73,22 @@ describe('where a notification keeps its payload', () => {
 });
 
 describe("the background task's data", () => {
-  it.each<[string, unknown, { payload: Record<string, unknown>; id?: string } | string]>([
-    ['Android: data member, message id', androidTaskData(message), { payload, id: 'm-1' }],
+  it.each<
     [
-      'Android with a tag: the tag, as the listener knows it',
+      string,
+      unknown,
+      { payload: Record<string, unknown>; id?: string; messageId?: string } | string,
+    ]
+  >([
+    [
+      'Android: data member, message id',
+      androidTaskData(message),
+      { payload, id: 'm-1', messageId: 'm-1' },
+    ],
+    [
+      'Android with a tag: the tag, as the listener knows it, and the message id',
       androidTaskData({ ...message, data: { ...payload, tag: 'grade-7' } }),
-      { payload: { ...payload, tag: 'grade-7' }, id: 'grade-7' },
+      { payload: { ...payload, tag: 'grade-7' }, id: 'grade-7', messageId: 'm-1' },
     ],
     ['iOS: data member, no message id', iosTaskData(payload), { payload }],
     [
@@ -100,7 +112,11 @@ describe("the background task's data", () => {
     else {
       expect(delivery).toEqual({
         kind: 'push',
-        pair: { data: new NotificationData(expected.payload), id: expected.id },
+        pair: {
+          data: new NotificationData(expected.payload),
+          id: expected.id,
+          messageId: expected.messageId,
+        },
       });
     }
   });

@@ -7,6 +7,12 @@ export interface AlertPair {
   data: NotificationData;
   /** The notification's identifier, which a re-post reuses; absent when the system gave none. */
   id?: string;
+  /**
+   * The delivery's own identifier (the push service's message id), by which one push
+   * that reached the app on two roads is known. Never the Android "tag", which any
+   * number of pushes may share.
+   */
+  messageId?: string;
 }
 
 function record(value: unknown): Record<string, unknown> | undefined {
@@ -67,7 +73,22 @@ export function getNotificationPayload(notification: PlatformNotification): Aler
     OrbelLog.warn(`unexpected Notification format received:\n\n${JSON.stringify(notification)}`);
     return undefined;
   }
-  return { data, id: notification.request.identifier };
+  return { data, id: notification.request.identifier, messageId: deliveryId(notification) };
+}
+
+/**
+ * The message id of a received notification: on Android that of the remote message
+ * in its trigger (its identifier may be the payload's "tag"), on iOS its identifier.
+ */
+function deliveryId(notification: PlatformNotification): string | undefined {
+  const trigger = record(notification.request.trigger);
+  const remoteMessage = record(trigger?.remoteMessage);
+  if (!remoteMessage) return notification.request.identifier || undefined;
+  return nonEmptyText(remoteMessage.messageId);
+}
+
+function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value ? value : undefined;
 }
 
 /** The payload of a tapped notification, or undefined (warned). */
@@ -104,8 +125,10 @@ export function getTaskDelivery(taskData: unknown): TaskDelivery {
     payloadMap(record(task.notification)?.data) ??
     (enveloped ? undefined : payloadMap(task));
   if (!payload) return { kind: 'nothing' };
-  const tag = typeof payload.tag === 'string' && payload.tag ? payload.tag : undefined;
-  const messageId =
-    typeof task.messageId === 'string' && task.messageId ? task.messageId : undefined;
-  return { kind: 'push', pair: { data: new NotificationData(payload), id: tag ?? messageId } };
+  const tag = nonEmptyText(payload.tag);
+  const messageId = nonEmptyText(task.messageId);
+  return {
+    kind: 'push',
+    pair: { data: new NotificationData(payload), id: tag ?? messageId, messageId },
+  };
 }

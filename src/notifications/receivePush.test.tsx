@@ -174,6 +174,27 @@ describe('counting received pushes', () => {
     expect(device.scheduled.map((request) => request.identifier)).toEqual(['grade-7']);
   });
 
+  it.each([
+    ['the listener', false, 'grade-8'],
+    ['the background task', true, 'grade-9'],
+  ])(
+    'counts each of two pushes that share a tag, received by %s',
+    async (_route, inBackground, tag) => {
+      const { accounts: users } = await mount();
+      device.appActive = !inBackground;
+      for (const expected of [1, 2]) {
+        const message = androidMessage(gradePayload(SEEDED_STUDENTS[1], { tag }));
+        await h.act(async () =>
+          inBackground
+            ? device.runBackgroundTask(platform.androidTaskData(message))
+            : device.deliverPush(platform.androidPushNotification(message)),
+        );
+        await h.waitFor(() => expect(counts(users)).toEqual([0, expected, 0]));
+      }
+      expect(logs.at('debug').filter((line) => line.includes('already counted'))).toEqual([]);
+    },
+  );
+
   it('counts an iOS push from the task in the background and does not re-post it', async () => {
     device.reset('ios');
     const { accounts: users } = await mount();

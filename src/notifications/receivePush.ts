@@ -30,8 +30,9 @@ export function chooseUserFromAlertData(
 }
 
 // One push reaches the app on more than one road (the foreground listener and the
-// background task); the notification identifiers counted in this run keep it to one.
-const countedIds = new Set<string>();
+// background task); the message ids counted in this run keep it to one. Distinct
+// pushes are each counted, also when they share a notification identifier.
+const countedMessageIds = new Set<string>();
 
 /**
  * On Android, shows the push again with texts in the app's language, under the same
@@ -80,18 +81,18 @@ export async function handleAlertData(
     OrbelLog.warn(`notification received but no user found.\n\n${JSON.stringify(pair)}`);
     return;
   }
-  const { id } = pair;
-  if (id) {
-    if (countedIds.has(id)) {
-      OrbelLog.debug(`notification already counted: ${id}`);
+  const { messageId } = pair;
+  if (messageId) {
+    if (countedMessageIds.has(messageId)) {
+      OrbelLog.debug(`notification already counted: ${messageId}`);
       return;
     }
-    countedIds.add(id);
+    countedMessageIds.add(messageId);
   }
   try {
     await safeWrite('incrementNewAlertCount', db, () => user.incrementNewAlertCount());
   } catch (error) {
-    if (id) countedIds.delete(id);
+    if (messageId) countedMessageIds.delete(messageId);
     throw error;
   }
   OrbelLog.debug(`notification count incremented for ${user.displayName ?? user.userKey}`);

@@ -20,3 +20,10 @@ export function clearSandbox(sandbox: Sandbox): void {
   sandbox.auth.tokenRequests.length = 0;
   sandbox.auth.clockOffsetMs = 0;
 }
+
+/** Lets the event loop run, real I/O included, until the sandbox has received a request for `path`. */
+export async function untilRequested(sandbox: Sandbox, path: string): Promise<void> {
+  while (!sandbox.requests.some((request) => request.path === path)) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
