@@ -169,14 +169,16 @@ export function LmsWebView(props: LmsWebViewProps) {
   };
 
   // iOS only: Android's web view hands a download to the system itself.
-  const onFileDownload = (url: string) =>
-    downloadFromWebView({
+  const onFileDownload = (url: string) => {
+    // Never fails: it ends in the share sheet or in the failure toast.
+    void downloadFromWebView({
       url,
       hostUrl: user.hostUrl,
       fetchForAccount: fetch,
       fetchPlain: fetchWithoutAccount,
       showToast,
     });
+  };
 
   const onMessage = (data: string) => {
     if (!autoSizeToContent) return;
