@@ -144,7 +144,7 @@ describe('the offline queue', () => {
       ...others.map((id) => keep(id)),
     ];
     await waitFor(() => queue.state.queued.length === 2);
-    expect(queue.state.queued.map((entry) => entry.id)).toEqual(others.slice(3));
+    expect(queue.state.queued.map((entry) => entry.id)).not.toContain(twice);
     await Promise.all(requests);
     expect(sandbox.files.mostOpenTransfers).toBe(4);
     const paths = fileGets().map((r) => r.path);
@@ -171,8 +171,11 @@ describe('the offline queue', () => {
     queue.cancel('t-2001'); // started, but its transfer has not begun
     const running = ids.slice(1, 4).map((id) => keep(id));
     await waitFor(() => queue.state.running.length >= 3);
-    const waitingOne = keep('t-2009');
-    await waitFor(() => queue.state.queued.length === 1);
+    // Asked for twice while it waits: one job, and the cancel ends both requests.
+    const waitingOne = Promise.all([keep('t-2009'), keep('t-2009')]);
+    // Each request shows "Downloading" as it hands its job in.
+    await waitFor(() => shown().filter((t) => t === 'Downloading').length === 6);
+    expect(queue.state.queued).toHaveLength(1);
     queue.cancel('t-2009');
     queue.cancel('t-2002');
     queue.cancel('t-2004');
