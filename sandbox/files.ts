@@ -144,7 +144,10 @@ export class SandboxFiles {
             res.once('close', resolve);
           });
         }
-        if (bytesPer50Ms !== undefined) await new Promise((resolve) => setTimeout(resolve, 50));
+        // No wait after the last bytes: the caller has the whole body, the transfer is over.
+        if (bytesPer50Ms !== undefined && sent < length) {
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        }
       }
       res.end();
     } finally {

@@ -59,18 +59,29 @@ export function downloadQueueReducer(
 /** How a handed-in job ended: it ran to its end, or it was dropped while waiting. */
 export type QueueOutcome = 'finished' | 'cancelled';
 
+/** One item's job from its arrival until it ends, with every request that waits for it. */
+interface LiveJob {
+  id: string;
+  func: QueueJob;
+  waiters: ((outcome: QueueOutcome) => void)[];
+  /** Cancelled after it started but before its transfer began. */
+  stopWhenStarted: boolean;
+}
+
 /**
- * The app's offline download queue: at most `maxConcurrentDownloads` jobs run, counted
- * from their start (before their transfer has begun) until it settles; the rest wait
- * in order of arrival. A cancel drops a waiting job, stops a running one, and stops a
- * starting one as soon as its transfer has begun.
+ * The app's offline download queue: at most `maxConcurrentDownloads` jobs run, each
+ * holding its slot from its start (before its transfer has begun) until the transfer
+ * settles; the rest wait in order of arrival. A request for an item whose job waits
+ * or runs joins that job and settles with it, so no file is fetched twice at once.
+ * A cancel drops a waiting job, stops a running one, and stops a starting one as soon
+ * as its transfer has begun.
  */
 export class DownloadQueue {
   private current: DownloadQueueState = EMPTY_QUEUE;
   private readonly listeners = new Set<() => void>();
-  private readonly starting = new Set<string>();
-  private readonly cancelledWhileStarting = new Set<string>();
-  private readonly settle = new Map<QueueJob, (outcome: QueueOutcome) => void>();
+  /** The job of each item that waits, starts or runs. */
+  private readonly jobs = new Map<string, LiveJob>();
+  private readonly starting = new Set<LiveJob>();
 
   get state(): DownloadQueueState {
     return this.current;
@@ -92,27 +103,34 @@ export class DownloadQueue {
     return this.starting.size + this.current.running.length;
   }
 
-  isDownloading = (id: string): boolean =>
-    this.starting.has(id) ||
-    this.current.running.some((entry) => entry.id === id) ||
-    this.current.queued.some((entry) => entry.id === id);
+  isDownloading = (id: string): boolean => this.jobs.has(id);
 
-  /** Hands in a job; settles when it has run to its end or was dropped while waiting. */
+  /**
+   * Hands in a job; settles when it has run to its end or was dropped while waiting.
+   * While a job of the id waits or runs, the request joins it and `func` is not run.
+   */
   addToQueue = (id: string, func: QueueJob): Promise<QueueOutcome> =>
     new Promise<QueueOutcome>((resolve) => {
-      this.settle.set(func, resolve);
+      const joined = this.jobs.get(id);
+      if (joined) {
+        joined.waiters.push(resolve);
+        return;
+      }
+      const job: LiveJob = { id, func, waiters: [resolve], stopWhenStarted: false };
+      this.jobs.set(id, job);
       if (this.slotsTaken >= appConfig.content.maxConcurrentDownloads) {
         this.apply({ type: DownloadQueueActionType.addQueued, id, func });
       } else {
-        void this.run(id, func);
+        void this.run(job);
       }
     });
 
   cancel = (id: string): void => {
-    const waiting = this.current.queued.filter((entry) => entry.id === id);
-    if (waiting.length > 0) {
+    const job = this.jobs.get(id);
+    if (!job) return;
+    if (this.current.queued.some((entry) => entry.id === id)) {
       this.apply({ type: DownloadQueueActionType.removeQueued, id });
-      for (const entry of waiting) this.finish(entry.func, 'cancelled');
+      this.finish(job, 'cancelled');
       return;
     }
     const running = this.current.running.filter((entry) => entry.id === id);
@@ -120,32 +138,33 @@ export class DownloadQueue {
       for (const entry of running) entry.stopFunc();
       return;
     }
-    if (this.starting.has(id)) this.cancelledWhileStarting.add(id);
+    if (this.starting.has(job)) job.stopWhenStarted = true;
   };
 
-  private finish(func: QueueJob, outcome: QueueOutcome) {
-    this.settle.get(func)?.(outcome);
-    this.settle.delete(func);
+  private finish(job: LiveJob, outcome: QueueOutcome) {
+    if (this.jobs.get(job.id) === job) this.jobs.delete(job.id);
+    for (const settle of job.waiters.splice(0)) settle(outcome);
   }
 
-  private async run(id: string, func: QueueJob): Promise<void> {
-    this.starting.add(id);
+  private async run(job: LiveJob): Promise<void> {
+    const { id } = job;
+    this.starting.add(job);
     let handle: QueueJobHandle | undefined;
     try {
-      handle = await func();
+      handle = await job.func();
     } catch (error) {
       OrbelLog.error('Download job failed to start', error);
     }
-    this.starting.delete(id);
-    const stopNow = this.cancelledWhileStarting.delete(id);
+    // The slot passes from the starting job to its transfer without a gap.
+    this.starting.delete(job);
     if (handle?.download) {
       const download = handle.download();
       this.apply({ type: DownloadQueueActionType.addRunning, id, stopFunc: handle.stop });
-      if (stopNow) handle.stop();
+      if (job.stopWhenStarted) handle.stop();
       await download.catch(() => undefined);
       this.apply({ type: DownloadQueueActionType.removeRunning, id });
     }
-    this.finish(func, 'finished');
+    this.finish(job, 'finished');
     this.startNext();
   }
 
@@ -156,7 +175,8 @@ export class DownloadQueue {
     ) {
       const [next] = this.current.queued;
       this.apply({ type: DownloadQueueActionType.popFromQueued });
-      void this.run(next.id, next.func);
+      const job = this.jobs.get(next.id);
+      if (job) void this.run(job);
     }
   }
 }

@@ -129,6 +129,35 @@ describe('the offline queue', () => {
     expect(queue.state).toEqual({ running: [], queued: [] });
   });
 
+  it('joins a second request for an item to its job: one transfer, never more than four at once', async () => {
+    const twice: SeededTopicId = 't-2001';
+    const others: SeededTopicId[] = ['t-2002', 't-2003', 't-2004', 't-2005', 't-2009'];
+    for (const id of [twice, ...others]) {
+      sandbox.files.variants.set(`/courses/12001/content/${id}/file`, { streamedBytes: 400_000 });
+    }
+    sandbox.files.faults.bytesPer50Ms = 40_000;
+    const { items, queue, keep } = await setUp();
+    // The second tap comes while the first request is still fetching its token.
+    const requests = [
+      keep(twice, { slowStart: true }),
+      keep(twice),
+      ...others.map((id) => keep(id)),
+    ];
+    await waitFor(() => queue.state.queued.length === 2);
+    expect(queue.state.queued.map((entry) => entry.id)).not.toContain(twice);
+    await Promise.all(requests);
+    expect(sandbox.files.mostOpenTransfers).toBe(4);
+    const paths = fileGets().map((r) => r.path);
+    expect(paths.filter((path) => path.includes(`/${twice}/`))).toHaveLength(1);
+    expect(paths).toHaveLength(6);
+    for (const id of [twice, ...others]) {
+      expect(items[id].fileLocation).toMatch(new RegExp(`/docs/.*/${id}\\.bin$`));
+    }
+    // One report per file: the joined request adds none of its own.
+    expect(shown().filter((t) => t.endsWith('is now available offline.'))).toHaveLength(6);
+    expect(queue.state).toEqual({ running: [], queued: [] });
+  });
+
   it('cancels a waiting job without a transfer, a running one with the failure toast, and a starting one once its transfer begins', async () => {
     const ids: SeededTopicId[] = ['t-2001', 't-2002', 't-2004', 't-2005', 't-2009'];
     for (const id of ids) {
@@ -142,8 +171,11 @@ describe('the offline queue', () => {
     queue.cancel('t-2001'); // started, but its transfer has not begun
     const running = ids.slice(1, 4).map((id) => keep(id));
     await waitFor(() => queue.state.running.length >= 3);
-    const waitingOne = keep('t-2009');
-    await waitFor(() => queue.state.queued.length === 1);
+    // Asked for twice while it waits: one job, and the cancel ends both requests.
+    const waitingOne = Promise.all([keep('t-2009'), keep('t-2009')]);
+    // Each request shows "Downloading" as it hands its job in.
+    await waitFor(() => shown().filter((t) => t === 'Downloading').length === 6);
+    expect(queue.state.queued).toHaveLength(1);
     queue.cancel('t-2009');
     queue.cancel('t-2002');
     queue.cancel('t-2004');

@@ -336,6 +336,60 @@ describe('the push landing screen', () => {
     },
   );
 
+  it.each([
+    [
+      'one not stored either, once the page is fetched',
+      'update',
+      () => firstPageOf('ContentCreatedAlert'),
+      'AlertDetailsContent',
+      false,
+    ],
+    [
+      'a stored one of the other feed, at once',
+      'subscription',
+      () => seededSubscriptions()[0],
+      'VellumcrestWebView',
+      true,
+    ],
+  ] as const)(
+    'a second tap while the first is fetched opens its own alert: %s',
+    async (_case, type, seeded, target, stored) => {
+      const {
+        userDb,
+        accounts: [user],
+        view,
+      } = await signedIn();
+      const first = firstPageOf('GradeReleasedAlert');
+      const second = seeded();
+      if (stored) {
+        await fixtures.storeAlerts(userDb, user, type, [fixtures.storedFrom(second, type)]);
+      }
+      sandbox.graphqlFaults.add({ operationName: 'UpdateAlertsPage', kind: 'slow', delayMs: 1500 });
+
+      await view.tapPush({ id: first.id, type: 'update' });
+      await harness.waitFor(() => expect(feedRequests()).toHaveLength(1));
+      await view.tapPush({ id: second.id, type });
+      await landed(view, target);
+
+      const params = view.currentRoute()?.params as { alert?: Alert; url?: string };
+      if (target === 'VellumcrestWebView') expect(params).toEqual({ url: second.viewUrl });
+      else expect(params.alert?.id).toBe(second.id);
+      // The first tap's answer is stored into its own feed and opens nothing.
+      await harness.waitFor(() => expect(ids(user.updateAlerts)).toContain(first.id), {
+        timeout: 5000,
+      });
+      await harness.act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(view.currentRoute()?.params).toBe(params);
+      expect(ids(user.subscriptionAlerts)).toEqual(stored ? [second.id] : []);
+      // A second lookup of the same page shares the request already out.
+      expect(feedRequests()).toHaveLength(1);
+      expect(pushEvents().map((event) => event.parameters?.type)).toEqual([
+        second.__typename,
+        ...(target === 'AlertDetailsContent' ? [undefined] : []),
+      ]);
+    },
+  );
+
   it("stores a tap for another student's account into that account only", async () => {
     const [ada, , cleo] = SEEDED_STUDENTS;
     const { userDb, accounts: stored, view } = await signedIn({ count: 3, active: 0 });

@@ -59,13 +59,31 @@ interface Asked {
  * Where a tapped push lands: it opens the alert the push names from the account's
  * stored feed, or fetches the feed's first page to find it; without the alert it goes
  * on to the Notifications tab. It leaves the history as it goes.
+ *
+ * A second tap while the screen is shown reuses its route with the new alert's id:
+ * each alert gets a lookup of its own, and the answer fetched for an earlier one is
+ * still stored but opens nothing.
  */
 export function PushNotificationDetails({ route, navigation }: Props) {
+  const { theme } = useTheme();
+  const { id, type } = route.params;
+  return (
+    <ModalScreenWrapperHack style={{ backgroundColor: theme.background }}>
+      <AlertLookup key={JSON.stringify([type, id])} id={id} type={type} navigation={navigation} />
+    </ModalScreenWrapperHack>
+  );
+}
+
+/** Finds and opens one push's alert; gone when the route names another one. */
+function AlertLookup({
+  id,
+  type,
+  navigation,
+}: Props['route']['params'] & Pick<Props, 'navigation'>) {
   const user = useLoggedInUserContext();
   const db = UserRealmContext.useRealm();
   const { fetch } = useFetch(user);
   const { theme } = useTheme();
-  const { id, type } = route.params;
   const asked = useRef<Asked | undefined>(undefined);
 
   const open = async (alert: Alert, account: User) => {
@@ -152,7 +170,7 @@ export function PushNotificationDetails({ route, navigation }: Props) {
 
   const message = query.error?.message;
   return (
-    <ModalScreenWrapperHack style={{ backgroundColor: theme.background }}>
+    <>
       <ErrorBanner error={message} refreshKey={message} retry={refetch} />
       {query.loading ? (
         <ActivityIndicator
@@ -161,7 +179,7 @@ export function PushNotificationDetails({ route, navigation }: Props) {
           style={styles.spinner}
         />
       ) : null}
-    </ModalScreenWrapperHack>
+    </>
   );
 }
 

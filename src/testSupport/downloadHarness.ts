@@ -11,6 +11,10 @@ type Models = typeof import('../models');
 export const SEEDED_TOPICS = {
   't-2001': ['Course Syllabus', 'application/pdf'],
   't-2002': ['Welcome Video', 'video/mp4'],
+  't-2003': [
+    'Chapter 1: Seawater',
+    'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  ],
   't-2004': ['Tide Chart', 'image/png'],
   't-2005': ['Glossary [draft] notes [v2]', 'text/plain'],
   't-2009': ['Microscope Images', 'image/jpeg'],

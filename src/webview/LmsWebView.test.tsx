@@ -1,6 +1,9 @@
+import { readFileSync } from 'node:fs';
+
 import { Platform } from 'react-native';
 
 import { SEEDED_STUDENTS } from '../../sandbox/auth';
+import { takeHandedOnFiles } from '../platform/fileSystem/impl.node';
 import { webSandboxSuite } from '../testSupport/webSandbox';
 
 type Harness = typeof import('../testSupport/webViewHarness');
@@ -23,7 +26,7 @@ describe('the embedded platform web view', () => {
 
   async function show(
     props: Parameters<Harness['showLmsWebView']>[2],
-    options: { clientId?: string } = {},
+    options: { clientId?: string; hostUrl?: string } = {},
   ) {
     const { user, db } = await suite.accounts.createTestAccount(suite.sandbox, options);
     view = await h.showLmsWebView(db, user, props);
@@ -206,6 +209,108 @@ describe('the embedded platform web view', () => {
     expect(height()).toBe(900);
     const [script] = view!.browser().injected;
     expect(script.indexOf('viewport')).toBeLessThan(script.indexOf('autoSizeHeight'));
+  });
+
+  describe('a file download the page starts', () => {
+    const rendition = (origin = suite.sandbox.origin) =>
+      `${origin}/courses/12001/content/t-2004/pdf`;
+    let toasts: jest.SpyInstance;
+    let caches: string;
+    beforeEach(() => {
+      toasts = jest
+        .spyOn(jest.requireActual('react-native-root-toast').default, 'show')
+        .mockImplementation(() => 1 as never);
+      caches = jest.requireActual('../platform/fileSystem').cachesDirectory();
+      takeHandedOnFiles();
+    });
+    afterEach(() => suite.sandbox.files.reset());
+
+    const shown = () => toasts.mock.calls.map(([text]) => text as string);
+    const heads = () => suite.sandbox.requests.filter((request) => request.method === 'HEAD');
+    /** Shows a page of the account, whose page then asks for the file. */
+    async function download(url: string, options: { hostUrl?: string } = {}) {
+      await show({ source: { uri: at('/') }, skipCookies: true }, options);
+      await h.act(async () => view!.browser().downloadFile(url));
+    }
+    const ended = () =>
+      h.waitFor(
+        () =>
+          expect([...suite.logs.at('debug'), ...suite.logs.at('error')]).toContainEqual(
+            expect.stringMatching(/^file (finished|failed)|failed to download/),
+          ),
+        { timeout: 5000 },
+      );
+
+    describe('on iOS', () => {
+      beforeEach(() => jest.replaceProperty(Platform, 'OS', 'ios'));
+
+      it.each([
+        ['the platform host', undefined, expect.stringMatching(/^Bearer /)],
+        ['another host', 'http://localhost:9', undefined],
+      ])(
+        'on %s names the file from its HEAD answer, stores it in the caches folder and shares it',
+        async (_where, hostUrl, authorization) => {
+          await download(rendition(), { hostUrl });
+          await ended();
+          expect(shown()).toEqual(['Downloading']);
+          expect(heads()).toEqual([
+            expect.objectContaining({ path: '/courses/12001/content/t-2004/pdf' }),
+          ]);
+          const defaults = suite.config.appConfig.defaultRequestHeaders;
+          expect(heads()[0].headers).toMatchObject({ 'log-data': defaults['log-data'] });
+          expect(heads()[0].headers.authorization).toEqual(authorization);
+          const path = `${caches}/TideChart.pdf`;
+          expect(takeHandedOnFiles()).toEqual([
+            { how: 'share', path, options: { saveToFiles: true } },
+          ]);
+          expect(readFileSync(path, 'latin1')).toMatch(/^%PDF/);
+          expect(suite.logs.at('debug')).toEqual(
+            expect.arrayContaining([`downloading ${path}`, 'file finished downloading']),
+          );
+        },
+      );
+
+      it.each([
+        ['a name of dots only', 'attachment; filename=".."'],
+        ['no name', null],
+      ])('with %s takes a fresh UUID for the name', async (_case, disposition) => {
+        suite.sandbox.files.variants.set('/courses/12001/content/t-2004/pdf', { disposition });
+        await download(rendition());
+        await ended();
+        const [shared] = takeHandedOnFiles();
+        expect(shared.path).toMatch(new RegExp(`^${caches}/[0-9a-f-]{36}\\.pdf$`));
+      });
+
+      it.each([
+        [
+          'an error status',
+          () =>
+            suite.sandbox.files.variants.set('/courses/12001/content/t-2004/pdf', { status: 503 }),
+          /^file: .+ failed to download, result was 503$/,
+        ],
+        [
+          'a broken connection',
+          () => suite.sandbox.faults.add({ kind: 'drop', pathPrefix: '/courses/12001/content/' }),
+          /^file failed to download$/,
+        ],
+      ])('after %s shows the failure toast and logs it', async (_case, fault, line) => {
+        fault();
+        await download(rendition());
+        await ended();
+        expect(shown()).toEqual(['Downloading', 'Error downloading file.']);
+        expect(suite.logs.at('error')).toEqual([expect.stringMatching(line)]);
+        expect(takeHandedOnFiles()).toEqual([]);
+      });
+    });
+
+    it('on Android is left to the system: nothing is asked or shown', async () => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      await download(rendition());
+      await h.act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(shown()).toEqual([]);
+      expect(heads()).toEqual([]);
+      expect(takeHandedOnFiles()).toEqual([]);
+    });
   });
 
   describe('on iOS', () => {

@@ -1,7 +1,10 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, BackHandler, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { fetchWithoutAccount } from '../auth/fetchForUser';
 import { useFetch } from '../auth/useFetch';
+import { useSafeAreaToast } from '../components/toast';
+import { downloadFromWebView } from '../files/webViewDownload';
 import { getTranslatedTerm } from '../i18n';
 import type { User } from '../models';
 import { linking } from '../platform/linking';
@@ -64,6 +67,7 @@ export function LmsWebView(props: LmsWebViewProps) {
   const { source, user, html, navigation, orgUnitId, autoSizeToContent } = props;
   const { theme, scheme } = useTheme();
   const { fetch } = useFetch(user);
+  const { showToast } = useSafeAreaToast();
   const { fetchingCookies, cookiesUri } = useFetchCookies(user, props.skipCookies);
   const view = useRef<WebViewHandle>(null);
   const [initial] = useState(() => initialNavigationState(source, { html }));
@@ -164,6 +168,18 @@ export function LmsWebView(props: LmsWebViewProps) {
     );
   };
 
+  // iOS only: Android's web view hands a download to the system itself.
+  const onFileDownload = (url: string) => {
+    // Never fails: it ends in the share sheet or in the failure toast.
+    void downloadFromWebView({
+      url,
+      hostUrl: user.hostUrl,
+      fetchForAccount: fetch,
+      fetchPlain: fetchWithoutAccount,
+      showToast,
+    });
+  };
+
   const onMessage = (data: string) => {
     if (!autoSizeToContent) return;
     const next = reportedHeight(data, AUTO_SIZE_MINIMUM);
@@ -196,6 +212,7 @@ export function LmsWebView(props: LmsWebViewProps) {
         onLoadProgress={setProgress}
         onMessage={onMessage}
         onOpenWindow={onOpenWindow}
+        onFileDownload={Platform.OS === 'ios' ? onFileDownload : undefined}
         injectedJavaScript={injectedScript(props)}
         applicationNameForUserAgent={appConfig.applicationName}
         thirdPartyCookiesEnabled

@@ -42,7 +42,10 @@ export function PlatformWebView({ ref, source, ...props }: PlatformWebViewProps)
       onLoadProgress={(event) => props.onLoadProgress?.(event.nativeEvent.progress)}
       onMessage={(event) => props.onMessage?.(event.nativeEvent.data)}
       onOpenWindow={(event) => props.onOpenWindow?.(event.nativeEvent.targetUrl)}
-      onFileDownload={(event) => props.onFileDownload?.(event.nativeEvent.downloadUrl)}
+      // Only a view that asks for download reports gets them; the others show the file as WebKit can.
+      onFileDownload={
+        props.onFileDownload && ((event) => props.onFileDownload!(event.nativeEvent.downloadUrl))
+      }
       injectedJavaScript={props.injectedJavaScript}
       applicationNameForUserAgent={props.applicationNameForUserAgent}
       thirdPartyCookiesEnabled={props.thirdPartyCookiesEnabled}

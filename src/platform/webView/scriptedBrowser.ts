@@ -132,6 +132,11 @@ export class ScriptedBrowser {
     this.props().onOpenWindow?.(new URL(url, this.page?.url).toString());
   }
 
+  /** The page starts a file download of `url` (a link to a file the view cannot show). */
+  downloadFile(url: string): void {
+    this.props().onFileDownload?.(new URL(url, this.page?.url).toString());
+  }
+
   /** The page posts a message to the app. */
   postMessage(data: string): void {
     this.props().onMessage?.(data);
