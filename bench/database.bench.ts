@@ -4,6 +4,9 @@ import { join } from 'node:path';
 
 import {
   BadAuthState,
+  USER_REALM_FILE,
+  USER_REALM_SCHEMA_VERSION,
+  UserRealmSchema,
   CourseAccess,
   openAppRealm,
   openUserRealm,
@@ -11,7 +14,12 @@ import {
   updateFromNewItems,
   User,
 } from '../src/models';
-import { databasePlatform, type Database, type SqlDriver } from '../src/platform/database';
+import {
+  databasePlatform,
+  openDatabase,
+  type Database,
+  type SqlDriver,
+} from '../src/platform/database';
 import { OrbelLog } from '../src/services/OrbelLog';
 
 // Every row runs its two sides in alternating order round after round and reports the
@@ -409,4 +417,46 @@ it('opening a "user.realm" of 5 accounts x 200 courses x 100 content items and r
     'object database',
     'hand-written SQL',
   ]);
+});
+
+it('opening an encrypted "user.realm" and reading its first account: at most 5x the same file unencrypted', async () => {
+  const key = databasePlatform.createEncryptionKey();
+  const open = (directory: string, encryptionKey?: string) =>
+    openDatabase({
+      name: USER_REALM_FILE,
+      directory,
+      schema: UserRealmSchema,
+      schemaVersion: USER_REALM_SCHEMA_VERSION,
+      encryptionKey,
+    });
+  const courses = Array.from({ length: 20 }, (_, i) => course(i, 0));
+  for (const [folder, encryptionKey] of [
+    ['encrypted', key],
+    ['plain', undefined],
+  ] as const) {
+    const seed = await open(join(dir, folder), encryptionKey);
+    seed.write(() => newUser(seed, 't.first', courses));
+    seed.close();
+  }
+  const firstAccount: Record<string, string> = {};
+  const side = (folder: string, encryptionKey?: string): Side => ({
+    async prepare() {
+      let db: Database | undefined;
+      return {
+        run: async () => {
+          db = await open(join(dir, folder), encryptionKey);
+          firstAccount[folder] = db.objects(User)[0].userKey;
+        },
+        done: () => db?.close(),
+      };
+    },
+  });
+  const result = await compare(21, side('encrypted', key), side('plain'));
+  expect(firstAccount.encrypted).toBe('t.first');
+  expect(firstAccount.plain).toBe(firstAccount.encrypted);
+  report('open "user.realm" and read its first account, encrypted against plain', result, [
+    'encrypted',
+    'plain',
+  ]);
+  expect(result.ratio).toBeLessThanOrEqual(5);
 });
