@@ -1,5 +1,6 @@
 import { generateCourseList } from '../sandbox/courseList';
 import { createTestAccount } from '../src/testSupport/accounts';
+import { now } from '../src/testSupport/benchRounds';
 import { benchSandbox, median } from '../src/testSupport/benchSandbox';
 
 // The Courses tab over 200 stored courses, mounted until its first screenful is drawn
@@ -131,11 +132,11 @@ describe('the Courses tab with 200 stored courses', () => {
      * given) until its first row is drawn, then scrolls it to the end.
      */
     const measure = async (options: { courseList?: () => React.JSX.Element }, ids: Ids) => {
-      const start = performance.now();
+      const start = now();
       const view = h.renderCoursesTab(db, options);
       await h.waitFor(() => expect(h.screen.queryAllByTestId(ids.row).length).toBeGreaterThan(0));
       const drawn = await scrollToEnd(h.screen.getByTestId(ids.list));
-      const ms = performance.now() - start;
+      const ms = now() - start;
       view.unmount();
       expect(drawn.size).toBe(COURSES);
       return ms;

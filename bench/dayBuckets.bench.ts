@@ -1,14 +1,14 @@
 import { createItemsByDateRange, createItemsByWeekStart } from '../src/upcoming/dayBuckets';
 import { getDateDayKey, incrementDate } from '../src/upcoming/dateWindows';
-import type { ActivitySource, EventSource } from '../src/upcoming/upcomingItems';
+import type { ActivitySource, EventSource, ItemsByDate } from '../src/upcoming/upcomingItems';
+import { compareSides, describeComparison } from '../src/testSupport/benchRounds';
 
 // Bucketing 5,000 activities and 1,000 events (a fifth of them over several days, a fifth
 // recurring with weekly occurrences) into a week and into a three-month range, against a
-// plain pass that groups the same items by their local day. Rounds alternate the order.
+// plain pass that does the same work by hand; both give the same ids per day.
 const ACTIVITIES = 5_000;
 const EVENTS = 1_000;
 const ROUNDS = 15;
-const LIMIT = 3;
 const HOUR = 3_600_000;
 
 const BASE = new Date(2025, 2, 5, 12);
@@ -46,38 +46,66 @@ function items(): { activities: ActivitySource[]; events: EventSource[] } {
   return { activities, events };
 }
 
-/** The plain pass: every item (and occurrence) under the key of the day it starts. */
-function groupByDay({ activities, events }: ReturnType<typeof items>): number {
-  const byDay = new Map<string, unknown[]>();
-  const add = (key: string, item: unknown) => {
+/**
+ * The plain pass over a range, doing the buckets' work by hand: the activities dated in
+ * the range in time order, then every occurrence that touches the range (events in order
+ * of their start) on each day it covers within the range, both end days included. Gives
+ * the ids per day key, as the buckets hold them.
+ */
+function plainBuckets(
+  startDate: Date,
+  endDate: Date,
+  { activities, events }: ReturnType<typeof items>,
+): Map<string, string[]> {
+  const byDay = new Map<string, string[]>();
+  const add = (key: string, id: string) => {
     const bucket = byDay.get(key);
-    if (bucket) bucket.push(item);
-    else byDay.set(key, [item]);
+    if (bucket) bucket.push(id);
+    else byDay.set(key, [id]);
   };
-  for (const activity of activities) add(getDateDayKey(activity.date), activity);
-  for (const event of events) {
-    for (const occurrence of event.occurrences ?? [])
-      add(getDateDayKey(occurrence.startDate), occurrence);
+  const first = startDate.getTime();
+  const last = endDate.getTime();
+  const dated = activities
+    .filter((activity) => activity.date.getTime() >= first && activity.date.getTime() <= last)
+    .sort((a, b) => a.date.getTime() - b.date.getTime());
+  for (const activity of dated) add(getDateDayKey(activity.date), activity.id);
+  const started = [...events].sort((a, b) => a.startDate.getTime() - b.startDate.getTime());
+  for (const event of started) {
+    for (const occurrence of event.occurrences ?? []) {
+      const from = occurrence.startDate.getTime();
+      const to = occurrence.endDate.getTime();
+      if (from > last || to < first) continue;
+      const day = new Date(Math.max(from, first));
+      day.setHours(0, 0, 0, 0);
+      const end = Math.min(to, last);
+      while (day.getTime() <= end) {
+        add(getDateDayKey(day), occurrence.id);
+        day.setDate(day.getDate() + 1);
+      }
+    }
   }
-  return byDay.size;
+  return byDay;
 }
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+/** The buckets' ids per day key. */
+function idsByDay(buckets: ItemsByDate): Map<string, string[]> {
+  return new Map([...buckets].map(([key, bucket]) => [key, bucket.map((item) => item.id)]));
+}
 
-/** Milliseconds per run, over several runs (the clock here counts whole milliseconds). */
+/** Runs per round: one run takes less than a millisecond or two. */
 const REPEATS = 10;
-function timed(run: () => unknown): number {
-  const start = performance.now();
-  for (let i = 0; i < REPEATS; i++) run();
-  return (performance.now() - start) / REPEATS;
-}
 
 describe('day buckets', () => {
   const data = items();
+  // The week's range as the buckets choose it (the selected week and 8 days each way):
+  // the equality check of every round holds both sides to it.
+  const week = { start: new Date(2025, 1, 22), end: new Date(2025, 2, 16, 23, 59, 59, 999) };
+  const quarter = { start: new Date(2025, 1, 1), end: new Date(2025, 3, 30, 23, 59, 59, 999) };
   const cases = [
     [
       'a week (23 days)',
+      3,
+      week,
       () =>
         createItemsByWeekStart({
           selectedDate: BASE,
@@ -88,43 +116,44 @@ describe('day buckets', () => {
     ],
     [
       'three months',
+      2,
+      quarter,
       () =>
         createItemsByDateRange({
-          startDate: new Date(2025, 1, 1),
-          endDate: new Date(2025, 3, 30, 23, 59, 59, 999),
+          startDate: quarter.start,
+          endDate: quarter.end,
           ...data,
           useRecurringEvents: true,
         }),
     ],
   ] as const;
 
-  it.each(cases)('into %s stays within 3 times a plain grouping by day', (name, build) => {
-    // Warm both up first.
-    for (let i = 0; i < 3; i++) {
-      build();
-      groupByDay(data);
-    }
-    const ratios: number[] = [];
-    const ours: number[] = [];
-    const plain: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      let a: number;
-      let b: number;
-      if (round % 2 === 0) {
-        a = timed(build);
-        b = timed(() => groupByDay(data));
-      } else {
-        b = timed(() => groupByDay(data));
-        a = timed(build);
-      }
-      ours.push(a);
-      plain.push(b);
-      ratios.push(a / b);
-    }
-    const ratio = median(ratios);
-    console.log(
-      `Day buckets into ${name}: ${median(ours).toFixed(2)} ms, plain grouping ${median(plain).toFixed(2)} ms, ratio ${ratio.toFixed(2)} (limit ${LIMIT})`,
-    );
-    expect(ratio).toBeLessThanOrEqual(LIMIT);
-  });
+  it.each(cases)(
+    'into %s stays within %d times a plain pass doing the same work',
+    async (name, limit, range, build) => {
+      const repeated =
+        <R>(run: () => R) =>
+        () => {
+          let result = run();
+          for (let i = 1; i < REPEATS; i++) result = run();
+          return result;
+        };
+      const result = await compareSides<Map<string, string[]>>({
+        rounds: ROUNDS,
+        warmUpRounds: 3,
+        subject: { prepare: () => ({ run: repeated(() => idsByDay(build())) }) },
+        baseline: {
+          prepare: () => ({ run: repeated(() => plainBuckets(range.start, range.end, data)) }),
+        },
+      });
+      console.log(
+        describeComparison(`Day buckets into ${name}, ${REPEATS} runs`, result, {
+          subject: 'buckets',
+          baseline: 'plain pass',
+          limit,
+        }),
+      );
+      expect(result.ratio).toBeLessThanOrEqual(limit);
+    },
+  );
 });

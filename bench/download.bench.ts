@@ -9,6 +9,7 @@ import { accountWithTopics, startDownloadSandbox } from '../src/testSupport/down
 import { seededAuthorization } from '../src/testSupport/fileSandbox';
 import { removeTestFiles } from '../src/testSupport/files';
 import { captureLogs } from '../src/testSupport/logs';
+import { median, now } from '../src/testSupport/benchRounds';
 
 type Downloads = typeof import('../src/files/fileDownload');
 type Locations = typeof import('../src/files/downloadState');
@@ -18,8 +19,6 @@ const SIZE = 50 * 1024 * 1024;
 const ROUNDS = 5;
 const PATH = '/courses/12001/content/t-2005/file';
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const used = () => {
   const { heapUsed, arrayBuffers } = process.memoryUsage();
   return heapUsed + arrayBuffers;
@@ -32,9 +31,9 @@ async function measure(work: () => Promise<void>): Promise<{ ms: number; growth:
   const sampler = setInterval(() => {
     peak = Math.max(peak, used());
   }, 5);
-  const start = performance.now();
+  const start = now();
   await work();
-  const ms = performance.now() - start;
+  const ms = now() - start;
   clearInterval(sampler);
   peak = Math.max(peak, used());
   return { ms, growth: peak - before };

@@ -8,6 +8,7 @@ import type { Sandbox } from '../sandbox/server';
 import { EnrollmentPageQueryText } from '../src/graphql/documents/courses';
 import { createTestAccount, removeTestAccounts } from '../src/testSupport/accounts';
 import { startAppSandbox } from '../src/testSupport/appSandbox';
+import { median, now } from '../src/testSupport/benchRounds';
 
 // 500 courses over 5 pages, synced by the enrollments requester (GraphQL client, object
 // database) against plain fetches of the same pages and hand-written SQL in one
@@ -77,9 +78,6 @@ function rowValues(row: ServerEnrollment, listOrder: number) {
   ];
 }
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 describe('course list sync', () => {
   let sandbox: Sandbox;
   let dir: string;
@@ -128,9 +126,9 @@ describe('course list sync', () => {
       serverList(1);
     }
     const requester = requesters.createEnrollmentsRequester(db, client(), user);
-    const start = performance.now();
+    const start = now();
     const result = await requester.makeRefreshCall();
-    const elapsed = performance.now() - start;
+    const elapsed = now() - start;
     expect(result).toEqual({});
     expect(user.enrollments.length).toBe(COURSES);
     return elapsed;
@@ -192,9 +190,9 @@ describe('course list sync', () => {
       store(await fetchPages(token));
       serverList(1);
     }
-    const start = performance.now();
+    const start = now();
     store(await fetchPages(token));
-    const elapsed = performance.now() - start;
+    const elapsed = now() - start;
     expect(driver.all<{ n: number }>('SELECT count(*) AS n FROM enrollment')[0].n).toBe(COURSES);
     driver.close();
     return elapsed;
@@ -209,11 +207,19 @@ describe('course list sync', () => {
     await viaHandWritten(full, -1);
     const app: number[] = [];
     const plain: number[] = [];
+    const ratios: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      app.push(await viaApp(full));
-      plain.push(await viaHandWritten(full, round));
+      // The sides take turns going first.
+      if (round % 2 === 0) {
+        app.push(await viaApp(full));
+        plain.push(await viaHandWritten(full, round));
+      } else {
+        plain.push(await viaHandWritten(full, round));
+        app.push(await viaApp(full));
+      }
+      ratios.push(app[round] / plain[round]);
     }
-    const ratio = median(app) / median(plain);
+    const ratio = median(ratios);
     process.stdout.write(
       `course list sync, ${COURSES} courses ${name}: ${median(app).toFixed(0)} ms, plain fetches ` +
         `+ hand-written SQL ${median(plain).toFixed(0)} ms, ratio ${ratio.toFixed(2)} (goal 2 or less)\n`,

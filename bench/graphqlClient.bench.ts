@@ -4,6 +4,7 @@ import { print } from 'graphql';
 import type { Sandbox } from '../sandbox/server';
 import { createTestAccount, removeTestAccounts } from '../src/testSupport/accounts';
 import { startAppSandbox } from '../src/testSupport/appSandbox';
+import { now } from '../src/testSupport/benchRounds';
 
 const ROUNDS = 9;
 const QUERIES_PER_ROUND = 300;
@@ -69,9 +70,9 @@ describe('GraphQL client link chain', () => {
       },
     };
     const time = async (run: () => Promise<unknown>) => {
-      const start = performance.now();
+      const start = now();
       for (let i = 0; i < QUERIES_PER_ROUND; i++) await run();
-      return performance.now() - start;
+      return now() - start;
     };
     // Warm every path (connections, JIT) before measuring.
     for (const run of Object.values(paths)) await time(run);

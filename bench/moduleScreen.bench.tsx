@@ -1,4 +1,5 @@
 import { createTestAccount } from '../src/testSupport/accounts';
+import { now } from '../src/testSupport/benchRounds';
 import { benchSandbox, median } from '../src/testSupport/benchSandbox';
 
 // A module screen with 300 rows, each observing its topic, while a stored answer completes
@@ -75,9 +76,9 @@ describe('a module screen with 300 observing rows', () => {
         const next = ((completed.get(id) ?? -1) + 1) % TOPICS;
         completed.set(id, next);
         const answer = h.moduleAnswer(id, TOPICS, next);
-        const start = performance.now();
+        const start = now();
         await rtl.act(() => updateContentModule(db, item, answer));
-        ms += performance.now() - start;
+        ms += now() - start;
       }
       return ms / MERGES_PER_SAMPLE;
     };

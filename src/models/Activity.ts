@@ -1,5 +1,5 @@
 import { DbObject, type ObjectSchema } from '../platform/database';
-import { dateOrAbsent, nonZeroOrAbsent, textOrAbsent, textOrEmpty } from './mapping';
+import { assignChanged, dateOrAbsent, nonZeroOrAbsent, textOrAbsent, textOrEmpty } from './mapping';
 
 /** The kind of a piece of work; every value equals its name. */
 export enum QZActivityType {
@@ -122,8 +122,7 @@ export class Activity extends DbObject {
   }
 
   updateFromNewer(newer: ActivityValues): void {
-    const target = this as unknown as Record<string, unknown>;
-    for (const property of REFRESHED) target[property] = newer[property];
+    assignChanged(this, newer, REFRESHED);
   }
 
   /** The plain values of every activity of an `Activities` result, in the server's order. */

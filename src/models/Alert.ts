@@ -1,4 +1,5 @@
 import { DbObject, type ObjectSchema } from '../platform/database';
+import { assignChanged } from './mapping';
 import type { Activity } from './Activity';
 import type { Announcement } from './Announcement';
 import type { ContentItem } from './ContentItem';
@@ -127,10 +128,7 @@ export class Alert extends DbObject {
   };
 
   updateFromNewer(newer: AlertValues): void {
-    const target = this as unknown as Record<string, unknown>;
-    for (const property of UPDATED) {
-      if (target[property] !== newer[property]) target[property] = newer[property];
-    }
+    assignChanged(this, newer, UPDATED);
   }
 
   /** The plain values of an update-alerts page; each keeps the one id its type group names. */

@@ -2,7 +2,7 @@ import { type Database, type DbList, DbObject, type ObjectSchema } from '../plat
 import { OrbelLog } from '../services/OrbelLog';
 import { ContentItem, type ContentItemValues } from './ContentItem';
 import { type ContentItemList, deleteContentItemList } from './ContentItemList';
-import { dateOrAbsent, textOrAbsent } from './mapping';
+import { assignChanged, dateOrAbsent, textOrAbsent } from './mapping';
 import type { UserGrade, UserGradeValues } from './UserGrade';
 
 /** The state of an enrollment; `state` stores the value. */
@@ -180,8 +180,7 @@ export class Enrollment extends DbObject {
 
   /** Takes over a newer course list's values; grades link, content tree and grades stay. */
   updateFromNewer(newer: EnrollmentValues): void {
-    const target = this as unknown as Record<string, unknown>;
-    for (const property of REFRESHED) target[property] = newer[property];
+    assignChanged(this, newer, REFRESHED);
   }
 
   /** Merges the course's top-level modules, in server order, into its content. */

@@ -1,7 +1,7 @@
 import { type Database, type DbList, DbObject, type ObjectSchema } from '../platform/database';
 import { dateFrom, overlapsWindow } from './dates';
 import { isNonNullable } from './isNonNullable';
-import { nonZeroOrAbsent, textOrAbsent, textOrEmpty } from './mapping';
+import { assignChanged, nonZeroOrAbsent, textOrAbsent, textOrEmpty } from './mapping';
 import {
   getOmittedFromQuery,
   type Occurrence,
@@ -187,8 +187,7 @@ export class Event extends DbObject {
   };
 
   updateFromNewer(newer: EventValues): void {
-    const target = this as unknown as Record<string, unknown>;
-    for (const property of REFRESHED) target[property] = newer[property];
+    assignChanged(this, newer, REFRESHED);
   }
 
   /**

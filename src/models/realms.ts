@@ -139,6 +139,11 @@ export async function openUserRealm(options: OpenRealmOptions = {}): Promise<Dat
     onMigration: deleteIfMigrationNeeded ? undefined : migrateUserRealm,
     encryptionKey: await userRealmKey(),
     onReset: logReset(USER_REALM_FILE),
+    onKeyUpgradeFailed: (error) =>
+      OrbelLog.error('Could not move the database to its raw key; it stays in the older form', {
+        file: USER_REALM_FILE,
+        error: String(error),
+      }),
     onListenerError: logListenerError,
   });
 }

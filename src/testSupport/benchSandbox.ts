@@ -3,9 +3,7 @@ import { removeTestAccounts } from './accounts';
 import { startAppSandbox } from './appSandbox';
 import { captureLogs } from './logs';
 
-/** The middle value of the samples. */
-export const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+export { median } from './benchRounds';
 
 /**
  * The sandbox of a component benchmark, started before its tests with the app's output

@@ -1,18 +1,17 @@
-import { createDecipheriv, pbkdf2Sync } from 'node:crypto';
+import { createDecipheriv } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 
 // Reads an encrypted database file as an attacker holding the key would: every page
 // decrypted, free space and old write-ahead log frames included, with nothing of SQLite
 // in between. The layout is SQLCipher 4's defaults (the format the app writes): 4096-byte
-// pages, each ending in a 16-byte IV and a 64-byte HMAC, AES-256-CBC, and a key derived
-// from the passphrase with PBKDF2-HMAC-SHA512 (256,000 rounds) and the file's salt (the
-// first 16 bytes of page 1, which stay in the clear).
+// pages, each ending in a 16-byte IV and a 64-byte HMAC, AES-256-CBC, with the app's key
+// given as raw key data: its 32 bytes are the cipher key, with no key derivation. The
+// first 16 bytes of page 1 (the salt) stay in the clear.
 
 const PAGE_SIZE = 4096;
 const RESERVE = 80;
 const IV_SIZE = 16;
 const SALT_SIZE = 16;
-const KDF_ROUNDS = 256_000;
 const WAL_HEADER = 32;
 const WAL_FRAME_HEADER = 24;
 
@@ -30,9 +29,9 @@ function decryptPage(page: Buffer, key: Buffer, isFirst: boolean): Buffer {
  * The decrypted pages of the database file at `path` and of its write-ahead log beside
  * it (when there is one), one after the other.
  */
-export function decryptedDatabaseBytes(path: string, passphrase: string): Buffer {
+export function decryptedDatabaseBytes(path: string, hexKey: string): Buffer {
   const file = readFileSync(path);
-  const key = pbkdf2Sync(passphrase, file.subarray(0, SALT_SIZE), KDF_ROUNDS, 32, 'sha512');
+  const key = Buffer.from(hexKey, 'hex');
   const pages: Buffer[] = [];
   for (let offset = 0; offset + PAGE_SIZE <= file.length; offset += PAGE_SIZE) {
     pages.push(decryptPage(file.subarray(offset, offset + PAGE_SIZE), key, offset === 0));

@@ -5,8 +5,8 @@ import { join } from 'node:path';
 
 import Sqlite from 'better-sqlite3-multiple-ciphers';
 
+import { unlockWithKey } from './keying';
 import {
-  assertEncryptionKey,
   BACKUP_EXCLUDED_FOLDER,
   type DatabasePlatform,
   type DriverOpenOptions,
@@ -58,15 +58,20 @@ export const databasePlatform: DatabasePlatform = {
   backupExcludedDirectory() {
     return join(this.defaultDirectory(), BACKUP_EXCLUDED_FOLDER);
   },
-  async open({ name, directory, encryptionKey }: DriverOpenOptions) {
+  async open({ name, directory, encryptionKey, onKeyUpgradeFailed }: DriverOpenOptions) {
     mkdirSync(directory, { recursive: true });
-    const db = new Sqlite(join(directory, name));
-    if (encryptionKey !== undefined) {
-      assertEncryptionKey(encryptionKey);
-      db.pragma(`cipher='sqlcipher'`);
-      db.pragma('legacy=4');
-      db.pragma(`key='${encryptionKey}'`);
-    }
+    const file = join(directory, name);
+    if (encryptionKey === undefined) return new NodeDriver(new Sqlite(file));
+    const db = unlockWithKey({
+      open: () => {
+        const connection = new Sqlite(file);
+        connection.pragma(`cipher='sqlcipher'`);
+        connection.pragma('legacy=4');
+        return connection;
+      },
+      key: encryptionKey,
+      onKeyUpgradeFailed,
+    });
     return new NodeDriver(db);
   },
   async deleteFile(name, directory) {

@@ -3,8 +3,8 @@ import { defaultDatabaseDirectory, deleteDatabaseAsync, openDatabaseSync } from 
 
 import { ExpoSqliteDriver } from './expoDriver';
 
+import { unlockWithKey } from './keying';
 import {
-  assertEncryptionKey,
   bytesToHex,
   type DatabasePlatform,
   type DriverOpenOptions,
@@ -21,13 +21,22 @@ export const databasePlatform: DatabasePlatform = {
   backupExcludedDirectory() {
     return `${defaultDatabaseDirectory as string}/${BACKUP_EXCLUDED_FOLDER}`;
   },
-  async open({ name, directory, encryptionKey }: DriverOpenOptions) {
-    const db = openDatabaseSync(name, { useNewConnection: true }, directory);
-    if (encryptionKey !== undefined) {
-      assertEncryptionKey(encryptionKey);
-      db.execSync(`PRAGMA key = '${encryptionKey}'`);
-    }
-    return new ExpoSqliteDriver(db);
+  async open({ name, directory, encryptionKey, onKeyUpgradeFailed }: DriverOpenOptions) {
+    const connect = () => openDatabaseSync(name, { useNewConnection: true }, directory);
+    if (encryptionKey === undefined) return new ExpoSqliteDriver(connect());
+    const db = unlockWithKey({
+      open: () => {
+        const connection = connect();
+        return {
+          connection,
+          exec: (sql: string) => connection.execSync(sql),
+          close: () => connection.closeSync(),
+        };
+      },
+      key: encryptionKey,
+      onKeyUpgradeFailed,
+    });
+    return new ExpoSqliteDriver(db.connection);
   },
   async deleteFile(name, directory) {
     // The journal files go with the main file: a stale WAL must not meet a new file.

@@ -29,6 +29,11 @@ export interface DriverOpenOptions {
    * `createEncryptionKey`, never outside input.
    */
   encryptionKey?: string;
+  /**
+   * Told when a file keyed in the older passphrase form could not be moved to the raw key:
+   * the file is left as it was and stays readable.
+   */
+  onKeyUpgradeFailed?: (error: unknown) => void;
 }
 
 export interface DatabasePlatform {

@@ -31,6 +31,8 @@ export class RecordNode {
   alive = true;
   handle?: object;
   lists?: Map<string, object>;
+  /** The dates last read from `values`, by property. */
+  dates?: Map<string, Date>;
   /** Raised on every change of `values`. */
   changes = 0;
   /** Place in its list (embedded list members); positions only ever need to be ordered. */

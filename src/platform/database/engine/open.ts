@@ -31,6 +31,8 @@ export interface DatabaseConfig {
   encryptionKey?: string;
   /** Told when the file was deleted and created empty instead of opened. */
   onReset?: (reason: ResetReason, error?: unknown) => void;
+  /** Told when a file of the older key form could not be re-keyed (it stays readable). */
+  onKeyUpgradeFailed?: (error: unknown) => void;
   /** Told when a change listener throws (the write stays committed). */
   onListenerError?: (error: unknown) => void;
   platform?: DatabasePlatform;
@@ -151,6 +153,12 @@ async function openFile(
   directory: string,
 ): Promise<Database> {
   const encryptionKey = platform.encryptionSupported ? config.encryptionKey : undefined;
+  const driverOptions = {
+    name: config.name,
+    directory,
+    encryptionKey,
+    onKeyUpgradeFailed: config.onKeyUpgradeFailed,
+  };
   const classes = new Map<string, RecordClass>();
   for (const cls of config.schema) classes.set(cls.schema.name, cls);
   const schemas = resolveSchemas(config.schema.map((cls) => cls.schema));
@@ -161,10 +169,10 @@ async function openFile(
     driver?.close();
     await platform.deleteFile(config.name, directory);
     config.onReset?.(reason, error);
-    return platform.open({ name: config.name, directory, encryptionKey });
+    return platform.open(driverOptions);
   };
 
-  let driver = await platform.open({ name: config.name, directory, encryptionKey });
+  let driver = await platform.open(driverOptions);
   let stored: StoredSchema | undefined;
   try {
     stored = readStoredSchema(driver);

@@ -86,6 +86,42 @@ export function storePrimitive(
 
 const installed = new WeakMap<object, ClassSchema>();
 
+/**
+ * The accessor that reads one property. Texts, numbers and flags are read straight from
+ * the node (the hot path of every list a screen draws); a date is made once per stored
+ * value and kept on the node until the value changes (or the date is changed by whoever
+ * holds it); embedded records, links and lists go through the store.
+ */
+function getterFor(property: PropertySchema): (this: RecordHandle) => unknown {
+  const name = property.name;
+  if (property.kind === 'primitive' && property.type === 'date') {
+    return function (this: RecordHandle) {
+      const node = this[NODE];
+      if (!node || !node.alive) return undefined;
+      const ms = node.values[name];
+      if (ms === undefined || ms === null) return undefined;
+      const dates = (node.dates ??= new Map());
+      const cached = dates.get(name);
+      if (cached !== undefined && cached.getTime() === ms) return cached;
+      const date = new Date(ms as number);
+      dates.set(name, date);
+      return date;
+    };
+  }
+  if (property.kind === 'primitive') {
+    return function (this: RecordHandle) {
+      const node = this[NODE];
+      if (!node || !node.alive) return undefined;
+      const value = node.values[name];
+      return value === null ? undefined : value;
+    };
+  }
+  return function (this: RecordHandle) {
+    const node = this[NODE];
+    return node ? node.row.store.read(node, name) : undefined;
+  };
+}
+
 /** Gives a record class's prototype an accessor per schema property. */
 export function installAccessors(cls: RecordClass, schema: ClassSchema): void {
   if (installed.has(cls.prototype)) return;
@@ -95,10 +131,7 @@ export function installAccessors(cls: RecordClass, schema: ClassSchema): void {
     Object.defineProperty(cls.prototype, name, {
       configurable: true,
       enumerable: true,
-      get(this: RecordHandle) {
-        const node = this[NODE];
-        return node ? node.row.store.read(node, name) : undefined;
-      },
+      get: getterFor(property),
       set(this: RecordHandle, value: unknown) {
         const node = this[NODE];
         if (!node) throw new Error(`A "${schema.name}" that is not stored cannot be changed`);
