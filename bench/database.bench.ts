@@ -262,12 +262,10 @@ it('reading three fields of each of 8,000 stored courses, against a plain array 
   };
   const result = await compare(41, stored, array);
   db.close();
-  report(
-    'three fields of 8,000 stored courses against a plain array',
-    result,
-    ['stored', 'plain array'],
-    3,
-  );
+  report('three fields of 8,000 stored courses against a plain array', result, [
+    'stored',
+    'plain array',
+  ]);
 });
 
 it('a cold filtered query over 10,000 records: at most 3x the same SQL with the same WHERE', async () => {
