@@ -37,7 +37,7 @@ export const AlertDetailsGradeDetails = placeholder('AlertDetailsGradeDetails');
 
 // Upcoming
 export const EventDetails = placeholder('EventDetails');
-export const ActivityDetails = placeholder('ActivityDetails');
+export { ActivityDetails } from '../upcoming/details/ActivityDetails';
 
 // Notifications
 export { NotificationsScreen } from '../notifications/NotificationsScreen';
