@@ -36,7 +36,7 @@ export const AlertDetailsGrade = placeholder('AlertDetailsGrade');
 export const AlertDetailsGradeDetails = placeholder('AlertDetailsGradeDetails');
 
 // Upcoming
-export const EventDetails = placeholder('EventDetails');
+export { EventDetails } from '../upcoming/details/EventDetails';
 export { ActivityDetails } from '../upcoming/details/ActivityDetails';
 
 // Notifications
