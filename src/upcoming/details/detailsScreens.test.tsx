@@ -13,7 +13,7 @@ import { upcomingScreenSuite } from '../../testSupport/upcomingScreenSuite';
 /** Wednesday 5 March 2025, noon. */
 const NOW = new Date(2025, 2, 5, 12);
 
-describe('the event details', () => {
+describe('the details screens', () => {
   const suite = upcomingScreenSuite({ now: NOW });
   let models: typeof Models;
   let formatters: typeof DateFormatters;
@@ -113,6 +113,21 @@ describe('the event details', () => {
     expect(suite.analytics.events.map((e) => e.name)).toEqual([
       'UPCOMING_GO_TO_EVENT_LINK_SELECTED',
     ]);
+  });
+
+  it.each([
+    ['an event', 'EventDetails', 'e-5004'],
+    ['an activity', 'ActivityDetails', 'a-3004'],
+  ])('records a visit of the course of %s when shown', async (_case, screen, id) => {
+    const opened = await suite.openUpcoming({ withDetails: true });
+    const lists = () => [...opened.user.upcomingEvents, ...opened.user.upcomingActivities];
+    await h().waitFor(() => expect(lists().some((item) => item.id === id)).toBe(true));
+    const record = lists().find((item) => item.id === id)!;
+    const visits = () =>
+      [...opened.appDb.objects(models.CourseAccess)].map((visit) => visit.organizationId);
+    expect(visits()).toEqual([]);
+    await h().act(async () => opened.navigationRef.navigate(screen, { id }));
+    await h().waitFor(() => expect(visits()).toEqual([record.courseOfferingId]));
   });
 
   it.each([
