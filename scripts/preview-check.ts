@@ -27,6 +27,7 @@ import {
   signedInShell,
   titleIs,
 } from './previewBrowser';
+import { checkActivityDetails } from './previewActivityDetails';
 import { checkCoursePage } from './previewCoursePage';
 import { checkCoursesTab } from './previewCourses';
 import { checkPushLanding } from './previewPushLanding';
@@ -108,7 +109,8 @@ async function openDrawer(page: Page): Promise<string[]> {
 // its language set to the tag; the welcome pager and the institution search are kept as
 // artifacts/locale-<tag>-welcome.png (and -welcome-last.png, the pager's last slide) and
 // artifacts/locale-<tag>-discovery.png (a search without a match; -discovery-empty.png
-// before anything is typed). The tags
+// before anything is typed). A right-to-left language also signs in and keeps an
+// activity's details as artifacts/locale-<tag>-activity-details.png. The tags
 // come from `--locales=ar,cy` on the command line, else from ORBEL_CHECK_LOCALES (commas
 // or spaces; empty for none), else from CHECKED_LOCALES below: a new string table adds
 // its tag there.
@@ -243,7 +245,7 @@ async function checkBrowserLanguage(browser: Browser, origin: string, tag: strin
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
-    const { table } = expectedLanguage(tag);
+    const { table, direction } = expectedLanguage(tag);
     await page.goto(`${origin}/`);
     await page.getByTestId('app-root').waitFor({ timeout: 60_000 });
     await page.waitForFunction(() => document.title === 'Welcome', undefined, {
@@ -282,6 +284,7 @@ async function checkBrowserLanguage(browser: Browser, origin: string, tag: strin
     await keepScreen(page, tag, 'discovery');
     await field.fill('Sandbox');
     await page.getByText('Northfield University (Sandbox)').waitFor({ timeout: 30_000 });
+    if (direction === 'rtl') await checkSignedInRightToLeft(page, tag);
     if (errors.length > 0) {
       throw new Error(
         `In the browser language ${tag} the page raised errors:\n${errors.join('\n')}`,
@@ -290,6 +293,23 @@ async function checkBrowserLanguage(browser: Browser, origin: string, tag: strin
   } finally {
     await context.close();
   }
+}
+
+/** From the search with the sandbox institutions listed: signs in, then an activity's details. */
+async function checkSignedInRightToLeft(page: Page, tag: string): Promise<void> {
+  const [popup] = await Promise.all([
+    page.waitForEvent('popup', { timeout: 30_000 }),
+    page.getByText('Northfield University (Sandbox)').click(),
+  ]);
+  await signInOnPopup(popup, 'ada');
+  const whatsNew = page.getByTestId('whatsNewOK');
+  await whatsNew.waitFor({ timeout: 60_000 });
+  await whatsNew.click();
+  await whatsNew.waitFor({ state: 'detached', timeout: 30_000 });
+  await page.getByTestId('consortiumTooltip').waitFor({ timeout: 30_000 });
+  await closeTooltipIfShown(page);
+  await page.getByTestId('rootOrgImage').first().waitFor({ timeout: 30_000 });
+  await checkActivityDetails(page, { shot: (shown, name) => keepScreen(shown, tag, name) });
 }
 
 async function checkBrowserLanguages(browser: Browser, origin: string): Promise<void> {
@@ -539,6 +559,10 @@ async function walk(
   }
   await checkUpcomingTab(page, shot);
   steps.push(`Upcoming tab ("${thisWeekTitle()}", three top tabs)`);
+  steps.push(
+    `activity details of "${await checkActivityDetails(page, { shot, backName: translationsEnglish.back })}"`,
+  );
+  await titleIs(page, ['Courses']);
   // The All view first: the week's drag moves the selected day, which the All view then scrolls to.
   if (viewport.width < 600) steps.push(await checkUpcomingAllTab(page, { artifacts: ARTIFACTS }));
   if (viewport.width < 600) steps.push(await checkUpcomingWeek(page, ARTIFACTS));
