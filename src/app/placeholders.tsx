@@ -41,9 +41,9 @@ export const ActivityDetails = placeholder('ActivityDetails');
 
 // Notifications
 export { NotificationsScreen } from '../notifications/NotificationsScreen';
-export const AlertDetailsAnnouncement = placeholder('AlertDetailsAnnouncement');
+export { AlertDetailsAnnouncement } from '../notifications/AlertDetailsAnnouncement';
 export const AlertDetailsActivity = placeholder('AlertDetailsActivity');
-export const AlertDetailsContent = placeholder('AlertDetailsContent');
+export { AlertDetailsContent } from '../notifications/AlertDetailsContent';
 export { PushNotificationDetails } from '../notifications/PushNotificationDetails';
 
 export { AlertNavigationIcon } from '../notifications/AlertNavigationIcon';
