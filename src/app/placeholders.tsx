@@ -36,8 +36,8 @@ export const AlertDetailsGrade = placeholder('AlertDetailsGrade');
 export const AlertDetailsGradeDetails = placeholder('AlertDetailsGradeDetails');
 
 // Upcoming
-export const EventDetails = placeholder('EventDetails');
-export const ActivityDetails = placeholder('ActivityDetails');
+export { EventDetails } from '../upcoming/details/EventDetails';
+export { ActivityDetails } from '../upcoming/details/ActivityDetails';
 
 // Notifications
 export { NotificationsScreen } from '../notifications/NotificationsScreen';

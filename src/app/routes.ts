@@ -87,6 +87,12 @@ export interface PushNotificationDetailsParams {
   type: string;
 }
 
+/** An event's details: the event's id, and the occurrence's when a row of one opened it. */
+export interface EventDetailsParams {
+  id: string;
+  occurrenceId?: string;
+}
+
 /** The stored alert a details screen shows; it reads as invalid once deleted. */
 export interface AlertParams {
   alert: Alert;
@@ -104,7 +110,7 @@ export type DrawerParamList = {
 
 export type UserStackParamList = {
   [Pages.UserMain]: NavigatorScreenParams<DrawerParamList> | undefined;
-  [Pages.EventDetails]: { id: string };
+  [Pages.EventDetails]: EventDetailsParams;
   [Pages.ActivityDetails]: { id: string };
   [Pages.AlertDetailsAnnouncement]: AlertParams;
   [Pages.AlertDetailsActivity]: AlertParams;

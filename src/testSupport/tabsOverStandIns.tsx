@@ -6,7 +6,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo, useRef } from 'react';
+import { useMemo, useRef, type ComponentType } from 'react';
 
 import { MainAppTabs } from '../app/tabs/MainAppTabs';
 import { PrevRouteContext, type RouteSnapshot } from '../components/PrevRouteContext';
@@ -18,13 +18,19 @@ export interface TabsOverStandInsOptions {
   navigationRef: NavigationContainerRefWithCurrent<ParamListBase>;
   /** Root-stack routes the tabs lead to; each only names itself. */
   standIns: readonly string[];
+  /** Root-stack routes the tabs lead to with the app's own screens, by route name. */
+  screens?: Readonly<Record<string, ComponentType<never>>>;
 }
 
 /**
  * The app's bottom tabs in a root stack that also holds stand-ins for the routes they
  * open. The route left is kept with its parameters, as the app's navigation tree keeps it.
  */
-export function tabsOverStandIns({ navigationRef, standIns }: TabsOverStandInsOptions) {
+export function tabsOverStandIns({
+  navigationRef,
+  standIns,
+  screens = {},
+}: TabsOverStandInsOptions) {
   return function TabsOverStandIns() {
     const prevRoute = useRef<RouteSnapshot | undefined>(undefined);
     const prevRouteValue = useMemo(() => ({ prevRoute }), []);
@@ -41,6 +47,9 @@ export function tabsOverStandIns({ navigationRef, standIns }: TabsOverStandInsOp
             <Root.Screen name="Tabs" component={MainAppTabs} options={{ headerShown: false }} />
             {standIns.map((name) => (
               <Root.Screen key={name} name={name} component={NamedScreen} />
+            ))}
+            {Object.entries(screens).map(([name, screen]) => (
+              <Root.Screen key={name} name={name} component={screen as ComponentType} />
             ))}
           </Root.Navigator>
         </PrevRouteContext.Provider>

@@ -5,6 +5,7 @@ import { createNavigationContainerRef, type ParamListBase } from '@react-navigat
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ActivityDetails, EventDetails } from '../app/placeholders';
 import { UserContextProvider } from '../auth/UserContext';
 import { getClient } from '../graphql/client';
 import { AppRealmContext, type User, UserRealmContext } from '../models';
@@ -17,18 +18,30 @@ import { tabsOverStandIns } from './tabsOverStandIns';
 export { act, fireEvent, screen, waitFor, within };
 export { captureAppState } from '../components/testing';
 
+export interface RenderUpcomingOptions {
+  /** The app's own activity and event details screens instead of stand-ins. */
+  withDetails?: boolean;
+}
+
 /**
  * The signed-in bottom tabs as the app has them, inside the two databases, the device
  * and account holders, the account's GraphQL client and a root stack that also holds
  * the routes the Upcoming tab leads to.
  */
-export function renderUpcoming(userDb: Database, appDb: Database, user: User) {
+export function renderUpcoming(
+  userDb: Database,
+  appDb: Database,
+  user: User,
+  { withDetails = false }: RenderUpcomingOptions = {},
+) {
   const navigationRef = createNavigationContainerRef<ParamListBase>();
   const client = getClient(user.authToken, user.userKey, userDb, user.hostUrl, true);
 
+  const details = ['EventDetails', 'ActivityDetails'];
   const Tree = tabsOverStandIns({
     navigationRef,
-    standIns: ['Settings', 'EventDetails', 'ActivityDetails', 'VellumcrestWebView'],
+    standIns: ['Settings', 'VellumcrestWebView', ...(withDetails ? [] : details)],
+    screens: withDetails ? { ActivityDetails, EventDetails } : {},
   });
 
   const view = render(
@@ -48,5 +61,5 @@ export function renderUpcoming(userDb: Database, appDb: Database, user: User) {
       </UserRealmContext.RealmProvider>
     </SafeAreaProvider>,
   );
-  return { ...view, navigationRef };
+  return { ...view, navigationRef, client };
 }

@@ -15,10 +15,11 @@ export interface UpcomingScreenSuite {
   /** The app-state listeners of the test running. */
   appState: ReturnType<typeof Harness.captureAppState>;
   /** Signs one seeded student in, renders the tabs and opens the Upcoming tab. */
-  openUpcoming(): Promise<
+  openUpcoming(options?: Harness.RenderUpcomingOptions): Promise<
     ReturnType<typeof Harness.renderUpcoming> & {
       user: Awaited<ReturnType<typeof Accounts.openAccounts>>['accounts'][number];
       appDb: Awaited<ReturnType<typeof Accounts.openAccounts>>['appDb'];
+      userDb: Awaited<ReturnType<typeof Accounts.openAccounts>>['userDb'];
     }
   >;
 }
@@ -35,7 +36,7 @@ export function upcomingScreenSuite({ now }: { now: Date }): UpcomingScreenSuite
   let remote: typeof RemoteConfig.remoteConfigService;
   let unmount: (() => void) | undefined;
   const suite = {
-    async openUpcoming() {
+    async openUpcoming(options?: Harness.RenderUpcomingOptions) {
       const {
         userDb,
         appDb,
@@ -43,12 +44,12 @@ export function upcomingScreenSuite({ now }: { now: Date }): UpcomingScreenSuite
       } = await accounts.openAccounts(suite.sandbox, 1, {
         active: 0,
       });
-      const view = suite.h.renderUpcoming(userDb, appDb, stored[0]);
+      const view = suite.h.renderUpcoming(userDb, appDb, stored[0], options);
       unmount = view.unmount;
       await suite.h.act(async () => {
         suite.h.fireEvent.press(await suite.h.screen.findByTestId('mainTabUpcoming'));
       });
-      return { ...view, user: stored[0], appDb };
+      return { ...view, user: stored[0], appDb, userDb };
     },
   } as UpcomingScreenSuite;
 

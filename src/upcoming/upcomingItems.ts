@@ -21,6 +21,8 @@ export interface UpcomingEvent {
   id: string;
   /** Always the event's id: an occurrence opens its event. */
   url: string;
+  /** The occurrence's id, for a row of one: its details show its own dates. */
+  occurrenceId?: string;
   name: string;
   isAllDay: boolean;
   startDate: Date;
@@ -81,6 +83,7 @@ export function eventToUpcomingEvent(
   return {
     id: occurrence?.id ?? event.id,
     url: event.id,
+    ...(occurrence ? { occurrenceId: occurrence.id } : null),
     name: event.name,
     isAllDay: occurrence?.allDay ?? event.allDay,
     startDate: occurrence?.startDate ?? event.startDate,

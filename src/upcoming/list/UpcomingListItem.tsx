@@ -2,7 +2,7 @@ import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { memo, useContext } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Pages, type UserStackParamList } from '../../app/routes';
+import { type EventDetailsParams, Pages, type UserStackParamList } from '../../app/routes';
 import { pictures } from '../../assets/pictures';
 import { CheckmarkIcon } from '../../components/icons';
 import { androidRipple, useDebouncedPress } from '../../components/kitUtils';
@@ -13,10 +13,16 @@ import { OrbelLog } from '../../services/OrbelLog';
 import { PlainTelemetryEvent, Telemetry } from '../../services/Telemetry';
 import { useTheme } from '../../theme';
 import { getUpcomingListItemHeight } from '../layout';
-import { isUpcomingEvent, type UpcomingItem } from '../upcomingItems';
+import { isUpcomingEvent, type UpcomingEvent, type UpcomingItem } from '../upcomingItems';
 import { createDateString } from './createDateString';
 
 const COLOR_BAND_WIDTH = 10;
+
+/** An event row opens its event; a row of an occurrence names the occurrence too. */
+function eventDetailsParams(item: UpcomingEvent): EventDetailsParams {
+  const { url: id, occurrenceId } = item;
+  return occurrenceId === undefined ? { id } : { id, occurrenceId };
+}
 
 export interface UpcomingListItemProps {
   item: UpcomingItem;
@@ -41,7 +47,8 @@ export const UpcomingListItem = memo(function UpcomingListItem({ item }: Upcomin
       // The review count is a nicety; the details open all the same.
       OrbelLog.error('Could not count the viewed upcoming item', error);
     }
-    navigation.navigate(isEvent ? Pages.EventDetails : Pages.ActivityDetails, { id: item.url });
+    if (!isEvent) navigation.navigate(Pages.ActivityDetails, { id: item.url });
+    else navigation.navigate(Pages.EventDetails, eventDetailsParams(item));
   };
 
   // A double tap opens the details once.

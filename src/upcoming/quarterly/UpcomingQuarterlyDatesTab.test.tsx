@@ -135,7 +135,7 @@ describe.each([
     expect(scrolls).toHaveBeenCalledTimes(made);
   });
 
-  it('opens an occurrence as its event, counting the view on the device', async () => {
+  it('opens an occurrence as its event and names the occurrence, counting the view on the device', async () => {
     const { navigationRef, appDb } = await openAll();
     type Row = { id: string; url: string; isAllDay?: boolean };
     const rows: Row[] = list().sections.flatMap((section: { data: Row[] }) => section.data);
@@ -146,7 +146,10 @@ describe.each([
       suite.h.fireEvent.press(suite.h.screen.getByTestId(`upcomingListItem-${occurrence.id}`)),
     );
     await suite.h.waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('EventDetails'));
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: occurrence.url });
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({
+      id: occurrence.url,
+      occurrenceId: occurrence.id,
+    });
     expect(suite.analytics.events.map((event) => event.name)).toEqual([
       'UPCOMING_EVENT_DETAIL_OPENED',
     ]);

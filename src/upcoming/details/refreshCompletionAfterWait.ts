@@ -1,0 +1,81 @@
+import type { ApolloClient } from '@apollo/client';
+
+import type { Activity } from '../../models/Activity';
+import { safeWrite } from '../../models/safeWrite';
+import type { User } from '../../models/User';
+import type { Database } from '../../platform/database';
+import { OrbelLog } from '../../services/OrbelLog';
+import { ActivityQueryFunc } from '../queries';
+
+/** How long after the return from the platform's page the completion is asked again. */
+export const COMPLETION_RECHECK_DELAY_MS = 10_000;
+
+/** The activity is still stored and not completed, so a completion may still be written. */
+function awaitsCompletion(user: User, activity: Activity): boolean {
+  return user.isValid() && activity.isValid() && !activity.completionDate;
+}
+
+/**
+ * The completion date of an `Activity` answer for `id`: absent while the activity is not
+ * completed. An answer of another shape, or for another activity, is a failed request.
+ */
+export function completionDateOf(data: unknown, id: string): Date | undefined {
+  const activity = (data as { activity?: unknown } | null | undefined)?.activity;
+  if (typeof activity !== 'object' || activity === null) {
+    throw new Error('The Activity answer holds no activity');
+  }
+  const { id: answeredId, completionDate } = activity as { id?: unknown; completionDate?: unknown };
+  if (answeredId !== id) throw new Error('The Activity answer is for another activity');
+  if (completionDate === null || completionDate === undefined) return undefined;
+  const date = typeof completionDate === 'string' ? new Date(completionDate) : undefined;
+  if (!date || Number.isNaN(date.getTime())) {
+    throw new Error('The Activity answer holds an unreadable completion date');
+  }
+  return date;
+}
+
+async function recheckCompletion(
+  user: User,
+  activity: Activity,
+  client: ApolloClient,
+  realm: Database,
+): Promise<void> {
+  // Deleted, or completed by an earlier re-check or a refresh, meanwhile.
+  if (!awaitsCompletion(user, activity)) return;
+  const id = activity.id;
+  try {
+    const result = await client.query({
+      query: ActivityQueryFunc,
+      variables: { id },
+      fetchPolicy: 'no-cache',
+    });
+    if (result.error) throw result.error;
+    const completionDate = completionDateOf(result.data, id);
+    if (!completionDate) return;
+    await safeWrite('refreshCompletionAfterWait', realm, () => {
+      // The answer was on its way for a while: the record may have gone or changed.
+      if (!awaitsCompletion(user, activity)) return;
+      activity.completionDate = completionDate;
+      user.upcomingActivitiesLastFetch = new Date().toISOString();
+    });
+  } catch (error) {
+    OrbelLog.error('Activity query failed', error);
+  }
+}
+
+/**
+ * Asks the server for the activity's completion once, ten seconds from now, and stores a
+ * completion it reports in the given record; returns at once. The timer outlives the
+ * screen that started it.
+ */
+export function refreshCompletionAfterWait(
+  user: User,
+  activity: Activity,
+  client: ApolloClient,
+  realm: Database,
+): void {
+  setTimeout(
+    () => void recheckCompletion(user, activity, client, realm),
+    COMPLETION_RECHECK_DELAY_MS,
+  );
+}
