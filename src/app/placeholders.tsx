@@ -42,7 +42,7 @@ export { ActivityDetails } from '../upcoming/details/ActivityDetails';
 // Notifications
 export { NotificationsScreen } from '../notifications/NotificationsScreen';
 export { AlertDetailsAnnouncement } from '../notifications/AlertDetailsAnnouncement';
-export const AlertDetailsActivity = placeholder('AlertDetailsActivity');
+export { AlertDetailsActivity } from '../notifications/AlertDetailsActivity';
 export { AlertDetailsContent } from '../notifications/AlertDetailsContent';
 export { PushNotificationDetails } from '../notifications/PushNotificationDetails';
 

@@ -1,7 +1,7 @@
 import { useApolloClient } from '@apollo/client/react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useContext, useEffect, useEffectEvent, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { UserStackParamList } from '../app/routes';
 import { UserContext } from '../auth/UserContext';
@@ -24,7 +24,12 @@ import { getUrlToOpenFromContentItem } from '../webview/contentItemUrl';
 import { navigateToWebContent } from '../webview/navigateToWebContent';
 import { removeCurrentPageFromStack } from '../webview/removeCurrentPageFromStack';
 import { storeContentCopy } from './alertCopies';
-import { alertQueryOptions, CourseVisit, useAlertOfTarget } from './alertDetailsParts';
+import {
+  alertQueryOptions,
+  CourseVisit,
+  DetailsSpinner,
+  useAlertOfTarget,
+} from './alertDetailsParts';
 import { AlertNotFound } from './AlertNotFound';
 
 type Props = NativeStackScreenProps<UserStackParamList, 'AlertDetailsContent'>;
@@ -51,7 +56,7 @@ export interface RenderContentOptions {
 /** The body of a content alert: the topic's file in the viewer once its copy can show it. */
 export function renderContent({ alert, course, user, stopFunc, navigation }: RenderContentOptions) {
   const copy = alert.contentItem;
-  if (!copy || !opensInViewer(copy)) return <Spinner />;
+  if (!copy || !opensInViewer(copy)) return <DetailsSpinner testID="alertDetailsContentSpinner" />;
   return (
     <ContentTopic
       user={user}
@@ -60,17 +65,6 @@ export function renderContent({ alert, course, user, stopFunc, navigation }: Ren
       navigation={navigation as unknown as TopicNavigation}
       showHeaderMenu={false}
       stopFunc={stopFunc}
-    />
-  );
-}
-
-function Spinner() {
-  const { theme } = useTheme();
-  return (
-    <ActivityIndicator
-      testID="alertDetailsContentSpinner"
-      color={theme.bodyText}
-      style={styles.spinner}
     />
   );
 }
@@ -152,5 +146,4 @@ export function AlertDetailsContent({ route, navigation }: Props) {
 
 const styles = StyleSheet.create({
   full: { flex: 1 },
-  spinner: { alignSelf: 'center', marginTop: 10 },
 });

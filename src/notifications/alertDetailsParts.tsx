@@ -1,12 +1,14 @@
 // What the three alert details screens share: the alert they work on, the options of
 // the query that fetches its target, and the course visit they record.
 import type { OperationVariables } from '@apollo/client';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import type { FocusAwareNavigation } from '../components/refreshRules';
 import type { QueryAndStoreOptions } from '../graphql/useQueryAndStore';
 import { AppRealmContext, UserRealmContext, type User } from '../models';
 import type { Alert } from '../models/Alert';
 import { useCourseAccess } from '../services/useCourseAccess';
+import { useTheme } from '../theme';
 
 /** The route's alert while its record is stored; undefined once it has been deleted. */
 export function useLiveAlert(routeAlert: Alert): Alert | undefined {
@@ -60,3 +62,13 @@ export function CourseVisit({ navigation, orgUnitId, userKey }: CourseVisitProps
   useCourseAccess(navigation, orgUnitId, userKey, appDb);
   return null;
 }
+
+/** What a details screen shows until its copy can be drawn: a spinner 10 points below the banner. */
+export function DetailsSpinner({ testID }: { testID: string }) {
+  const { theme } = useTheme();
+  return <ActivityIndicator testID={testID} color={theme.bodyText} style={styles.spinner} />;
+}
+
+const styles = StyleSheet.create({
+  spinner: { alignSelf: 'center', marginTop: 10 },
+});
