@@ -32,7 +32,11 @@ import { checkCoursesTab } from './previewCourses';
 import { checkPushLanding } from './previewPushLanding';
 import { checkUpcomingAllTab } from './previewUpcomingAll';
 import { checkUpcomingWeek } from './previewUpcomingWeek';
-import { checkNotifications, sendPreviewPush } from './previewNotifications';
+import {
+  checkAnnouncementDetails,
+  checkNotifications,
+  sendPreviewPush,
+} from './previewNotifications';
 import { checkTopics } from './previewTopics';
 
 const ARTIFACTS = resolve(__dirname, '..', 'artifacts');
@@ -108,7 +112,8 @@ async function openDrawer(page: Page): Promise<string[]> {
 // its language set to the tag; the welcome pager and the institution search are kept as
 // artifacts/locale-<tag>-welcome.png (and -welcome-last.png, the pager's last slide) and
 // artifacts/locale-<tag>-discovery.png (a search without a match; -discovery-empty.png
-// before anything is typed). The tags
+// before anything is typed). In a right-to-left language the student then signs in and
+// opens an announcement alert (artifacts/locale-<tag>-announcement-details.png). The tags
 // come from `--locales=ar,cy` on the command line, else from ORBEL_CHECK_LOCALES (commas
 // or spaces; empty for none), else from CHECKED_LOCALES below: a new string table adds
 // its tag there.
@@ -204,18 +209,28 @@ async function screenFaults(page: Page, tag: string): Promise<string[]> {
         const text = (element.innerText ?? element.textContent).trim();
         if (untranslated.includes(text)) faults.push(`"${text}" is the English text`);
         if (box.left < -1 || box.right > width + 1) faults.push(`"${text}" runs past the window`);
+        // A one-line text that ends in an ellipsis (a header's title) is shortened on purpose.
         const clipped =
-          element instanceof HTMLElement && element.scrollWidth > element.clientWidth + 1;
+          element instanceof HTMLElement &&
+          element.scrollWidth > element.clientWidth + 1 &&
+          getComputedStyle(element).textOverflow !== 'ellipsis';
         if (clipped) faults.push(`"${text}" is cut off`);
       }
-      texts.forEach(({ element, box }, index) => {
+      // A text that wraps is compared line by line: the box around all its lines takes
+      // in the start of its first line's neighbour. (No functions are named in here: the
+      // page has no helper for their names.)
+      texts.forEach(({ element }, index) => {
         for (const other of texts.slice(index + 1)) {
           if (element.contains(other.element) || other.element.contains(element)) continue;
-          const overlapX =
-            Math.min(box.right, other.box.right) - Math.max(box.left, other.box.left);
-          const overlapY =
-            Math.min(box.bottom, other.box.bottom) - Math.max(box.top, other.box.top);
-          if (overlapX > 1 && overlapY > 1) {
+          const lines = [...other.element.getClientRects()];
+          const overlapping = [...element.getClientRects()].some((line) =>
+            lines.some(
+              (mine) =>
+                Math.min(line.right, mine.right) - Math.max(line.left, mine.left) > 1 &&
+                Math.min(line.bottom, mine.bottom) - Math.max(line.top, mine.top) > 1,
+            ),
+          );
+          if (overlapping) {
             faults.push(
               `"${element.textContent!.trim()}" overlaps "${other.element.textContent!.trim()}"`,
             );
@@ -237,13 +252,42 @@ async function keepScreen(page: Page, tag: string, name: string): Promise<void> 
   }
 }
 
-async function checkBrowserLanguage(browser: Browser, origin: string, tag: string): Promise<void> {
+/**
+ * In a right-to-left language, a student signed in from the search: an announcement
+ * alert's screen, whose texts and button follow the direction, is kept as
+ * artifacts/locale-<tag>-announcement-details.png.
+ */
+async function checkSignedInRightToLeft(page: Page, preview: Preview, tag: string): Promise<void> {
+  const [popup] = await Promise.all([
+    page.waitForEvent('popup', { timeout: 30_000 }),
+    page.getByText('Northfield University (Sandbox)').click(),
+  ]);
+  await signInOnPopup(popup, 'ada');
+  const whatsNew = page.getByTestId('whatsNewOK');
+  await whatsNew.waitFor({ timeout: 60_000 });
+  await whatsNew.click();
+  await whatsNew.waitFor({ state: 'detached', timeout: 30_000 });
+  await page.getByTestId('consortiumTooltip').waitFor({ timeout: 30_000 });
+  await closeTooltipIfShown(page);
+  await page.getByTestId('rootOrgImage').first().waitFor({ timeout: 30_000 });
+  await checkAnnouncementDetails(page, preview, {
+    keep: () => keepScreen(page, tag, 'announcement-details'),
+    backLabel: expectedLanguage(tag).table.back,
+  });
+}
+
+async function checkBrowserLanguage(
+  browser: Browser,
+  preview: Preview,
+  tag: string,
+): Promise<void> {
+  const origin = preview.origin;
   const context = await browser.newContext({ locale: tag, viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
-    const { table } = expectedLanguage(tag);
+    const { table, direction } = expectedLanguage(tag);
     await page.goto(`${origin}/`);
     await page.getByTestId('app-root').waitFor({ timeout: 60_000 });
     await page.waitForFunction(() => document.title === 'Welcome', undefined, {
@@ -282,6 +326,7 @@ async function checkBrowserLanguage(browser: Browser, origin: string, tag: strin
     await keepScreen(page, tag, 'discovery');
     await field.fill('Sandbox');
     await page.getByText('Northfield University (Sandbox)').waitFor({ timeout: 30_000 });
+    if (direction === 'rtl') await checkSignedInRightToLeft(page, preview, tag);
     if (errors.length > 0) {
       throw new Error(
         `In the browser language ${tag} the page raised errors:\n${errors.join('\n')}`,
@@ -292,9 +337,9 @@ async function checkBrowserLanguage(browser: Browser, origin: string, tag: strin
   }
 }
 
-async function checkBrowserLanguages(browser: Browser, origin: string): Promise<void> {
+async function checkBrowserLanguages(browser: Browser, preview: Preview): Promise<void> {
   const tags = localesToCheck();
-  for (const tag of tags) await checkBrowserLanguage(browser, origin, tag);
+  for (const tag of tags) await checkBrowserLanguage(browser, preview, tag);
   if (tags.length > 0) {
     console.log(
       `Browser languages checked: ${tags.join(', ')}; screenshots artifacts/locale-<tag>-welcome.png and -discovery.png.`,
@@ -544,6 +589,12 @@ async function walk(
   if (viewport.width < 600) steps.push(await checkUpcomingWeek(page, ARTIFACTS));
   if (viewport.width < 600)
     steps.push(`Notifications (${await checkNotifications(page, preview, ARTIFACTS)})`);
+  const announcement = await checkAnnouncementDetails(page, preview, {
+    keep: () => shot(page, 'announcement-details'),
+    backLabel: translationsEnglish.back,
+  });
+  steps.push(`announcement alert ${announcement}`);
+  await titleIs(page, ['Courses']);
   const accounts = await openDrawer(page);
   check(accounts.length === 1, `The drawer lists ${JSON.stringify(accounts)}`);
   check(
@@ -687,7 +738,7 @@ async function main(): Promise<void> {
     const passed: string[] = [];
     for (const viewport of VIEWPORTS) passed.push(await walk(browser, preview, viewport));
     console.log(`Preview check passed; screenshots in artifacts/.\n${passed.join('\n')}`);
-    await checkBrowserLanguages(browser, preview.origin);
+    await checkBrowserLanguages(browser, preview);
   } finally {
     await browser.close();
     await preview.close();

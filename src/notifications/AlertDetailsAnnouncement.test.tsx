@@ -112,9 +112,13 @@ describe('the announcement alert screen', () => {
 
 describe('an alert details screen whose alert is deleted', () => {
   it.each([
-    ['with a screen below goes back to it', 'openDetails'],
-    ['with nothing below goes to the main screen', 'openDetailsAlone'],
-  ] as const)('turns into the not-found view, which %s', async (_case, open) => {
+    ['with a screen below goes back to it', 'openDetails', ['UserMain']],
+    [
+      'with nothing below goes to the main screen',
+      'openDetailsAlone',
+      ['AlertDetailsAnnouncement', 'UserMain'],
+    ],
+  ] as const)('turns into the not-found view, which %s', async (_case, open, routes) => {
     const { user, alert } = await withAlertOf('n-6001');
     await h[open]('AlertDetailsAnnouncement', alert);
     await h.screen.findByText('Field trip permission forms');
@@ -132,6 +136,6 @@ describe('an alert details screen whose alert is deleted', () => {
 
     await h.act(async () => h.fireEvent.press(h.screen.getByText('Go Back')));
     await h.waitFor(() => expect(h.currentRoute()).toBe('CourseList'));
-    expect(h.accountRoutes().at(-1)).toBe('UserMain');
+    expect(h.accountRoutes()).toEqual(routes);
   });
 });

@@ -20,7 +20,7 @@ import { RichContentRenderer } from '../components/RichContentRenderer';
 import { UiButton } from '../components/UiButton';
 import type { AnnouncementQuery, AnnouncementQueryVariables } from '../graphql/generated/graphql';
 import { useQueryAndStore } from '../graphql/useQueryAndStore';
-import { getTranslatedTerm } from '../i18n';
+import { getReadingStart, getTranslatedTerm } from '../i18n';
 import { UserRealmContext, type User } from '../models';
 import type { Announcement } from '../models/Announcement';
 import { OrbelLog } from '../services/OrbelLog';
@@ -37,10 +37,8 @@ type Props = NativeStackScreenProps<UserStackParamList, 'AlertDetailsAnnouncemen
 const MARGIN = 16;
 
 const sheets = generateStyleSheets((theme) => ({
-  title: { color: theme.titleText, fontSize: 28, textAlign: 'auto' as const },
-  subtitle: { flexDirection: 'row' as const, flexWrap: 'wrap' as const, marginVertical: 8 },
-  date: { color: theme.secondaryBodyText },
-  divider: { color: theme.secondaryBodyText },
+  title: { color: theme.titleText, fontSize: 28 },
+  subtitle: { color: theme.secondaryBodyText, marginVertical: 8 },
 }));
 
 /** An announcement an alert points to: its stored copy, refreshed from the server each visit. */
@@ -118,26 +116,30 @@ function AnnouncementBody({ announcement, orgName, color, user }: AnnouncementBo
   const { styles, theme } = useTheme(sheets);
   const { width } = useWindowDimensions();
   const { startDate } = announcement;
+  // Course data keeps to the screens' reading side, beside the translated texts.
+  const textAlign = getReadingStart();
   return (
     <View style={layout.body}>
-      <Text testID="announcementTitle" accessibilityRole="header" style={styles.title}>
+      <Text
+        testID="announcementTitle"
+        accessibilityRole="header"
+        style={[styles.title, { textAlign }]}
+      >
         {announcement.title}
       </Text>
-      <View testID="announcementSubtitle" style={styles.subtitle}>
-        {startDate ? (
-          <Text testID="annoucementDate" style={styles.date}>
-            {formatDateTimeText(startDate)}
-          </Text>
-        ) : null}
-        <Text style={styles.divider}>{' | '}</Text>
+      {/* One text, so that date, divider and course wrap as one line does. */}
+      <Text testID="announcementSubtitle" style={[styles.subtitle, { textAlign }]}>
+        {startDate ? <Text testID="annoucementDate">{formatDateTimeText(startDate)}</Text> : null}
+        {' | '}
         <Text testID="announcementOrgName" style={{ color: color || theme.secondary }}>
           {orgName}
         </Text>
-      </View>
+      </Text>
       <RichContentRenderer
         contentWidth={width - 2 * MARGIN}
         htmlSource={announcement.bodyHtml ?? ''}
         user={user}
+        textAlign={textAlign}
       />
     </View>
   );

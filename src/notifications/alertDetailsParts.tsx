@@ -31,6 +31,8 @@ export function useAlertOfTarget(
   const live = useLiveAlert(routeAlert);
   if (!live || !user?.isValid()) return undefined;
   const id = live[target];
+  // An alert naming no target shares nothing with the others.
+  if (!id) return live;
   return user.updateAlerts.find((alert) => alert[target] === id);
 }
 
