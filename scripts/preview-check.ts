@@ -27,6 +27,7 @@ import {
   signedInShell,
   titleIs,
 } from './previewBrowser';
+import { checkActivityDetails } from './previewActivityDetails';
 import { checkCoursePage } from './previewCoursePage';
 import { checkCoursesTab } from './previewCourses';
 import { checkPushLanding } from './previewPushLanding';
@@ -112,8 +113,9 @@ async function openDrawer(page: Page): Promise<string[]> {
 // its language set to the tag; the welcome pager and the institution search are kept as
 // artifacts/locale-<tag>-welcome.png (and -welcome-last.png, the pager's last slide) and
 // artifacts/locale-<tag>-discovery.png (a search without a match; -discovery-empty.png
-// before anything is typed). In a right-to-left language the student then signs in and
-// opens an announcement alert (artifacts/locale-<tag>-announcement-details.png). The tags
+// before anything is typed). A right-to-left language also signs in and keeps an
+// announcement alert's screen and an activity's details as
+// artifacts/locale-<tag>-announcement-details.png and -activity-details.png. The tags
 // come from `--locales=ar,cy` on the command line, else from ORBEL_CHECK_LOCALES (commas
 // or spaces; empty for none), else from CHECKED_LOCALES below: a new string table adds
 // its tag there.
@@ -252,30 +254,6 @@ async function keepScreen(page: Page, tag: string, name: string): Promise<void> 
   }
 }
 
-/**
- * In a right-to-left language, a student signed in from the search: an announcement
- * alert's screen, whose texts and button follow the direction, is kept as
- * artifacts/locale-<tag>-announcement-details.png.
- */
-async function checkSignedInRightToLeft(page: Page, preview: Preview, tag: string): Promise<void> {
-  const [popup] = await Promise.all([
-    page.waitForEvent('popup', { timeout: 30_000 }),
-    page.getByText('Northfield University (Sandbox)').click(),
-  ]);
-  await signInOnPopup(popup, 'ada');
-  const whatsNew = page.getByTestId('whatsNewOK');
-  await whatsNew.waitFor({ timeout: 60_000 });
-  await whatsNew.click();
-  await whatsNew.waitFor({ state: 'detached', timeout: 30_000 });
-  await page.getByTestId('consortiumTooltip').waitFor({ timeout: 30_000 });
-  await closeTooltipIfShown(page);
-  await page.getByTestId('rootOrgImage').first().waitFor({ timeout: 30_000 });
-  await checkAnnouncementDetails(page, preview, {
-    keep: () => keepScreen(page, tag, 'announcement-details'),
-    backLabel: expectedLanguage(tag).table.back,
-  });
-}
-
 async function checkBrowserLanguage(
   browser: Browser,
   preview: Preview,
@@ -335,6 +313,31 @@ async function checkBrowserLanguage(
   } finally {
     await context.close();
   }
+}
+
+/**
+ * From the search with the sandbox institutions listed: signs in, then an announcement
+ * alert's screen (back to Courses) and an activity's details, whose texts and buttons
+ * follow the direction.
+ */
+async function checkSignedInRightToLeft(page: Page, preview: Preview, tag: string): Promise<void> {
+  const [popup] = await Promise.all([
+    page.waitForEvent('popup', { timeout: 30_000 }),
+    page.getByText('Northfield University (Sandbox)').click(),
+  ]);
+  await signInOnPopup(popup, 'ada');
+  const whatsNew = page.getByTestId('whatsNewOK');
+  await whatsNew.waitFor({ timeout: 60_000 });
+  await whatsNew.click();
+  await whatsNew.waitFor({ state: 'detached', timeout: 30_000 });
+  await page.getByTestId('consortiumTooltip').waitFor({ timeout: 30_000 });
+  await closeTooltipIfShown(page);
+  await page.getByTestId('rootOrgImage').first().waitFor({ timeout: 30_000 });
+  await checkAnnouncementDetails(page, preview, {
+    keep: () => keepScreen(page, tag, 'announcement-details'),
+    backLabel: expectedLanguage(tag).table.back,
+  });
+  await checkActivityDetails(page, { shot: (shown, name) => keepScreen(shown, tag, name) });
 }
 
 async function checkBrowserLanguages(browser: Browser, preview: Preview): Promise<void> {
@@ -584,6 +587,10 @@ async function walk(
   }
   await checkUpcomingTab(page, shot);
   steps.push(`Upcoming tab ("${thisWeekTitle()}", three top tabs)`);
+  steps.push(
+    `activity details of "${await checkActivityDetails(page, { shot, backName: translationsEnglish.back })}"`,
+  );
+  await titleIs(page, ['Courses']);
   // The All view first: the week's drag moves the selected day, which the All view then scrolls to.
   if (viewport.width < 600) steps.push(await checkUpcomingAllTab(page, { artifacts: ARTIFACTS }));
   if (viewport.width < 600) steps.push(await checkUpcomingWeek(page, ARTIFACTS));

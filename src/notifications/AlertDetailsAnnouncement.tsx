@@ -25,6 +25,7 @@ import { UserRealmContext, type User } from '../models';
 import type { Announcement } from '../models/Announcement';
 import { OrbelLog } from '../services/OrbelLog';
 import { generateStyleSheets, useTheme } from '../theme';
+import { detailStyles } from '../upcoming/details/detailParts';
 import { navigateToWebContent } from '../webview/navigateToWebContent';
 import { storeAnnouncementCopy } from './alertCopies';
 import { alertQueryOptions, CourseVisit, useLiveAlert } from './alertDetailsParts';
@@ -160,17 +161,19 @@ function ViewButton({ url, user, navigation }: ViewButtonProps) {
     );
   };
   return (
-    <UiButton
-      type="primary"
-      style={layout.button}
-      text={getTranslatedTerm('announcement_view')}
-      onPress={open}
-    />
+    <View style={layout.buttonRow}>
+      <UiButton
+        type="primary"
+        style={detailStyles.button}
+        text={getTranslatedTerm('announcement_view')}
+        onPress={open}
+      />
+    </View>
   );
 }
 
 const layout = StyleSheet.create({
   column: { flex: 1 },
   body: { padding: MARGIN },
-  button: { marginHorizontal: MARGIN, marginBottom: MARGIN },
+  buttonRow: { paddingHorizontal: MARGIN, paddingBottom: MARGIN },
 });

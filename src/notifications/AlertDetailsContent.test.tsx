@@ -43,7 +43,7 @@ describe('the content alert screen', () => {
   ])('opens %s as its web page in the screen’s place', async (_case, topicId, change) => {
     change();
     const { alert } = await withAlertOf(topicId);
-    await h.openDetails('AlertDetailsContent', alert);
+    await h.openDetails('AlertDetailsContent', alert, { mayLeaveAtOnce: true });
 
     await h.waitFor(() => expect(h.currentRoute()).toBe('VellumcrestWebView'), { timeout: 5000 });
     expect(h.currentParams()).toEqual({ url: topic(topicId).viewUrl });

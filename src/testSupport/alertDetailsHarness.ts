@@ -54,15 +54,24 @@ export async function storeUpdates(
   return served.map((alert) => user.updateAlerts.find((stored) => stored.id === alert.id)!);
 }
 
+export interface OpenOptions {
+  /** The screen may leave the history as soon as it is shown: nothing waits for it. */
+  mayLeaveAtOnce?: boolean;
+}
+
 /** Opens an alert's details route on the account stack, above the screen the student is on. */
-export async function openDetails(name: DetailsRoute, alert: Alert): Promise<void> {
+export async function openDetails(
+  name: DetailsRoute,
+  alert: Alert,
+  { mayLeaveAtOnce = false }: OpenOptions = {},
+): Promise<void> {
   await act(async () => {
     (rootNavigation.navigate as (route: string, params: object) => void)('UserRoot', {
       screen: name,
       params: { alert },
     });
   });
-  await waitFor(() => expect(currentRoute()).toBe(name));
+  if (!mayLeaveAtOnce) await waitFor(() => expect(currentRoute()).toBe(name));
 }
 
 /** Opens an alert's details route with nothing below it, as when a push opened the app. */

@@ -112,6 +112,7 @@ export function ActivityDetailsInner({
       {url ? (
         <UiButton
           type={completed ? 'secondary' : 'primary'}
+          style={detailStyles.button}
           text={getTranslatedTerm('activity_details_go_to_activity')}
           onPress={() => openPage(url, PlainTelemetryEvent.UPCOMING_GO_TO_ACTIVITY_LINK_SELECTED)}
         />
@@ -121,7 +122,7 @@ export function ActivityDetailsInner({
 }
 
 const styles = StyleSheet.create({
-  bottomRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  bottomRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginTop: 12 },
   checkmark: { marginEnd: 6 },
   bottomText: { flexShrink: 1, fontSize: 14 },
 });

@@ -79,6 +79,7 @@ export function EventDetails({ route, navigation }: Props) {
         {url ? (
           <UiButton
             type="primary"
+            style={detailStyles.button}
             text={getTranslatedTerm('event_details_view_event')}
             onPress={() => openPage(url, PlainTelemetryEvent.UPCOMING_GO_TO_EVENT_LINK_SELECTED)}
           />

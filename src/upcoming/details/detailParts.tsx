@@ -21,12 +21,14 @@ export type DetailsNavigation = WebContentNavigation & FocusAwareNavigation;
 export const DETAILS_PADDING = 16;
 
 export const detailStyles = StyleSheet.create({
-  body: { flex: 1, padding: DETAILS_PADDING },
+  // Each line sits on the side where reading starts, whatever script the item's name is in.
+  body: { flex: 1, padding: DETAILS_PADDING, alignItems: 'flex-start' },
   name: { fontSize: 20, fontWeight: 'bold' },
   course: { fontSize: 15, marginTop: 4 },
   line: { fontSize: 15, marginTop: 8 },
   header: { fontSize: 15, fontWeight: 'bold', marginTop: 16 },
-  description: { flex: 1, marginTop: 16 },
+  description: { flex: 1, alignSelf: 'stretch', marginTop: 16 },
+  button: { alignSelf: 'center', width: '100%', maxWidth: 480 },
   notFound: { flex: 1, padding: DETAILS_PADDING, textAlign: 'center', fontSize: 16 },
 });
 
