@@ -1,5 +1,5 @@
 // What the three alert details screens share: the alert they work on, the options of
-// the query that fetches its target, and the course visit they record.
+// the query that fetches its target, the course visit they record and their spinner.
 import type { OperationVariables } from '@apollo/client';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
