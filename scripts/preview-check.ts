@@ -33,7 +33,11 @@ import { checkCoursesTab } from './previewCourses';
 import { checkPushLanding } from './previewPushLanding';
 import { checkUpcomingAllTab } from './previewUpcomingAll';
 import { checkUpcomingWeek } from './previewUpcomingWeek';
-import { checkNotifications, sendPreviewPush } from './previewNotifications';
+import {
+  checkAnnouncementDetails,
+  checkNotifications,
+  sendPreviewPush,
+} from './previewNotifications';
 import { checkTopics } from './previewTopics';
 
 const ARTIFACTS = resolve(__dirname, '..', 'artifacts');
@@ -110,7 +114,8 @@ async function openDrawer(page: Page): Promise<string[]> {
 // artifacts/locale-<tag>-welcome.png (and -welcome-last.png, the pager's last slide) and
 // artifacts/locale-<tag>-discovery.png (a search without a match; -discovery-empty.png
 // before anything is typed). A right-to-left language also signs in and keeps an
-// activity's details as artifacts/locale-<tag>-activity-details.png. The tags
+// announcement alert's screen and an activity's details as
+// artifacts/locale-<tag>-announcement-details.png and -activity-details.png. The tags
 // come from `--locales=ar,cy` on the command line, else from ORBEL_CHECK_LOCALES (commas
 // or spaces; empty for none), else from CHECKED_LOCALES below: a new string table adds
 // its tag there.
@@ -206,18 +211,28 @@ async function screenFaults(page: Page, tag: string): Promise<string[]> {
         const text = (element.innerText ?? element.textContent).trim();
         if (untranslated.includes(text)) faults.push(`"${text}" is the English text`);
         if (box.left < -1 || box.right > width + 1) faults.push(`"${text}" runs past the window`);
+        // A one-line text that ends in an ellipsis (a header's title) is shortened on purpose.
         const clipped =
-          element instanceof HTMLElement && element.scrollWidth > element.clientWidth + 1;
+          element instanceof HTMLElement &&
+          element.scrollWidth > element.clientWidth + 1 &&
+          getComputedStyle(element).textOverflow !== 'ellipsis';
         if (clipped) faults.push(`"${text}" is cut off`);
       }
-      texts.forEach(({ element, box }, index) => {
+      // A text that wraps is compared line by line: the box around all its lines takes
+      // in the start of its first line's neighbour. (No functions are named in here: the
+      // page has no helper for their names.)
+      texts.forEach(({ element }, index) => {
         for (const other of texts.slice(index + 1)) {
           if (element.contains(other.element) || other.element.contains(element)) continue;
-          const overlapX =
-            Math.min(box.right, other.box.right) - Math.max(box.left, other.box.left);
-          const overlapY =
-            Math.min(box.bottom, other.box.bottom) - Math.max(box.top, other.box.top);
-          if (overlapX > 1 && overlapY > 1) {
+          const lines = [...other.element.getClientRects()];
+          const overlapping = [...element.getClientRects()].some((line) =>
+            lines.some(
+              (mine) =>
+                Math.min(line.right, mine.right) - Math.max(line.left, mine.left) > 1 &&
+                Math.min(line.bottom, mine.bottom) - Math.max(line.top, mine.top) > 1,
+            ),
+          );
+          if (overlapping) {
             faults.push(
               `"${element.textContent!.trim()}" overlaps "${other.element.textContent!.trim()}"`,
             );
@@ -239,7 +254,12 @@ async function keepScreen(page: Page, tag: string, name: string): Promise<void> 
   }
 }
 
-async function checkBrowserLanguage(browser: Browser, origin: string, tag: string): Promise<void> {
+async function checkBrowserLanguage(
+  browser: Browser,
+  preview: Preview,
+  tag: string,
+): Promise<void> {
+  const origin = preview.origin;
   const context = await browser.newContext({ locale: tag, viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
@@ -284,7 +304,7 @@ async function checkBrowserLanguage(browser: Browser, origin: string, tag: strin
     await keepScreen(page, tag, 'discovery');
     await field.fill('Sandbox');
     await page.getByText('Northfield University (Sandbox)').waitFor({ timeout: 30_000 });
-    if (direction === 'rtl') await checkSignedInRightToLeft(page, tag);
+    if (direction === 'rtl') await checkSignedInRightToLeft(page, preview, tag);
     if (errors.length > 0) {
       throw new Error(
         `In the browser language ${tag} the page raised errors:\n${errors.join('\n')}`,
@@ -295,8 +315,12 @@ async function checkBrowserLanguage(browser: Browser, origin: string, tag: strin
   }
 }
 
-/** From the search with the sandbox institutions listed: signs in, then an activity's details. */
-async function checkSignedInRightToLeft(page: Page, tag: string): Promise<void> {
+/**
+ * From the search with the sandbox institutions listed: signs in, then an announcement
+ * alert's screen (back to Courses) and an activity's details, whose texts and buttons
+ * follow the direction.
+ */
+async function checkSignedInRightToLeft(page: Page, preview: Preview, tag: string): Promise<void> {
   const [popup] = await Promise.all([
     page.waitForEvent('popup', { timeout: 30_000 }),
     page.getByText('Northfield University (Sandbox)').click(),
@@ -309,12 +333,16 @@ async function checkSignedInRightToLeft(page: Page, tag: string): Promise<void> 
   await page.getByTestId('consortiumTooltip').waitFor({ timeout: 30_000 });
   await closeTooltipIfShown(page);
   await page.getByTestId('rootOrgImage').first().waitFor({ timeout: 30_000 });
+  await checkAnnouncementDetails(page, preview, {
+    keep: () => keepScreen(page, tag, 'announcement-details'),
+    backLabel: expectedLanguage(tag).table.back,
+  });
   await checkActivityDetails(page, { shot: (shown, name) => keepScreen(shown, tag, name) });
 }
 
-async function checkBrowserLanguages(browser: Browser, origin: string): Promise<void> {
+async function checkBrowserLanguages(browser: Browser, preview: Preview): Promise<void> {
   const tags = localesToCheck();
-  for (const tag of tags) await checkBrowserLanguage(browser, origin, tag);
+  for (const tag of tags) await checkBrowserLanguage(browser, preview, tag);
   if (tags.length > 0) {
     console.log(
       `Browser languages checked: ${tags.join(', ')}; screenshots artifacts/locale-<tag>-welcome.png and -discovery.png.`,
@@ -568,6 +596,12 @@ async function walk(
   if (viewport.width < 600) steps.push(await checkUpcomingWeek(page, ARTIFACTS));
   if (viewport.width < 600)
     steps.push(`Notifications (${await checkNotifications(page, preview, ARTIFACTS)})`);
+  const announcement = await checkAnnouncementDetails(page, preview, {
+    keep: () => shot(page, 'announcement-details'),
+    backLabel: translationsEnglish.back,
+  });
+  steps.push(`announcement alert ${announcement}`);
+  await titleIs(page, ['Courses']);
   const accounts = await openDrawer(page);
   check(accounts.length === 1, `The drawer lists ${JSON.stringify(accounts)}`);
   check(
@@ -711,7 +745,7 @@ async function main(): Promise<void> {
     const passed: string[] = [];
     for (const viewport of VIEWPORTS) passed.push(await walk(browser, preview, viewport));
     console.log(`Preview check passed; screenshots in artifacts/.\n${passed.join('\n')}`);
-    await checkBrowserLanguages(browser, preview.origin);
+    await checkBrowserLanguages(browser, preview);
   } finally {
     await browser.close();
     await preview.close();

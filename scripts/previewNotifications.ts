@@ -123,3 +123,51 @@ export async function checkNotifications(
   await page.getByTestId('mainTabCourses').click();
   return `badge "1" after a push, cleared on opening; ${shown} alerts drawn, newest "${title}" (${subtitle})`;
 }
+
+export interface AnnouncementCheck {
+  /** Keeps the screen (its screenshot) while the announcement is shown. */
+  keep: () => Promise<void>;
+  /** The back button's name in the page's language. */
+  backLabel: string;
+}
+
+/**
+ * From the signed-in shell: the Notifications tab, then the seeded announcement alert of
+ * Marine Biology, whose screen shows the announcement's title, date and course, its body
+ * and the button to its page (the screenshot); back, and then to Courses.
+ */
+export async function checkAnnouncementDetails(
+  page: Page,
+  preview: Preview,
+  { keep, backLabel }: AnnouncementCheck,
+): Promise<string> {
+  const alert = preview.sandbox.state.data.updateAlerts.find(
+    (candidate) => candidate.announcementId === 'n-6001',
+  );
+  const announcement = preview.sandbox.state.data.announcements.find((a) => a.id === 'n-6001');
+  check(!!alert && !!announcement, 'The sandbox seeds no alert about the announcement n-6001');
+
+  await page.getByTestId('mainTabNotifications').click();
+  const row = page.getByTestId('entireCellItem').filter({ hasText: alert!.message });
+  await row.first().waitFor({ timeout: 30_000 });
+  await row.first().click();
+
+  const title = page.getByTestId('announcementTitle');
+  await title.waitFor({ timeout: 30_000 });
+  const shownTitle = (await title.innerText()).trim();
+  check(shownTitle === announcement!.title, `The announcement's title reads "${shownTitle}"`);
+  const subtitle = (await page.getByTestId('announcementSubtitle').innerText()).trim();
+  check(
+    subtitle.includes(' | ') && subtitle.endsWith(alert!.organization.name),
+    `The announcement's date and course read "${subtitle}"`,
+  );
+  // The body is drawn once the platform's cookies are set.
+  await page.getByText('signed forms').waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(300);
+  await keep();
+
+  await page.getByRole('button', { name: backLabel }).last().click();
+  await title.waitFor({ state: 'detached', timeout: 30_000 });
+  await page.getByTestId('mainTabCourses').click();
+  return `"${shownTitle}" (${subtitle})`;
+}

@@ -41,9 +41,9 @@ export { ActivityDetails } from '../upcoming/details/ActivityDetails';
 
 // Notifications
 export { NotificationsScreen } from '../notifications/NotificationsScreen';
-export const AlertDetailsAnnouncement = placeholder('AlertDetailsAnnouncement');
-export const AlertDetailsActivity = placeholder('AlertDetailsActivity');
-export const AlertDetailsContent = placeholder('AlertDetailsContent');
+export { AlertDetailsAnnouncement } from '../notifications/AlertDetailsAnnouncement';
+export { AlertDetailsActivity } from '../notifications/AlertDetailsActivity';
+export { AlertDetailsContent } from '../notifications/AlertDetailsContent';
 export { PushNotificationDetails } from '../notifications/PushNotificationDetails';
 
 export { AlertNavigationIcon } from '../notifications/AlertNavigationIcon';

@@ -21,6 +21,8 @@ export interface RichContentRendererProps {
   contentWidth: number;
   htmlSource: string;
   user: User;
+  /** Aligns the fragment's text to this side instead of by each paragraph's own language. */
+  textAlign?: 'left' | 'right';
 }
 
 /** The document for the fragment: relative addresses resolve against the account's host. */
@@ -36,7 +38,7 @@ function sameHost(address: string, hostUrl: string): boolean {
   }
 }
 
-function RichContent({ contentWidth, htmlSource, user }: RichContentRendererProps) {
+function RichContent({ contentWidth, htmlSource, user, textAlign }: RichContentRendererProps) {
   const navigation = useNavigation();
   const { theme } = useTheme();
   const { fetch } = useFetch(user);
@@ -49,7 +51,10 @@ function RichContent({ contentWidth, htmlSource, user }: RichContentRendererProp
     () => ({ html: wrapFragment(hostUrl, htmlSource) }),
     [hostUrl, htmlSource],
   );
-  const baseStyle = useMemo<MixedStyleDeclaration>(() => ({ color: theme.titleText }), [theme]);
+  const baseStyle = useMemo<MixedStyleDeclaration>(
+    () => ({ color: theme.titleText, ...(textAlign ? { textAlign } : null) }),
+    [theme, textAlign],
+  );
   const tagsStyles = useMemo(() => ({ a: { color: theme.altPrimary } }), [theme]);
 
   const provideEmbeddedHeaders = useMemo(

@@ -15,6 +15,12 @@ export const dateTimeFormatter = formatter({
   hour: 'numeric',
   minute: '2-digit',
 });
+/** A date text of the server in `dateTimeFormatter`'s form; a text no date can be read from stays as it is. */
+export function formatDateTimeText(text: string): string {
+  const date = new Date(text);
+  return Number.isNaN(date.getTime()) ? text : dateTimeFormatter.format(date);
+}
+
 export const dateFormatter = formatter({ month: 'long', day: 'numeric', year: 'numeric' });
 export const shortDateFormatter = formatter({ month: 'numeric', day: 'numeric', year: 'numeric' });
 export const timeFormatter = formatter({ hour: 'numeric', minute: 'numeric' });

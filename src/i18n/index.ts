@@ -77,3 +77,11 @@ export function getLocale(): string {
 export function getLayoutDirection(): LayoutDirection {
   return layoutDirectionOf(i18n.locale, (locale) => Object.hasOwn(tables, locale));
 }
+
+/**
+ * The side where reading starts in the screens' direction, for texts that keep to it
+ * whatever their own language (course data in English beside translated texts).
+ */
+export function getReadingStart(): 'left' | 'right' {
+  return getLayoutDirection() === 'rtl' ? 'right' : 'left';
+}

@@ -3,7 +3,7 @@ import { memo, useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useFetch } from '../auth/useFetch';
-import { dateTimeFormatter } from '../components/dateFormatters';
+import { formatDateTimeText } from '../components/dateFormatters';
 import { androidRipple } from '../components/kitUtils';
 import { NetworkSvg } from '../components/NetworkSvg';
 import type { Alert } from '../models/Alert';
@@ -35,9 +35,7 @@ const sheets = generateStyleSheets((theme) => ({
 }));
 
 function subtitleOf(item: Alert): string {
-  const date = new Date(item.date);
-  const when = Number.isNaN(date.getTime()) ? item.date : dateTimeFormatter.format(date);
-  return `${when} | ${item.orgName}`;
+  return `${formatDateTimeText(item.date)} | ${item.orgName}`;
 }
 
 /** One alert of a feed: its course's colour, message, date and course, and its icon. */
