@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 
 import { useFetch } from '../../auth/useFetch';
 import type { FocusAwareNavigation } from '../../components/refreshRules';
+import { getReadingStart } from '../../i18n';
 import { RichContentRenderer } from '../../components/RichContentRenderer';
 import type { User } from '../../models/User';
 import { OrbelLog } from '../../services/OrbelLog';
@@ -65,6 +66,7 @@ export function DetailDescription({ user, html }: { user: User; html: string }) 
         contentWidth={width - 2 * DETAILS_PADDING}
         htmlSource={html}
         user={user}
+        textAlign={getReadingStart()}
       />
     </ScrollView>
   );
