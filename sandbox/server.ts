@@ -47,6 +47,8 @@ export interface Sandbox {
   web: SandboxWebSessions;
   /** A second loopback listener standing for another host than the platform's. */
   otherOrigin: string;
+  /** Every request the other listener received, whether it has a route for it or not. */
+  otherOriginRequests: RecordedRequest[];
   /** The platform's data, the identity check and the GraphQL operations received. */
   state: SandboxState;
   /** The push sender: pushes sent to the registered devices, and the devices listening. */
@@ -126,8 +128,10 @@ function builtInRoutes({
     {
       method: 'POST',
       path: '/graphql',
-      handler: graphqlFaultRoute(graphqlFaults, (req, res) =>
-        graphqlRoute(state()).handler(req, res),
+      handler: graphqlFaultRoute(
+        graphqlFaults,
+        (req, res) => graphqlRoute(state()).handler(req, res),
+        otherOrigin,
       ),
     },
   ];
@@ -137,6 +141,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const faults = new FaultSwitches();
   const graphqlFaults = new GraphQLFaultSwitches();
   const requests: RecordedRequest[] = [];
+  const otherOriginRequests: RecordedRequest[] = [];
   const auth = new SandboxAuthService(options.auth);
   // The seeded links name the sandbox's own address, known once it listens.
   let state: SandboxState | undefined;
@@ -180,13 +185,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const route = matchRoute(routes, raw.method ?? 'GET', url.pathname);
     if (!route) return false;
     const body = await readBody(raw);
-    requests.push({
-      method: raw.method ?? 'GET',
-      path: url.pathname,
-      query: url.search,
-      headers: raw.headers,
-      body: body.toString('utf8'),
-    });
+    requests.push(recorded(raw, url, body));
     const fault = faults.take(url.pathname);
     if (fault?.kind === 'drop') {
       raw.socket.destroy();
@@ -217,6 +216,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const server = listenWith(handle);
   const other = listenWith(async (raw, res) => {
     const url = new URL(raw.url ?? '/', `http://${raw.headers.host ?? SANDBOX_HOST}`);
+    const body = await readBody(raw);
+    otherOriginRequests.push(recorded(raw, url, body));
     const route = matchRoute(
       [
         coursePictureRoute({ host: 'other', colorOf, requests: pictureRequests }),
@@ -226,7 +227,6 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       url.pathname,
     );
     if (!route) return false;
-    const body = await readBody(raw);
     await route.handler({ method: raw.method ?? 'GET', url, headers: raw.headers, body, raw }, res);
     return true;
   });
@@ -254,6 +254,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     requests,
     web,
     otherOrigin,
+    otherOriginRequests,
     state,
     push,
     files,
@@ -262,6 +263,20 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     close: async () => {
       await Promise.all([closeServer(server), closeServer(other)]);
     },
+  };
+}
+
+function recorded(
+  raw: import('node:http').IncomingMessage,
+  url: URL,
+  body: Buffer,
+): RecordedRequest {
+  return {
+    method: raw.method ?? 'GET',
+    path: url.pathname,
+    query: url.search,
+    headers: raw.headers,
+    body: body.toString('utf8'),
   };
 }
 
