@@ -1,10 +1,12 @@
 /**
  * The last guard before a text leaves the app in a log line or a crash report:
  * bearer tokens, JSON Web Tokens, OAuth codes, verifiers and token values in query
- * strings, form bodies, paths, JSON (also JSON inside JSON) and inspected objects
- * are replaced by a marker, and so is every token value of the accounts in use
- * wherever it appears, so a caller that logs a URL, a header, a response or an error
- * by mistake cannot leak them.
+ * strings, form bodies, paths, JSON (also JSON inside JSON) and inspected objects,
+ * plain or percent-encoded (`secretShapes.ts`), are replaced by a marker, and so is
+ * every token value of the accounts in use wherever it appears, so a caller that logs
+ * a URL, a header, a response or an error by mistake cannot leak them. The work grows
+ * with the length of the text and no more, and a logged error text is cut to a bounded
+ * length once redacted.
  */
 import { REDACTED, SECRET_NAME, redactSecretShapes } from './secretShapes';
 
