@@ -70,7 +70,11 @@ export async function fetchOnOrigin(
     const response = await send(current, request);
     if (response.type === 'opaqueredirect') throw new RedirectRefusedError(undefined, undefined);
     const location = response.headers.get('location');
-    if (!REDIRECT_STATUSES.has(response.status) || location === null) return response;
+    if (!REDIRECT_STATUSES.has(response.status) || location === null) {
+      // The address it ended on, fragment included, as when the platform follows.
+      if (hop > 0) Object.defineProperty(response, 'url', { value: current });
+      return response;
+    }
     discardBody(response);
     const next = new URL(location, current);
     if (next.origin !== origin) throw new RedirectRefusedError(response.status, next.origin);
