@@ -6,18 +6,31 @@ const token = () => randomBytes(24).toString('base64url');
 const SIZE = 200_000;
 const fill = (unit: string) => unit.repeat(Math.ceil(SIZE / unit.length)).slice(0, SIZE);
 
+/** Bytes of a fixed pseudo-random sequence (xorshift), the same on every run. */
+function fixedRandomBytes(length: number): Buffer {
+  const bytes = Buffer.alloc(length);
+  let state = 0x2545f491;
+  for (let i = 0; i < length; i++) {
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    bytes[i] = state & 0xff;
+  }
+  return bytes;
+}
+
 describe('redaction of hostile texts', () => {
   // Long runs that once made the guard backtrack over the whole run from every place in it.
   it.each([
     ['token-like characters', fill('a')],
     ['hyphenated words', fill('ab-')],
-    ['base64url', randomBytes(SIZE).toString('base64url').slice(0, SIZE)],
-    ['base64', randomBytes(SIZE).toString('base64').slice(0, SIZE)],
+    ['base64url', fixedRandomBytes(SIZE).toString('base64url').slice(0, SIZE)],
+    ['base64', fixedRandomBytes(SIZE).toString('base64').slice(0, SIZE)],
     ['words starting like a JSON Web Token', fill('-eyJ')],
     ['a backslash run', fill('\\')],
     ['names ending in "token" without a value', fill('x-token ')],
   ])('redacts 200 KB of %s and the secrets around it', (_name, hostile) => {
-    const [first, second] = [token(), token()];
+    const [first, second] = ['rT0-kN_9xQ2vLp8wZc4y', 'aC7_mB1-dE5fG3hJ6kLn'];
     const text = `?access_token=${first} ${hostile} {"refresh_token":"${second}"}`;
     expect(redactSecrets(text)).toBe(
       `?access_token=${REDACTED} ${hostile} {"refresh_token":"${REDACTED}"}`,
@@ -25,21 +38,19 @@ describe('redaction of hostile texts', () => {
   });
 
   it.each([
-    ['an escaped JSON value', (s: string) => `{\\"refresh_token\\":\\"${s}\\"}`, true],
-    ['an inspected value', (s: string) => `{ refresh_token: '${s}' }`, true],
-    ['an unterminated escaped JSON value', (s: string) => `{\\"refresh_token\\":\\"${s}`, true],
-    ['an unterminated JSON value', (s: string) => `{"refresh_token":"${s}`, true],
-  ])('ends on %s holding a 200 KB backslash run', (_name, wrap, redacts) => {
+    ['an escaped JSON value', (s: string) => `{\\"refresh_token\\":\\"${s}\\"}`],
+    ['an inspected value', (s: string) => `{ refresh_token: '${s}' }`],
+    ['an unterminated escaped JSON value', (s: string) => `{\\"refresh_token\\":\\"${s}`],
+    ['an unterminated JSON value', (s: string) => `{"refresh_token":"${s}`],
+  ])('redacts %s holding a 200 KB backslash run', (_name, wrap) => {
     const secret = token();
-    const text = wrap(`${secret}${fill('\\')}`);
-    const redacted = redactSecrets(text);
-    if (redacts) expect(redacted).not.toContain(secret);
-    else expect(redacted).toBe(text);
+    expect(redactSecrets(wrap(`${secret}${fill('\\')}`))).not.toContain(secret);
   });
 });
 
 describe('redaction of a 10 MB value full of escapes', () => {
-  // Each escape was one more step on the pattern engine's stack, which overflowed.
+  // A pattern over such a value takes a step of the engine's stack for each escape, and
+  // overflows it at this size.
   const escapes = (unit: string) => unit.repeat((10 * 1024 * 1024) / unit.length);
   it.each([
     ['a JSON value', `{"refresh_token":"${escapes('a\\"')}"}`, `{"refresh_token":"${REDACTED}"}`],
