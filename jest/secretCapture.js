@@ -1,8 +1,11 @@
 /* global afterAll */
 // The whole-suite secret check: every console line, crash report and analytics event
 // of a test file is captured (and kept off the test output), and when the file ends
-// none of the tokens, codes or verifiers the sandbox issued may appear in any of them.
+// none of the tokens, codes or verifiers the sandbox issued may appear in any of them,
+// plain or percent-encoded (`src/testSupport/secretLeaks.ts`).
 const { inspect } = require('node:util');
+
+const { findLeaks } = require('../src/testSupport/secretLeaks');
 
 const captured = [];
 const print = (value) =>
@@ -45,13 +48,7 @@ jest.mock('../src/platform/analytics/memory', () => {
 afterAll(() => {
   const secrets = globalThis.__orbelSandboxIssuedSecrets;
   if (!secrets || secrets.size === 0 || captured.length === 0) return;
-  const text = captured.join('\n');
-  const leaks = [];
-  for (const [secret, kind] of secrets) {
-    if (!text.includes(secret)) continue;
-    const line = captured.find((entry) => entry.includes(secret));
-    leaks.push(`a sandbox ${kind} in: ${line.split(secret).join('<secret>').slice(0, 400)}`);
-  }
+  const leaks = findLeaks(captured, secrets);
   captured.length = 0;
   if (leaks.length > 0) {
     throw new Error(`Secrets reached the logs, crash reports or analytics:\n${leaks.join('\n')}`);

@@ -90,17 +90,23 @@ export class FaultSwitches {
  * in a row (1 when absent). 'error' answers with a GraphQL error (which the client does
  * not retry), 'status' with an HTTP status, 'slow' answers normally after a wait,
  * 'body' with status 200 and the given text as a JSON body (a server answering in a
- * shape of its own).
+ * shape of its own), 'redirect' with a redirect to the endpoint on another origin or on
+ * its own.
  */
 export interface GraphQLFault {
   operationName: string;
-  kind: 'error' | 'status' | 'slow' | 'body';
+  kind: 'error' | 'status' | 'slow' | 'body' | 'redirect';
   occurrence?: number;
   times?: number;
   /** For 'error': the error's message. */
   message?: string;
-  /** For 'status': the status to answer with (500 when absent). */
+  /** For 'status': the status to answer with (500 when absent); for 'redirect', 307. */
   status?: number;
+  /**
+   * For 'redirect': where to, the endpoint on the sandbox's other listener (the default,
+   * which records what reaches it and answers 404) or the endpoint itself.
+   */
+  redirectTo?: 'otherOrigin' | 'sameOrigin';
   /** For 'slow': how long to wait before answering. */
   delayMs?: number;
   /** For 'body': the exact text of the answer. */

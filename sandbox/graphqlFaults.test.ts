@@ -22,13 +22,19 @@ describe('sandbox GraphQL faults and the generated course list', () => {
     sandbox.state.reset();
   });
 
-  async function send(query: string, operationName: string, variables: object = {}) {
+  async function send(
+    query: string,
+    operationName: string,
+    variables: object = {},
+    redirect: RequestRedirect = 'follow',
+  ) {
     const res = await fetch(`${sandbox.origin}/graphql`, {
+      redirect,
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
       body: JSON.stringify({ query, operationName, variables }),
     });
-    return { status: res.status, body: await res.json() };
+    return { status: res.status, location: res.headers.get('location'), body: await res.text() };
   }
 
   it('fails the chosen occurrences of one operation only', async () => {
@@ -41,8 +47,10 @@ describe('sandbox GraphQL faults and the generated course list', () => {
     });
     const results = [];
     for (let i = 0; i < 4; i++) {
-      results.push((await send(PAGE, 'EnrollmentPage')).body.errors?.[0]?.message ?? 'ok');
-      expect((await send(USER, 'User')).body.errors).toBeUndefined();
+      results.push(
+        JSON.parse((await send(PAGE, 'EnrollmentPage')).body).errors?.[0]?.message ?? 'ok',
+      );
+      expect(JSON.parse((await send(USER, 'User')).body).errors).toBeUndefined();
     }
     expect(results).toEqual(['ok', 'broken page', 'broken page', 'ok']);
   });
@@ -65,7 +73,27 @@ describe('sandbox GraphQL faults and the generated course list', () => {
       body: JSON.stringify({ query: PAGE, operationName: 'EnrollmentPage' }),
     });
     expect([res.status, await res.text()]).toEqual([200, body]);
-    expect((await send(PAGE, 'EnrollmentPage')).body.data.enrollmentPage.next).toBeDefined();
+    const next = JSON.parse((await send(PAGE, 'EnrollmentPage')).body).data.enrollmentPage.next;
+    expect(next).toBeDefined();
+  });
+
+  it.each([
+    ['another origin', 'otherOrigin' as const, (): string => `${sandbox.otherOrigin}/graphql`],
+    ['its own endpoint', 'sameOrigin' as const, (): string => '/graphql'],
+  ])('answers a redirect fault with a 307 to %s', async (_name, redirectTo, location) => {
+    sandbox.graphqlFaults.add({ operationName: 'EnrollmentPage', kind: 'redirect', redirectTo });
+    const redirected = await send(PAGE, 'EnrollmentPage', {}, 'manual');
+    expect([redirected.status, redirected.location]).toEqual([307, location()]);
+    expect((await send(PAGE, 'EnrollmentPage', {}, 'manual')).status).toBe(200);
+  });
+
+  it('records what reaches the other listener', async () => {
+    sandbox.otherOriginRequests.length = 0;
+    sandbox.graphqlFaults.add({ operationName: 'EnrollmentPage', kind: 'redirect' });
+    expect((await send(PAGE, 'EnrollmentPage')).status).toBe(404);
+    expect(sandbox.otherOriginRequests).toMatchObject([
+      { method: 'POST', path: '/graphql', body: expect.stringContaining('EnrollmentPage') },
+    ]);
   });
 
   it('replaces the course list with n generated courses in pages of the given size', async () => {
@@ -73,7 +101,7 @@ describe('sandbox GraphQL faults and the generated course list', () => {
     const pages: number[] = [];
     let id: string | null | undefined;
     do {
-      const { body } = await send(PAGE, 'EnrollmentPage', id ? { id } : {});
+      const body = JSON.parse((await send(PAGE, 'EnrollmentPage', id ? { id } : {})).body);
       pages.push(body.data.enrollmentPage.enrollments.length);
       id = body.data.enrollmentPage.next;
     } while (id);

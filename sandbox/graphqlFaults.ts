@@ -17,13 +17,23 @@ function operationNameOf(body: Buffer): string | undefined {
   return undefined;
 }
 
-/** Puts the GraphQL fault switches in front of the endpoint's handler. */
+/**
+ * Puts the GraphQL fault switches in front of the endpoint's handler; `otherOrigin` is
+ * the address of the sandbox's other listener.
+ */
 export function graphqlFaultRoute(
   faults: GraphQLFaultSwitches,
   handler: Route['handler'],
+  otherOrigin: () => string,
 ): Route['handler'] {
   return async (req, res) => {
     const fault = faults.take(operationNameOf(req.body));
+    if (fault?.kind === 'redirect') {
+      const base = fault.redirectTo === 'sameOrigin' ? '' : otherOrigin();
+      res.writeHead(fault.status ?? 307, { Location: `${base}${req.url.pathname}` });
+      res.end();
+      return;
+    }
     if (fault?.kind === 'error') {
       sendJson(res, 200, { data: null, errors: [{ message: fault.message ?? 'Sandbox fault' }] });
       return;

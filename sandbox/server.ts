@@ -52,6 +52,8 @@ export interface Sandbox {
   web: SandboxWebSessions;
   /** A second loopback listener standing for another host than the platform's. */
   otherOrigin: string;
+  /** Every request the other listener received, whether it has a route for it or not. */
+  otherOriginRequests: RecordedRequest[];
   /** The platform's data, the identity check and the GraphQL operations received. */
   state: SandboxState;
   /** The push sender: pushes sent to the registered devices, and the devices listening. */
@@ -131,8 +133,10 @@ function builtInRoutes({
     {
       method: 'POST',
       path: '/graphql',
-      handler: graphqlFaultRoute(graphqlFaults, (req, res) =>
-        graphqlRoute(state()).handler(req, res),
+      handler: graphqlFaultRoute(
+        graphqlFaults,
+        (req, res) => graphqlRoute(state()).handler(req, res),
+        otherOrigin,
       ),
     },
   ];
@@ -142,6 +146,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const faults = new FaultSwitches();
   const graphqlFaults = new GraphQLFaultSwitches();
   const requests: RecordedRequest[] = [];
+  const otherOriginRequests: RecordedRequest[] = [];
   const auth = new SandboxAuthService(options.auth);
   // The seeded links name the sandbox's own address, known once it listens.
   let state: SandboxState | undefined;
@@ -185,13 +190,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const route = matchRoute(routes, raw.method ?? 'GET', url.pathname);
     if (!route) return false;
     const body = await readBody(raw);
-    requests.push({
-      method: raw.method ?? 'GET',
-      path: url.pathname,
-      query: url.search,
-      headers: raw.headers,
-      body: body.toString('utf8'),
-    });
+    requests.push(recorded(raw, url, body));
     const fault = faults.take(url.pathname);
     if (fault?.kind === 'drop') {
       raw.socket.destroy();
@@ -223,6 +222,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const server = listenWith(handle);
   const other = listenWith(async (raw, res) => {
     const url = new URL(raw.url ?? '/', `http://${raw.headers.host ?? SANDBOX_HOST}`);
+    const body = await readBody(raw);
+    otherOriginRequests.push(recorded(raw, url, body));
     const route = matchRoute(
       [
         coursePictureRoute({ host: 'other', colorOf, requests: pictureRequests }),
@@ -232,7 +233,6 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       url.pathname,
     );
     if (!route) return false;
-    const body = await readBody(raw);
     await route.handler({ method: raw.method ?? 'GET', url, headers: raw.headers, body, raw }, res);
     return true;
   });
@@ -260,6 +260,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     requests,
     web,
     otherOrigin,
+    otherOriginRequests,
     state,
     push,
     files,
@@ -268,6 +269,20 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     close: async () => {
       await Promise.all([closeServer(server), closeServer(other)]);
     },
+  };
+}
+
+function recorded(
+  raw: import('node:http').IncomingMessage,
+  url: URL,
+  body: Buffer,
+): RecordedRequest {
+  return {
+    method: raw.method ?? 'GET',
+    path: url.pathname,
+    query: url.search,
+    headers: raw.headers,
+    body: body.toString('utf8'),
   };
 }
 

@@ -206,6 +206,67 @@ describe('authenticated fetch', () => {
     spy.mockRestore();
   });
 
+  describe('a redirect', () => {
+    const redirectOnce = (status: number, location: string) =>
+      sandbox.faults.add({
+        kind: 'status',
+        pathPrefix: '/files/a',
+        status,
+        headers: { Location: location },
+        remaining: 1,
+      });
+    afterEach(() => {
+      sandbox.faults.clear();
+      sandbox.otherOriginRequests.length = 0;
+    });
+
+    it.each([
+      ['a 302 of a GET', 302, {}],
+      ['a 307 of a POST', 307, { method: 'POST', body: '{"answer":1}' }],
+      [
+        'a 308 of a POST keeping cookies',
+        308,
+        { method: 'POST', body: 'x', credentials: 'include' },
+      ],
+    ] as const)(
+      'to another origin (%s) fails naming its status, sending nothing there',
+      async (_name, status, init) => {
+        const { user, db } = await setUp();
+        redirectOnce(status, `${sandbox.otherOrigin}/files/a`);
+        await expect(
+          fetching.fetchForUser(user, db, `${sandbox.origin}/files/a`, { ...init }),
+        ).rejects.toThrow(`Redirect refused: status ${status} to ${sandbox.otherOrigin}`);
+        expect(sandbox.requests).toHaveLength(1);
+        expect(sandbox.otherOriginRequests).toEqual([]);
+      },
+    );
+
+    it.each([
+      ['a 303 of a POST, as a GET', 303, 'GET', ''],
+      ['a 307 of a POST, with its body', 307, 'POST', '{"answer":1}'],
+    ])(
+      'to the same origin (%s) is followed with the token',
+      async (_name, status, method, body) => {
+        const { user, db } = await setUp();
+        redirectOnce(status, '/files/b');
+        const res = await fetching.fetchForUser(user, db, `${sandbox.origin}/files/a`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: '{"answer":1}',
+        });
+        expect([res.status, res.url, await res.text()]).toEqual([
+          200,
+          `${sandbox.origin}/files/b`,
+          'file',
+        ]);
+        const [, followed] = sandbox.requests;
+        expect(sandbox.requests).toHaveLength(2);
+        expect([followed.path, followed.method, followed.body]).toEqual(['/files/b', method, body]);
+        expect(followed.headers.authorization).toBe(user.authToken.getAuthorizationHeader());
+      },
+    );
+  });
+
   it.each([
     ['no headers', undefined, ['user-agent', 'log-data']],
     ['its own headers', { 'x-api-key': 'k' }, ['x-api-key']],

@@ -7,6 +7,7 @@ import {
   updateUserAuthTokenIfNeeded,
   type AccountDatabase,
 } from './authToken';
+import { fetchOnOrigin } from './redirects';
 import { headersOf, overlayHeaders } from './requestHeaders';
 import { mayCarryToken } from './tokenHosts';
 
@@ -74,6 +75,8 @@ function fetchWithoutCookies(url: string, init: RequestInit = {}): Promise<Respo
  * One HTTP request for an account: the caller's headers, overlaid by the default
  * headers and the bearer token (only to the hosts that may have it). Fails before
  * sending when the token is bad for the caller; any HTTP status is the caller's to read.
+ * Redirects are followed on the address's origin only: one to another origin fails
+ * with `RedirectRefusedError`, sending nothing there.
  */
 export async function fetchForUser(
   user: FetchAccount,
@@ -91,7 +94,7 @@ export async function fetchForUser(
     appConfig.defaultRequestHeaders,
     authorization ? { Authorization: authorization } : undefined,
   );
-  return fetchWithoutCookies(target, { ...init, headers });
+  return fetchOnOrigin(target, { ...init, headers }, fetchWithoutCookies);
 }
 
 /** The request of a screen without an account: no token, and the defaults only when the caller gives no headers. */

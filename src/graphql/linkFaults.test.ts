@@ -166,6 +166,39 @@ describe('GraphQL link chain under faults', () => {
     });
   });
 
+  describe('a redirect', () => {
+    it.each([301, 302, 303, 307, 308])(
+      '%s to another origin fails naming its status, sending nothing there and no retry',
+      async (status) => {
+        const { client } = await setUp();
+        sandbox.graphqlFaults.add({ operationName: 'User', kind: 'redirect', status });
+        await expect(query(client)).rejects.toThrow(
+          `Redirect refused: status ${status} to ${sandbox.otherOrigin}`,
+        );
+        expect(graphqlRequests()).toHaveLength(1);
+        expect(sandbox.otherOriginRequests).toEqual([]);
+      },
+    );
+
+    it('to the same origin is followed with the operation and the token', async () => {
+      const { client, user } = await setUp();
+      sandbox.graphqlFaults.add({
+        operationName: 'User',
+        kind: 'redirect',
+        redirectTo: 'sameOrigin',
+      });
+      await expect(query(client)).resolves.toMatchObject({
+        data: { user: { displayName: 'Robin Calder' } },
+      });
+      const sent = graphqlRequests();
+      expect(sent.map((r) => [r.method, r.headers.authorization])).toEqual([
+        ['POST', user.authToken.getAuthorizationHeader()],
+        ['POST', user.authToken.getAuthorizationHeader()],
+      ]);
+      expect(sent[1].body).toBe(sent[0].body);
+    });
+  });
+
   it('fails for a removed account with "no such account", sending nothing and reporting nothing', async () => {
     const { client, user, db } = await setUp();
     await models.safeWrite('remove', db, () => db.delete(user));

@@ -12,6 +12,7 @@ import {
   type AccountDatabase,
 } from '../auth/authToken';
 import { NoSuchAccountError } from '../auth/errors';
+import { fetchOnOrigin, RedirectRefusedError } from '../auth/redirects';
 import { overlayHeaders, withoutHeader } from '../auth/requestHeaders';
 import { mayCarryToken } from '../auth/tokenHosts';
 import type { UserAuthToken } from '../models';
@@ -95,11 +96,12 @@ function callerAborted(operation: ApolloLink.Operation, error: unknown): boolean
 
 /**
  * Whether a failed attempt is tried again: a network failure, a 5xx or a 429, unless
- * its "Retry-After" asks for more than 5 s. Never another 4xx, an attempt the caller
- * aborted, a bad token or a removed account.
+ * its "Retry-After" asks for more than 5 s. Never another 4xx, a refused redirect, an
+ * attempt the caller aborted, a bad token or a removed account.
  */
 export function shouldRetry(operation: ApolloLink.Operation, error: unknown): boolean {
   if (error instanceof BadAuthCancelError || error instanceof NoSuchAccountError) return false;
+  if (error instanceof RedirectRefusedError) return false;
   if (callerAborted(operation, error)) return false;
   if ((retryAfterMs(error) ?? 0) > MAX_RETRY_AFTER_MS) return false;
   const status = statusOf(error);
@@ -324,11 +326,14 @@ export function getOnErrorMiddleware(
   );
 }
 
-/** Link 6: the POST to the address the operation was decided to go to. */
+/**
+ * Link 6: the POST to the address the operation was decided to go to. A redirect is
+ * followed on that address's origin only: the operation never goes to another one.
+ */
 export function getHttpLink(): ApolloLink {
   return new HttpLink({
     uri: endpointUri,
     // Looked up per request, so the fetch in place when the request runs is used.
-    fetch: (input, init) => fetch(input, init),
+    fetch: (input, init) => fetchOnOrigin(String(input), init),
   });
 }

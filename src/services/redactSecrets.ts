@@ -1,42 +1,16 @@
 /**
  * The last guard before a text leaves the app in a log line or a crash report:
  * bearer tokens, JSON Web Tokens, OAuth codes, verifiers and token values in query
- * strings, form bodies, paths, JSON (also JSON inside JSON) and inspected objects
- * are replaced by a marker, and so is every token value of the accounts in use
- * wherever it appears, so a caller that logs a URL, a header, a response or an error
- * by mistake cannot leak them.
+ * strings, form bodies, paths, JSON (also JSON inside JSON) and inspected objects,
+ * plain or percent-encoded (`secretShapes.ts`), are replaced by a marker, and so is
+ * every token value of the accounts in use wherever it appears, so a caller that logs
+ * a URL, a header, a response or an error by mistake cannot leak them. The work grows
+ * with the length of the text and no more, and a logged error text is cut to a bounded
+ * length once redacted.
  */
-export const REDACTED = '[redacted]';
+import { REDACTED, SECRET_NAME, redactSecretShapes } from './secretShapes';
 
-// Names whose value is a secret: anything ending in "token", the OAuth code, its
-// verifier and challenge, passwords, client secrets, cookies and Authorization.
-const SECRET_NAME =
-  '[A-Za-z0-9_-]*token|code|code_verifier|codeVerifier|code_challenge|codeChallenge|password|client_secret|authorization|cookie';
-
-const SECRET_PATTERNS: [RegExp, string][] = [
-  // Authorization header values, also URL-encoded ("Bearer%20…", "Bearer+…").
-  [/\b(Bearer)(\s+|%20|\+)[A-Za-z0-9\-._~+/%]+=*/gi, `$1$2${REDACTED}`],
-  // JSON Web Tokens: base64url JSON header and payload, then the signature.
-  [/\beyJ[A-Za-z0-9_-]*\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g, REDACTED],
-  // name=… in query strings, fragments and form bodies.
-  [new RegExp(`(^|[?&#;\\s])((?:${SECRET_NAME})=)[^&#;\\s"'<>]*`, 'gi'), `$1$2${REDACTED}`],
-  // "name": "…" in JSON texts, and \"name\":\"…\" in JSON inside JSON.
-  [new RegExp(`("(?:${SECRET_NAME})"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'gi'), `$1"${REDACTED}"`],
-  [
-    new RegExp(
-      `(\\\\+"(?:${SECRET_NAME})\\\\+"\\s*:\\s*\\\\+")(?:[^"\\\\]|\\\\[^"])*(\\\\+")`,
-      'gi',
-    ),
-    `$1${REDACTED}$2`,
-  ],
-  // name: '…' and name: "…" as an inspected object prints them.
-  [
-    new RegExp(`(\\b(?:${SECRET_NAME})\\s*:\\s*)(['"\`])(?:(?!\\2)[^\\\\]|\\\\.)*\\2`, 'gi'),
-    `$1$2${REDACTED}$2`,
-  ],
-  // /token/…, /tokens/… and /code/… in a path.
-  [/(\/(?:[A-Za-z_-]*tokens?|code)\/)[^/?#\s"'<>]+/gi, `$1${REDACTED}`],
-];
+export { REDACTED };
 
 const MAX_KNOWN_SECRETS = 32;
 const MIN_SECRET_LENGTH = 8;
@@ -63,7 +37,8 @@ export function rememberSecrets(...values: (string | null | undefined)[]): void 
 function replaceKnownSecrets(text: string): string {
   let result = text;
   for (const secret of knownSecrets) {
-    for (const form of new Set([secret, encodeURIComponent(secret)])) {
+    const once = encodeURIComponent(secret);
+    for (const form of new Set([secret, once, encodeURIComponent(once)])) {
       if (result.includes(form)) result = result.split(form).join(REDACTED);
     }
   }
@@ -72,11 +47,7 @@ function replaceKnownSecrets(text: string): string {
 
 /** The text with every secret-shaped part and every known secret replaced. */
 export function redactSecrets(text: string): string {
-  let result = replaceKnownSecrets(text);
-  for (const [pattern, replacement] of SECRET_PATTERNS) {
-    result = result.replace(pattern, replacement);
-  }
-  return result;
+  return redactSecretShapes(replaceKnownSecrets(text));
 }
 
 const SECRET_KEY = new RegExp(`^(?:${SECRET_NAME}|.*secret|set-cookie)$`, 'i');
@@ -86,19 +57,37 @@ export function isSecretKey(key: string): boolean {
   return SECRET_KEY.test(key);
 }
 
+/** The longest text of an error that is logged whole; a longer one is cut after redaction. */
+export const MAX_LOGGED_TEXT_LENGTH = 8 * 1024;
+
+/**
+ * The redacted text, cut to `MAX_LOGGED_TEXT_LENGTH` with "…" and its full length when
+ * longer. Redacted in full first, so a secret across the cut is not left half.
+ */
+export function redactLoggedText(text: string): string {
+  const redacted = redactSecrets(text);
+  if (redacted.length <= MAX_LOGGED_TEXT_LENGTH) return redacted;
+  let end = MAX_LOGGED_TEXT_LENGTH;
+  // Never half a character made of two code units.
+  const last = redacted.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return `${redacted.slice(0, end)}… (${redacted.length} characters)`;
+}
+
 const MAX_DEPTH = 6;
 // What an error carries that is not its own data.
 const ERROR_OWN_FIELDS = new Set(['name', 'message', 'stack', 'cause']);
 
 /**
  * A copy of the error that carries no secret: its message, stack and `cause`, and its
- * extra properties (such as a server error's `bodyText`) redacted; properties that
- * are neither texts, numbers, flags nor plain data are left out.
+ * extra properties (such as a server error's `bodyText`) redacted, each text cut to a
+ * bounded length; properties that are neither texts, numbers, flags nor plain data are
+ * left out.
  */
 export function redactError(error: Error, depth = 0): Error {
-  const copy = new Error(redactSecrets(error.message));
+  const copy = new Error(redactLoggedText(error.message));
   copy.name = error.name;
-  copy.stack = error.stack === undefined ? undefined : redactSecrets(error.stack);
+  copy.stack = error.stack === undefined ? undefined : redactLoggedText(error.stack);
   if (error.cause !== undefined && depth < MAX_DEPTH) {
     copy.cause = redactValue(error.cause, depth + 1);
   }
@@ -107,7 +96,7 @@ export function redactError(error: Error, depth = 0): Error {
     if (ERROR_OWN_FIELDS.has(key)) continue;
     if (isSecretKey(key)) extra[key] = REDACTED;
     else if (value === null || ['string', 'number', 'boolean'].includes(typeof value)) {
-      extra[key] = typeof value === 'string' ? redactSecrets(value) : value;
+      extra[key] = typeof value === 'string' ? redactLoggedText(value) : value;
     } else if (isPlainData(value)) extra[key] = redactValue(value, depth + 1);
   }
   return copy;
@@ -125,11 +114,12 @@ function isHeaders(value: unknown): value is Headers {
 }
 
 /**
- * A console value with its secrets redacted: texts, errors, `Headers`, and what plain
- * lists and objects hold; a value under a secret's name is replaced whatever it is.
+ * A console value with its secrets redacted: texts (cut to a bounded length), errors,
+ * `Headers`, and what plain lists and objects hold; a value under a secret's name is
+ * replaced whatever it is.
  */
 export function redactValue(value: unknown, depth = 0, seen = new WeakSet<object>()): unknown {
-  if (typeof value === 'string') return redactSecrets(value);
+  if (typeof value === 'string') return redactLoggedText(value);
   if (value instanceof Error) return redactError(value, depth);
   if (isHeaders(value)) {
     const entries: [string, string][] = [];

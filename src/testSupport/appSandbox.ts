@@ -15,8 +15,10 @@ export async function startAppSandbox(options?: SandboxOptions): Promise<Sandbox
 /** Puts the sandbox back between tests: no faults, the seeded data, nothing recorded. */
 export function clearSandbox(sandbox: Sandbox): void {
   sandbox.faults.clear();
+  sandbox.graphqlFaults.clear();
   sandbox.state.reset();
   sandbox.requests.length = 0;
+  sandbox.otherOriginRequests.length = 0;
   sandbox.auth.tokenRequests.length = 0;
   sandbox.auth.clockOffsetMs = 0;
 }

@@ -64,6 +64,8 @@ describe('the cookie sign-in', () => {
       'clearAll webKit',
       'set vellumcrest_placeholder_0',
       `fetch ${SIGN_IN}`,
+      // The platform's redirect to the target is followed on its origin, through the store.
+      'fetch /',
       'get /',
       'set z3nSecureSessionVal to webKit',
       'set z3nSessionVal to webKit',
