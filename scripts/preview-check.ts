@@ -29,6 +29,7 @@ import {
 } from './previewBrowser';
 import { checkCoursePage } from './previewCoursePage';
 import { checkCoursesTab } from './previewCourses';
+import { checkGradesTab } from './previewGrades';
 import { checkPushLanding } from './previewPushLanding';
 import { checkUpcomingAllTab } from './previewUpcomingAll';
 import { checkUpcomingWeek } from './previewUpcomingWeek';
@@ -108,7 +109,9 @@ async function openDrawer(page: Page): Promise<string[]> {
 // its language set to the tag; the welcome pager and the institution search are kept as
 // artifacts/locale-<tag>-welcome.png (and -welcome-last.png, the pager's last slide) and
 // artifacts/locale-<tag>-discovery.png (a search without a match; -discovery-empty.png
-// before anything is typed). The tags
+// before anything is typed). A language read from the right is then signed in, and its
+// Grades tab and a grade's details are kept as artifacts/locale-<tag>-grades.png and
+// -grade-details.png. The tags
 // come from `--locales=ar,cy` on the command line, else from ORBEL_CHECK_LOCALES (commas
 // or spaces; empty for none), else from CHECKED_LOCALES below: a new string table adds
 // its tag there.
@@ -282,6 +285,8 @@ async function checkBrowserLanguage(browser: Browser, origin: string, tag: strin
     await keepScreen(page, tag, 'discovery');
     await field.fill('Sandbox');
     await page.getByText('Northfield University (Sandbox)').waitFor({ timeout: 30_000 });
+    // A language read from the right also gets signed-in screens: the grades.
+    if (expectedLanguage(tag).direction === 'rtl') await checkSignedInLanguage(page, tag);
     if (errors.length > 0) {
       throw new Error(
         `In the browser language ${tag} the page raised errors:\n${errors.join('\n')}`,
@@ -290,6 +295,34 @@ async function checkBrowserLanguage(browser: Browser, origin: string, tag: strin
   } finally {
     await context.close();
   }
+}
+
+/** Signs in from the search's result and keeps the Grades tab and a grade's details. */
+async function checkSignedInLanguage(page: Page, tag: string): Promise<void> {
+  const texts = { ...english, ...expectedLanguage(tag).table };
+  const [popup] = await Promise.all([
+    page.waitForEvent('popup', { timeout: 30_000 }),
+    page.getByText('Northfield University (Sandbox)').click(),
+  ]);
+  await signInOnPopup(popup, 'ada');
+  const whatsNew = page.getByTestId('whatsNewOK');
+  await whatsNew.waitFor({ timeout: 60_000 });
+  await whatsNew.click();
+  await whatsNew.waitFor({ state: 'detached', timeout: 30_000 });
+  await page.getByTestId('consortiumTooltip').waitFor({ timeout: 30_000 });
+  await closeTooltipIfShown(page);
+  // The page is named after the focused tab's title, in the language: wait for the tiles.
+  await page.getByTestId('courseTile').first().waitFor({ state: 'visible', timeout: 60_000 });
+  await checkGradesTab(page, {
+    texts: {
+      back: texts.back,
+      grades_view_in_browser: texts.grades_view_in_browser,
+      grades_final_grades_not_displayed: texts.grades_final_grades_not_displayed,
+      grades_feedback: texts.grades_feedback,
+      grades_view_activity: texts.grades_view_activity,
+    },
+    shot: (target, name) => keepScreen(target, tag, name),
+  });
 }
 
 async function checkBrowserLanguages(browser: Browser, origin: string): Promise<void> {
@@ -537,6 +570,7 @@ async function walk(
     steps.push(`course page and module (${await checkCoursePage(page, ARTIFACTS)})`);
     steps.push(`file topics (${await checkTopics(page, ARTIFACTS)})`);
   }
+  steps.push(`Grades tab (${await checkGradesTab(page, { texts: translationsEnglish, shot })})`);
   await checkUpcomingTab(page, shot);
   steps.push(`Upcoming tab ("${thisWeekTitle()}", three top tabs)`);
   // The All view first: the week's drag moves the selected day, which the All view then scrolls to.

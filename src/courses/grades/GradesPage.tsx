@@ -36,9 +36,12 @@ const keyOf = (grade: UserGrade) => grade.id;
 const sheets = generateStyleSheets((theme) => ({
   row: { paddingHorizontal: 20, paddingVertical: 14, gap: 4 },
   pressed: { backgroundColor: theme.contrastBackground },
+  // A grade not given yet is the empty text: its line keeps the row as high as the others.
   value: {
     color: theme.titleText,
     fontSize: 18,
+    lineHeight: 24,
+    minHeight: 24,
     fontWeight: 'bold' as const,
     textAlign: 'auto' as const,
   },
