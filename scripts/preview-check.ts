@@ -30,6 +30,7 @@ import {
 import { checkActivityDetails } from './previewActivityDetails';
 import { checkCoursePage } from './previewCoursePage';
 import { checkCoursesTab } from './previewCourses';
+import { checkGradesTab } from './previewGrades';
 import { checkPushLanding } from './previewPushLanding';
 import { checkUpcomingAllTab } from './previewUpcomingAll';
 import { checkUpcomingWeek } from './previewUpcomingWeek';
@@ -114,8 +115,9 @@ async function openDrawer(page: Page): Promise<string[]> {
 // artifacts/locale-<tag>-welcome.png (and -welcome-last.png, the pager's last slide) and
 // artifacts/locale-<tag>-discovery.png (a search without a match; -discovery-empty.png
 // before anything is typed). A right-to-left language also signs in and keeps an
-// announcement alert's screen and an activity's details as
-// artifacts/locale-<tag>-announcement-details.png and -activity-details.png. The tags
+// announcement alert's screen, an activity's details, the Grades tab and a grade's details
+// as artifacts/locale-<tag>-announcement-details.png, -activity-details.png, -grades.png
+// and -grade-details.png. The tags
 // come from `--locales=ar,cy` on the command line, else from ORBEL_CHECK_LOCALES (commas
 // or spaces; empty for none), else from CHECKED_LOCALES below: a new string table adds
 // its tag there.
@@ -196,16 +198,23 @@ async function screenFaults(page: Page, tag: string): Promise<string[]> {
             (node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '',
           ),
         )
-        .map((element) => ({ element, box: element.getBoundingClientRect() }))
+        .map((element) => {
+          // A text faded out by an ancestor (a tab bar's second copy of each label) is not seen.
+          let opacity = 1;
+          for (let node: Element | null = element; node; node = node.parentElement) {
+            opacity *= Number(getComputedStyle(node).opacity);
+          }
+          return { element, box: element.getBoundingClientRect(), opacity };
+        })
         .filter(
-          ({ element, box }) =>
+          ({ element, box, opacity }) =>
             box.width > 0 &&
             box.right > 0 &&
             box.left < width &&
             box.bottom > 0 &&
             box.top < height &&
             getComputedStyle(element).visibility !== 'hidden' &&
-            Number(getComputedStyle(element).opacity) > 0,
+            opacity > 0.01,
         );
       for (const { element, box } of texts) {
         const text = (element.innerText ?? element.textContent).trim();
@@ -317,10 +326,11 @@ async function checkBrowserLanguage(
 
 /**
  * From the search with the sandbox institutions listed: signs in, then an announcement
- * alert's screen (back to Courses) and an activity's details, whose texts and buttons
- * follow the direction.
+ * alert's screen (back to Courses), an activity's details (back to Courses), the Grades
+ * tab and a grade's details, whose texts and buttons follow the direction.
  */
 async function checkSignedInRightToLeft(page: Page, preview: Preview, tag: string): Promise<void> {
+  const texts = { ...english, ...expectedLanguage(tag).table };
   const [popup] = await Promise.all([
     page.waitForEvent('popup', { timeout: 30_000 }),
     page.getByText('Northfield University (Sandbox)').click(),
@@ -335,9 +345,24 @@ async function checkSignedInRightToLeft(page: Page, preview: Preview, tag: strin
   await page.getByTestId('rootOrgImage').first().waitFor({ timeout: 30_000 });
   await checkAnnouncementDetails(page, preview, {
     keep: () => keepScreen(page, tag, 'announcement-details'),
-    backLabel: expectedLanguage(tag).table.back,
+    backLabel: texts.back,
   });
-  await checkActivityDetails(page, { shot: (shown, name) => keepScreen(shown, tag, name) });
+  await checkActivityDetails(page, {
+    shot: (shown, name) => keepScreen(shown, tag, name),
+    backName: texts.back,
+  });
+  // The page is named after the focused tab's title, in the language: wait for the tiles.
+  await page.getByTestId('courseTile').first().waitFor({ state: 'visible', timeout: 60_000 });
+  await checkGradesTab(page, {
+    texts: {
+      back: texts.back,
+      grades_view_in_browser: texts.grades_view_in_browser,
+      grades_final_grades_not_displayed: texts.grades_final_grades_not_displayed,
+      grades_feedback: texts.grades_feedback,
+      grades_view_activity: texts.grades_view_activity,
+    },
+    shot: (target, name) => keepScreen(target, tag, name),
+  });
 }
 
 async function checkBrowserLanguages(browser: Browser, preview: Preview): Promise<void> {
@@ -585,6 +610,7 @@ async function walk(
     steps.push(`course page and module (${await checkCoursePage(page, ARTIFACTS)})`);
     steps.push(`file topics (${await checkTopics(page, ARTIFACTS)})`);
   }
+  steps.push(`Grades tab (${await checkGradesTab(page, { texts: translationsEnglish, shot })})`);
   await checkUpcomingTab(page, shot);
   steps.push(`Upcoming tab ("${thisWeekTitle()}", three top tabs)`);
   steps.push(

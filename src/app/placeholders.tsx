@@ -28,9 +28,9 @@ function placeholder(name: string): () => ReactNode {
 
 // Courses
 export { CoursesScreen } from '../courses/CoursesScreen';
-export const GradesPage = placeholder('GradesPage');
+export { GradesPage } from '../courses/grades/GradesPage';
 export { ContentTopicPage } from '../courses/topic/ContentTopicPage';
-export const GradeDetailsPage = placeholder('GradeDetailsPage');
+export { GradeDetailsPage } from '../courses/grades/GradeDetailsPage';
 export { ContentItemModalScreen } from '../courses/topic/ContentItemModalScreen';
 export const AlertDetailsGrade = placeholder('AlertDetailsGrade');
 export const AlertDetailsGradeDetails = placeholder('AlertDetailsGradeDetails');

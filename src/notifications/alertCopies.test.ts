@@ -1,11 +1,7 @@
 import type { Alert } from '../models/Alert';
 import { storedAccountPerTest } from '../models/testAccount';
-import {
-  MalformedAnswerError,
-  storeActivityCopy,
-  storeAnnouncementCopy,
-  storeContentCopy,
-} from './alertCopies';
+import { MalformedAnswerError } from '../graphql/answerShape';
+import { storeActivityCopy, storeAnnouncementCopy, storeContentCopy } from './alertCopies';
 
 const account = storedAccountPerTest();
 

@@ -3,6 +3,13 @@
  * content topic. Each is written from a server answer in one write, and only after the
  * answer was checked to be of the expected shape.
  */
+import {
+  MalformedAnswerError,
+  objectWith,
+  optional,
+  text,
+  type ShapeCheck,
+} from '../graphql/answerShape';
 import type {
   ActivityQuery,
   AnnouncementQuery,
@@ -15,31 +22,6 @@ import { ContentItem } from '../models/ContentItem';
 import type { Database } from '../platform/database';
 import { OrbelLog } from '../services/OrbelLog';
 
-/** An answer that holds its target, but not in the shape the app stores. */
-export class MalformedAnswerError extends Error {
-  constructor(what: string) {
-    super(`The server answered with a malformed ${what}`);
-    this.name = 'MalformedAnswerError';
-  }
-}
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
-const isText = (value: unknown): value is string => typeof value === 'string';
-const isTextOrNothing = (value: unknown) => value === null || value === undefined || isText(value);
-
-/** Whether the object has every `texts` field as a text and every `optional` one as text or null. */
-function hasFields(
-  value: Record<string, unknown>,
-  texts: readonly string[],
-  optional: readonly string[] = [],
-): boolean {
-  return (
-    texts.every((key) => isText(value[key])) && optional.every((key) => isTextOrNothing(value[key]))
-  );
-}
-
 type Target<T> = T | null | undefined;
 
 /**
@@ -47,21 +29,20 @@ type Target<T> = T | null | undefined;
  * item), the target when its shape is the expected one. A target of any other shape is
  * a failed request: it never reaches the stored copy.
  */
-function checkedTarget<T>(
-  target: Target<T>,
-  what: string,
-  isWellFormed: (value: Record<string, unknown>) => boolean,
-): T | undefined {
+function checkedTarget<T>(target: Target<T>, rules: CopyRules<T>): T | undefined {
   if (target === null || target === undefined) return undefined;
-  if (!isRecord(target) || !isWellFormed(target)) throw new MalformedAnswerError(what);
-  return target;
+  if (rules.shape(target)) return target;
+  const error = new MalformedAnswerError(rules.operationName);
+  OrbelLog.error(error.message, error, { operationName: rules.operationName });
+  throw error;
 }
 
 /** How one kind of copy is checked, logged and written. */
 interface CopyRules<T> {
-  /** What the answer holds, for the malformed-answer error. */
-  what: string;
-  isWellFormed: (value: Record<string, unknown>) => boolean;
+  /** The query, named in the malformed-answer error. */
+  operationName: string;
+  /** The shape of the target in a well-formed answer. */
+  shape: ShapeCheck;
   /** The line logged for an answer without the target, and the alert's id of it. */
   missingLine: string;
   targetKey: 'announcementId' | 'activityId' | 'contentId';
@@ -82,7 +63,7 @@ async function storeCopy<T>(
   answer: Target<T>,
 ): Promise<void> {
   if (!alert?.isValid()) return;
-  const target = checkedTarget(answer, rules.what, rules.isWellFormed);
+  const target = checkedTarget(answer, rules);
   if (!target) {
     OrbelLog.error(rules.missingLine, undefined, {
       alertId: alert.id,
@@ -105,9 +86,15 @@ type AnswerActivity = NonNullable<ActivityQuery['activity']>;
 type AnswerTopic = NonNullable<ContentTopicQuery['contentTopic']>;
 
 const ANNOUNCEMENT: CopyRules<AnswerAnnouncement> = {
-  what: 'announcement',
-  isWellFormed: (value) =>
-    hasFields(value, ['id', 'title', 'body', 'bodyHtml', 'viewUrl'], ['startDate']),
+  operationName: 'Announcement',
+  shape: objectWith({
+    id: text,
+    title: text,
+    body: text,
+    bodyHtml: text,
+    viewUrl: text,
+    startDate: optional(text),
+  }),
   missingLine: 'Could not fetch announcement for alert',
   targetKey: 'announcementId',
   label: 'announcementAlertOnCompleted',
@@ -126,17 +113,15 @@ const ANNOUNCEMENT: CopyRules<AnswerAnnouncement> = {
 };
 
 const ACTIVITY: CopyRules<AnswerActivity> = {
-  what: 'activity',
-  isWellFormed: (value) => {
-    const source = value.source;
-    return (
-      isText(value.id) &&
-      hasFields(value, [], ['startDate', 'dueDate', 'endDate', 'completionDate']) &&
-      (source === null ||
-        source === undefined ||
-        (isRecord(source) && isTextOrNothing(source.name)))
-    );
-  },
+  operationName: 'Activity',
+  shape: objectWith({
+    id: text,
+    startDate: optional(text),
+    dueDate: optional(text),
+    endDate: optional(text),
+    completionDate: optional(text),
+    source: optional(objectWith({ name: optional(text) })),
+  }),
   missingLine: 'Could not fetch activity for alert',
   targetKey: 'activityId',
   label: 'alertDetailsOnCompleted',
@@ -150,13 +135,17 @@ const ACTIVITY: CopyRules<AnswerActivity> = {
 };
 
 const CONTENT: CopyRules<AnswerTopic> = {
-  what: 'content topic',
-  isWellFormed: (value) =>
-    hasFields(
-      value,
-      ['id', 'title'],
-      ['viewUrl', 'type', 'downloadHref', 'description', 'descriptionHtml', 'modifiedDate'],
-    ),
+  operationName: 'ContentTopic',
+  shape: objectWith({
+    id: text,
+    title: text,
+    viewUrl: optional(text),
+    type: optional(text),
+    downloadHref: optional(text),
+    description: optional(text),
+    descriptionHtml: optional(text),
+    modifiedDate: optional(text),
+  }),
   missingLine: 'Could not fetch contentTopic for alert',
   targetKey: 'contentId',
   label: 'contentAlertOnCompleted',
