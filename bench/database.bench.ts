@@ -21,12 +21,15 @@ import {
   type SqlDriver,
 } from '../src/platform/database';
 import { OrbelLog } from '../src/services/OrbelLog';
+import { embeddedClassesBelow, resolveSchemas } from '../src/platform/database/engine/schema';
 import {
   compareSides,
   describeComparison,
+  median,
   type BenchSide,
   type Comparison,
 } from '../src/testSupport/benchRounds';
+import { heapAfterCollection } from '../src/testSupport/garbage';
 
 // Every row runs its two sides in alternating order round after round, checks that both
 // produced the same result, and reports the median of the per-round ratios.
@@ -318,6 +321,118 @@ it('a cold filtered query over 10,000 records: at most 3x the same SQL with the 
   const result = await compare(ROUNDS, engine, raw);
   report('cold filtered query over 10,000 records', result, ['object database', 'SQL']);
   expect(result.ratio).toBeLessThanOrEqual(3);
+});
+
+/** A "user.realm" holding a 10,000-course account and a 10-course one, with the SQL key of the file. */
+async function bigAndSmallAccounts(directory: string) {
+  const key = databasePlatform.createEncryptionKey();
+  const open = () =>
+    openDatabase({
+      name: USER_REALM_FILE,
+      directory,
+      schema: UserRealmSchema,
+      schemaVersion: USER_REALM_SCHEMA_VERSION,
+      encryptionKey: key,
+    });
+  const seed = await open();
+  seed.write(() => {
+    newUser(
+      seed,
+      't.big',
+      Array.from({ length: 10000 }, (_, i) => course(i, 0)),
+    );
+    newUser(
+      seed,
+      't.small',
+      Array.from({ length: 10 }, (_, i) => course(i, 0)),
+    );
+  });
+  seed.close();
+  return { key, open };
+}
+
+it('first read of a small account in a file that also holds a 10,000-course account: at most 3x the same SQL', async () => {
+  const { key, open } = await bigAndSmallAccounts(dir);
+  const names = (rows: { name: string }[]) => rows.map((row) => row.name);
+  const engine: Side = {
+    async prepare() {
+      const db = await open();
+      return {
+        run: () => names(db.objectForPrimaryKey(User, 't.small')!.enrollments),
+        done: () => db.close(),
+      };
+    },
+  };
+  // The statements the engine runs for it: the account's row by key, then what it holds
+  // embedded, one indexed query per embedded class.
+  const schemas = resolveSchemas(UserRealmSchema.map((cls) => cls.schema));
+  const below = embeddedClassesBelow(schemas, 'User').map((schema) => schema.name);
+  const sql: Side = {
+    async prepare() {
+      const driver = await databasePlatform.open({
+        name: USER_REALM_FILE,
+        directory: dir,
+        encryptionKey: key,
+      });
+      return {
+        run: () => {
+          const [user] = driver.all<{ '#id': number }>(
+            'SELECT * FROM "r_User" WHERE "userKey" = ? ORDER BY "#id"',
+            ['t.small'],
+          );
+          let enrollments: { name: string; '#parent': number; '#prop': string }[] = [];
+          for (const name of below) {
+            const rows = driver.all<{ name: string; '#parent': number; '#prop': string }>(
+              `SELECT * FROM "e_${name}" WHERE "#rootClass" = ? AND "#root" = ? ORDER BY "#root", "#parent", "#prop", "#pos"`,
+              ['User', user['#id']],
+            );
+            if (name === 'Enrollment') enrollments = rows;
+          }
+          return names(
+            enrollments.filter((row) => row['#parent'] === 0 && row['#prop'] === 'enrollments'),
+          );
+        },
+        done: () => driver.close(),
+      };
+    },
+  };
+  const result = await compare(21, engine, sql);
+  report('first read of a 10-course account beside a 10,000-course one', result, [
+    'object database',
+    'the same SQL',
+  ]);
+  expect(result.ratio).toBeLessThanOrEqual(3);
+});
+
+// Memory is the JavaScript heap in use after a full collection (`gc`, turned on for the
+// run by `collectGarbage`), before the open and after the close, with a record of the
+// large account and one of its courses still held, as a screen left mounted would.
+it('memory after reading a 10,000-course account and closing: back within 1 MB of before the open', async () => {
+  const { open } = await bigAndSmallAccounts(dir);
+  const held: object[] = [];
+  const readAndClose = async () => {
+    const db = await open();
+    const user = db.objectForPrimaryKey(User, 't.big')!;
+    let total = 0;
+    for (const enrollment of user.enrollments) total += enrollment.name.length;
+    held.push(user, user.enrollments[5000]);
+    db.close();
+    return total;
+  };
+  await readAndClose();
+  held.length = 0;
+  const growth: number[] = [];
+  for (let round = 0; round < 5; round++) {
+    const before = await heapAfterCollection();
+    expect(await readAndClose()).toBeGreaterThan(0);
+    growth.push((await heapAfterCollection()) - before);
+    held.length = 0;
+  }
+  const mb = median(growth) / 2 ** 20;
+  console.log(
+    `heap after close, records still held, against before the open: ${mb.toFixed(2)} MB more (limit 1)`,
+  );
+  expect(mb).toBeLessThanOrEqual(1);
 });
 
 it('opening a "user.realm" of 5 accounts x 200 courses x 100 content items and reading every course', async () => {
