@@ -232,6 +232,73 @@ it('one counter write on an account with 10,000 courses: at most 2x one with 10'
   expect(result.ratio).toBeLessThanOrEqual(2);
 });
 
+describe('a list of 10,000 courses', () => {
+  let db: Database;
+  let user: User;
+  beforeEach(async () => {
+    db = await openUserRealm({ directory: join(dir, 'list') });
+    user = db.write(() =>
+      newUser(
+        db,
+        't.list',
+        Array.from({ length: 10000 }, (_, i) => course(i, 0)),
+      ),
+    );
+  });
+  afterEach(() => db.close());
+
+  /** The course ids in a comparable form: the list's members, whatever their order. */
+  const members = () => user.enrollments.map((e) => e.id).sort();
+  /** A timed change of the list at one end, what it left, and the untimed step that undoes it. */
+  const change = (step: () => void, undo: () => void, readBack: () => unknown = members): Side => ({
+    prepare: () => ({
+      run: () => db.write(step),
+      readBack,
+      done: () => db.write(undo),
+    }),
+  });
+  /** The list's length and whether a course is still in it. */
+  const without = (id: string) => () => [
+    user.enrollments.length,
+    user.enrollments.some((e) => e.id === id),
+  ];
+  const added = course(20000, 0);
+
+  it('inserting at the front: at most 1.5x appending at the end', async () => {
+    const result = await compare(
+      41,
+      change(
+        () => user.enrollments.insert(0, added),
+        () => user.enrollments.remove(0),
+      ),
+      change(
+        () => user.enrollments.push(added),
+        () => user.enrollments.remove(user.enrollments.length - 1),
+      ),
+    );
+    report('insert at the front of 10,000 courses against at the end', result, ['front', 'end']);
+    expect(result.ratio).toBeLessThanOrEqual(1.5);
+  });
+
+  it('deleting the first: at most 1.5x deleting the last', async () => {
+    const result = await compare(
+      41,
+      change(
+        () => db.delete(user.enrollments[0]),
+        () => user.enrollments.insert(0, course(0, 0)),
+        without('enrollment-0'),
+      ),
+      change(
+        () => db.delete(user.enrollments[user.enrollments.length - 1]),
+        () => user.enrollments.push(course(9999, 0)),
+        without('enrollment-9999'),
+      ),
+    );
+    report('delete the first of 10,000 courses against the last', result, ['first', 'last']);
+    expect(result.ratio).toBeLessThanOrEqual(1.5);
+  });
+});
+
 // The goal is 3 times the plain array; the engine's reads do not reach it yet, so the
 // row reports its figure without failing the run.
 it('reading three fields of each of 8,000 stored courses, against a plain array of the same values', async () => {
