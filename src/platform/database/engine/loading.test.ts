@@ -140,6 +140,35 @@ describe('writes on records read in part', () => {
   });
 });
 
+describe('guarantees over records read in part', () => {
+  it('never give an id again: a link to a deleted record stays dangling', async () => {
+    const book = db.objectForPrimaryKey(Shelf, 'small')!.books[0];
+    db.write(() => db.delete(book.note!));
+    db.close();
+    db = await openLibrary(dir);
+    db.write(() => new Note(db, { text: 'newest' }));
+    expect(db.objectForPrimaryKey(Shelf, 'small')!.books[0].note).toBeUndefined();
+  });
+
+  it('tell listeners of results and records what changed', () => {
+    const small = db.objects(Shelf).filtered('label == $0', 'Small');
+    const seen: string[][] = [];
+    small.addListener((_results, changes) =>
+      seen.push([...changes.insertions, ...changes.modifications].map((s) => s.key)),
+    );
+    const big = db.objectForPrimaryKey(Shelf, 'big')!;
+    const told: string[][] = [];
+    big.addListener((_shelf, names) => told.push([...names]));
+    db.write(() => {
+      new Shelf(db, { key: 'second', label: 'Small' });
+      big.books[BIG - 1].title = 'changed';
+    });
+    db.write(() => (small[0].books[0].title = 'renamed'));
+    expect(seen).toEqual([['second'], ['small']]);
+    expect(told).toEqual([['books']]);
+  });
+});
+
 describe('after close', () => {
   it('a kept record throws a clear error instead of reading stale values', () => {
     const small = db.objectForPrimaryKey(Shelf, 'small')!;
@@ -154,6 +183,9 @@ describe('after close', () => {
     );
     expect(() => small.books).toThrow(/is closed/);
     expect(() => (small.label = 'x')).toThrow('Database "library.db" is closed');
+    expect(() => small.toPlain()).toThrow(
+      'Database "library.db" is closed: "Shelf" cannot be read',
+    );
     expect(small.isValid()).toBe(false);
     expect(list.length).toBe(0);
   });

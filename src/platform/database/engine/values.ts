@@ -18,11 +18,10 @@ export function plainSource(source: object): Record<string, unknown> {
   return node ? toPlain(node) : (source as Record<string, unknown>);
 }
 
-/** The error of a record read after its database was closed. */
-export function closedReadError(node: RecordNode, property: string): Error {
-  return new Error(
-    `Database "${node.row.store.name}" is closed: "${node.schema.name}.${property}" cannot be read`,
-  );
+/** The error of a record (or one of its properties) read after its database was closed. */
+export function closedReadError(node: RecordNode, property?: string): Error {
+  const what = property === undefined ? node.schema.name : `${node.schema.name}.${property}`;
+  return new Error(`Database "${node.row.store.name}" is closed: "${what}" cannot be read`);
 }
 
 /** What a record that is gone reads as: absent, or an error once its database is closed. */
@@ -33,7 +32,7 @@ function goneValue(node: RecordNode | undefined, property: string): undefined {
 
 /** A detached copy of a record's values, embedded records and lists included. */
 export function toPlain(node: RecordNode): Record<string, unknown> {
-  if (!node.row.embeddedLoaded) node.row.store.loadEmbedded(node.row);
+  if (node.alive && !node.row.embeddedLoaded) node.row.store.loadEmbedded(node.row);
   const result: Record<string, unknown> = {};
   for (const property of node.schema.properties) {
     const value = node.values[property.name];
