@@ -132,6 +132,28 @@ describe('writes on records read in part', () => {
     expect(db.objects(Shelf).length).toBe(3);
   });
 
+  it.each([
+    ['a list', (s: Shelf) => (s.books = [{ id: 'n', title: 'only' }] as never), [['only'], 'old']],
+    [
+      'an embedded record',
+      (s: Shelf) => (s.featured = { id: 'n', title: 'only' } as Book),
+      [['One', 'Two'], 'only'],
+    ],
+  ])('replace %s of a record never touched', async (_what, replace, expected) => {
+    db.write(() => {
+      db.objectForPrimaryKey(Shelf, 'small')!.featured = { id: 'f', title: 'old' } as Book;
+    });
+    db.close();
+    db = await openLibrary(dir);
+    const small = db.objectForPrimaryKey(Shelf, 'small')!;
+    db.write(() => replace(small));
+    const read = (s: Shelf) => [s.books.map((b) => b.title), s.featured?.title];
+    expect(read(small)).toEqual(expected);
+    db.close();
+    db = await openLibrary(dir);
+    expect(read(db.objectForPrimaryKey(Shelf, 'small')!)).toEqual(expected);
+  });
+
   it('change a plain value without reading what the record holds', () => {
     const big = db.objectForPrimaryKey(Shelf, 'big')!;
     db.write(() => (big.label = 'renamed'));

@@ -104,7 +104,8 @@ export class RecordWriter {
   assign(tx: Transaction, node: RecordNode, name: string, value: unknown): void {
     if (!node.alive || !node.row.alive) requireLive(node, `change "${node.schema.name}.${name}"`);
     const property = node.schema.byName.get(name)!;
-    if (property.kind === 'object') this.host.tables.loadEmbedded(node.row);
+    // Replacing an embedded record or list needs the old one, read before anything changes.
+    if (property.objectType && property.kind !== 'link') this.host.tables.loadEmbedded(node.row);
     if (name === node.schema.primaryKey && value !== node.values[name]) {
       throw new Error(`The primary key "${node.schema.name}.${name}" cannot change`);
     }
