@@ -21,12 +21,15 @@ import {
   type SqlDriver,
 } from '../src/platform/database';
 import { OrbelLog } from '../src/services/OrbelLog';
+import { embeddedClassesBelow, resolveSchemas } from '../src/platform/database/engine/schema';
 import {
   compareSides,
   describeComparison,
+  median,
   type BenchSide,
   type Comparison,
 } from '../src/testSupport/benchRounds';
+import { heapAfterCollection } from '../src/testSupport/garbage';
 
 // Every row runs its two sides in alternating order round after round, checks that both
 // produced the same result, and reports the median of the per-round ratios.
@@ -229,6 +232,73 @@ it('one counter write on an account with 10,000 courses: at most 2x one with 10'
   expect(result.ratio).toBeLessThanOrEqual(2);
 });
 
+describe('a list of 10,000 courses', () => {
+  let db: Database;
+  let user: User;
+  beforeEach(async () => {
+    db = await openUserRealm({ directory: join(dir, 'list') });
+    user = db.write(() =>
+      newUser(
+        db,
+        't.list',
+        Array.from({ length: 10000 }, (_, i) => course(i, 0)),
+      ),
+    );
+  });
+  afterEach(() => db.close());
+
+  /** The course ids in a comparable form: the list's members, whatever their order. */
+  const members = () => user.enrollments.map((e) => e.id).sort();
+  /** A timed change of the list at one end, what it left, and the untimed step that undoes it. */
+  const change = (step: () => void, undo: () => void, readBack: () => unknown = members): Side => ({
+    prepare: () => ({
+      run: () => db.write(step),
+      readBack,
+      done: () => db.write(undo),
+    }),
+  });
+  /** The list's length and whether a course is still in it. */
+  const without = (id: string) => () => [
+    user.enrollments.length,
+    user.enrollments.some((e) => e.id === id),
+  ];
+  const added = course(20000, 0);
+
+  it('inserting at the front: at most 1.5x appending at the end', async () => {
+    const result = await compare(
+      41,
+      change(
+        () => user.enrollments.insert(0, added),
+        () => user.enrollments.remove(0),
+      ),
+      change(
+        () => user.enrollments.push(added),
+        () => user.enrollments.remove(user.enrollments.length - 1),
+      ),
+    );
+    report('insert at the front of 10,000 courses against at the end', result, ['front', 'end']);
+    expect(result.ratio).toBeLessThanOrEqual(1.5);
+  });
+
+  it('deleting the first: at most 1.5x deleting the last', async () => {
+    const result = await compare(
+      41,
+      change(
+        () => db.delete(user.enrollments[0]),
+        () => user.enrollments.insert(0, course(0, 0)),
+        without('enrollment-0'),
+      ),
+      change(
+        () => db.delete(user.enrollments[user.enrollments.length - 1]),
+        () => user.enrollments.push(course(9999, 0)),
+        without('enrollment-9999'),
+      ),
+    );
+    report('delete the first of 10,000 courses against the last', result, ['first', 'last']);
+    expect(result.ratio).toBeLessThanOrEqual(1.5);
+  });
+});
+
 // The goal is 3 times the plain array; the engine's reads do not reach it yet, so the
 // row reports its figure without failing the run.
 it('reading three fields of each of 8,000 stored courses, against a plain array of the same values', async () => {
@@ -316,6 +386,118 @@ it('a cold filtered query over 10,000 records: at most 3x the same SQL with the 
   const result = await compare(ROUNDS, engine, raw);
   report('cold filtered query over 10,000 records', result, ['object database', 'SQL']);
   expect(result.ratio).toBeLessThanOrEqual(3);
+});
+
+/** A "user.realm" holding a 10,000-course account and a 10-course one, with the SQL key of the file. */
+async function bigAndSmallAccounts(directory: string) {
+  const key = databasePlatform.createEncryptionKey();
+  const open = () =>
+    openDatabase({
+      name: USER_REALM_FILE,
+      directory,
+      schema: UserRealmSchema,
+      schemaVersion: USER_REALM_SCHEMA_VERSION,
+      encryptionKey: key,
+    });
+  const seed = await open();
+  seed.write(() => {
+    newUser(
+      seed,
+      't.big',
+      Array.from({ length: 10000 }, (_, i) => course(i, 0)),
+    );
+    newUser(
+      seed,
+      't.small',
+      Array.from({ length: 10 }, (_, i) => course(i, 0)),
+    );
+  });
+  seed.close();
+  return { key, open };
+}
+
+it('first read of a small account in a file that also holds a 10,000-course account: at most 3x the same SQL', async () => {
+  const { key, open } = await bigAndSmallAccounts(dir);
+  const names = (rows: { name: string }[]) => rows.map((row) => row.name);
+  const engine: Side = {
+    async prepare() {
+      const db = await open();
+      return {
+        run: () => names(db.objectForPrimaryKey(User, 't.small')!.enrollments),
+        done: () => db.close(),
+      };
+    },
+  };
+  // The statements the engine runs for it: the account's row by key, then what it holds
+  // embedded, one indexed query per embedded class.
+  const schemas = resolveSchemas(UserRealmSchema.map((cls) => cls.schema));
+  const below = embeddedClassesBelow(schemas, 'User').map((schema) => schema.name);
+  const sql: Side = {
+    async prepare() {
+      const driver = await databasePlatform.open({
+        name: USER_REALM_FILE,
+        directory: dir,
+        encryptionKey: key,
+      });
+      return {
+        run: () => {
+          const [user] = driver.all<{ '#id': number }>(
+            'SELECT * FROM "r_User" WHERE "userKey" = ? ORDER BY "#id"',
+            ['t.small'],
+          );
+          let enrollments: { name: string; '#parent': number; '#prop': string }[] = [];
+          for (const name of below) {
+            const rows = driver.all<{ name: string; '#parent': number; '#prop': string }>(
+              `SELECT * FROM "e_${name}" WHERE "#rootClass" = ? AND "#root" = ? ORDER BY "#root", "#parent", "#prop", "#pos"`,
+              ['User', user['#id']],
+            );
+            if (name === 'Enrollment') enrollments = rows;
+          }
+          return names(
+            enrollments.filter((row) => row['#parent'] === 0 && row['#prop'] === 'enrollments'),
+          );
+        },
+        done: () => driver.close(),
+      };
+    },
+  };
+  const result = await compare(21, engine, sql);
+  report('first read of a 10-course account beside a 10,000-course one', result, [
+    'object database',
+    'the same SQL',
+  ]);
+  expect(result.ratio).toBeLessThanOrEqual(3);
+});
+
+// Memory is the JavaScript heap in use after a full collection (`gc`, turned on for the
+// run by `collectGarbage`), before the open and after the close, with a record of the
+// large account and one of its courses still held, as a screen left mounted would.
+it('memory after reading a 10,000-course account and closing: back within 1 MB of before the open', async () => {
+  const { open } = await bigAndSmallAccounts(dir);
+  const held: object[] = [];
+  const readAndClose = async () => {
+    const db = await open();
+    const user = db.objectForPrimaryKey(User, 't.big')!;
+    let total = 0;
+    for (const enrollment of user.enrollments) total += enrollment.name.length;
+    held.push(user, user.enrollments[5000]);
+    db.close();
+    return total;
+  };
+  await readAndClose();
+  held.length = 0;
+  const growth: number[] = [];
+  for (let round = 0; round < 5; round++) {
+    const before = await heapAfterCollection();
+    expect(await readAndClose()).toBeGreaterThan(0);
+    growth.push((await heapAfterCollection()) - before);
+    held.length = 0;
+  }
+  const mb = median(growth) / 2 ** 20;
+  console.log(
+    `heap after close, records still held, against before the open: ${mb.toFixed(2)} MB more (limit 1)`,
+  );
+  expect(mb).toBeLessThanOrEqual(1);
 });
 
 it('opening a "user.realm" of 5 accounts x 200 courses x 100 content items and reading every course', async () => {

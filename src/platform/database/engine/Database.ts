@@ -1,7 +1,7 @@
 import type { SqlDriver } from '../types';
 import { ChangeAnnouncer } from './changeAnnouncer';
 import { DbList, Results, type SortKey } from './collections';
-import { NODE, RecordNode, type RecordStore } from './nodes';
+import { NODE, RecordNode, type RecordStore, type Row } from './nodes';
 import { selectNodes, type CompiledFilter } from './query';
 import { itemsFor, RecordWriter } from './recordWriter';
 import type { ClassSchema, PropertySchema, RecordClass } from './schema';
@@ -14,7 +14,7 @@ import {
   type JoinedWrite,
   type Transaction,
 } from './transaction';
-import { installAccessors, nodeOf } from './values';
+import { closedReadError, installAccessors, nodeOf } from './values';
 
 export { nodeOf, toPlain } from './values';
 export type { ChangeListener, ClassChanges, DatabaseChanges, RecordListener } from './transaction';
@@ -241,8 +241,8 @@ export class Database implements RecordStore {
   ): T | undefined {
     const schema = this.topLevelSchema(cls.schema.name);
     if (!schema.primaryKey) throw new Error(`"${schema.name}" has no primary key`);
-    const row = this.tables.keysOf(schema.name).get(key);
-    return row ? (this.handleFor(row.root) as T) : undefined;
+    const row = this.tables.byKey(schema.name, key);
+    return row?.alive ? (this.handleFor(row.root) as T) : undefined;
   }
 
   private topLevelSchema(className: string): ClassSchema {
@@ -280,12 +280,16 @@ export class Database implements RecordStore {
       nodes = [];
       let ordered = true;
       let last = -Infinity;
-      for (const row of this.tables.loaded(schema.name).values()) {
+      for (const row of this.tables.all(schema.name)) {
         if (row.id < last) ordered = false;
         last = row.id;
         nodes.push(row.root);
       }
       if (!ordered) nodes.sort((a, b) => a.id - b.id);
+    }
+    // A filter or an order through an embedded record reads what each record holds.
+    if (filters.some((f) => f.readsEmbedded) || order.some((key) => key.parts.length > 1)) {
+      for (const node of nodes) this.tables.loadEmbedded(node.row);
     }
     nodes = selectNodes(nodes, filters, order);
     return nodes.map((node) => this.handleFor(node));
@@ -304,24 +308,35 @@ export class Database implements RecordStore {
   read(node: RecordNode, name: string): unknown {
     const property = node.schema.byName.get(name)!;
     if (!node.alive) {
+      if (this.closed) throw closedReadError(node, name);
       if (property.kind === 'list') return this.listFor(node, property);
       return undefined;
     }
-    const value = node.values[name];
     switch (property.kind) {
-      case 'primitive':
+      case 'primitive': {
+        const value = node.values[name];
         if (value === undefined || value === null) return undefined;
         return property.type === 'date' ? new Date(value as number) : value;
-      case 'object':
+      }
+      case 'object': {
+        if (!node.row.embeddedLoaded) this.tables.loadEmbedded(node.row);
+        const value = node.values[name];
         return value ? this.handleFor(value as RecordNode) : undefined;
+      }
       case 'link': {
+        const value = node.values[name];
         if (value === undefined || value === null) return undefined;
-        const row = this.tables.loaded(property.objectType!).get(value as number);
+        const row = this.tables.byId(property.objectType!, value as number);
         return row?.alive ? this.handleFor(row.root) : undefined;
       }
       case 'list':
         return this.listFor(node, property);
     }
+  }
+
+  loadEmbedded(row: Row): void {
+    this.assertOpen();
+    this.tables.loadEmbedded(row);
   }
 
   private listFor(node: RecordNode, property: PropertySchema): DbList<unknown> {
@@ -336,6 +351,7 @@ export class Database implements RecordStore {
 
   listItems(node: RecordNode, property: PropertySchema): readonly unknown[] {
     if (!node.alive) return [];
+    if (property.objectType && !node.row.embeddedLoaded) this.tables.loadEmbedded(node.row);
     return itemsFor(property, (node.values[property.name] ?? []) as unknown[], (child) =>
       this.handleFor(child),
     );
@@ -407,6 +423,8 @@ export class Database implements RecordStore {
     if (this.tx) this.cancelTransaction();
     this.closed = true;
     this.announcer.clear();
+    // Records kept by callers read as gone from here on and hold nothing read from the file.
+    this.tables.release();
     this.driver.close();
   }
 }

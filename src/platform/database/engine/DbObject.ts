@@ -1,7 +1,7 @@
 import type { Database, RecordListener } from './Database';
 import { nodeOf, toPlain } from './Database';
 import type { ObjectSchema, RecordClass } from './schema';
-import { unknownPropertyGuard } from './values';
+import { closedReadError, unknownPropertyGuard } from './values';
 
 /**
  * Base of every record class. A subclass declares `static schema`, and an interface of
@@ -43,6 +43,7 @@ export abstract class DbObject {
   /** A detached copy of the values, e.g. to store the same values somewhere else. */
   toPlain(): Record<string, unknown> {
     const node = nodeOf(this);
+    if (node?.row.store.isClosed) throw closedReadError(node);
     return node && node.alive ? toPlain(node) : {};
   }
 }

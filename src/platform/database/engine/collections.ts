@@ -185,9 +185,23 @@ export class DbList<T> extends Array<T> {
     for (let i = 0; i < stored.length; i++) items[i] = stored[i];
   }
 
-  /** Repeats a change the database made to the stored list. */
+  /**
+   * Repeats a change the database made to the stored list. The items after the change
+   * are moved by plain index writes: `splice` on an Array subclass takes V8's generic
+   * path, which made a change at the front of a long list cost several times one at the end.
+   */
   mirror(start: number, deleteCount: number, added: readonly T[]): void {
-    Array.prototype.splice.call(this.state.items, start, deleteCount, ...added);
+    const items = this.state.items as T[];
+    const length = items.length;
+    const shift = added.length - deleteCount;
+    if (shift > 0) {
+      items.length = length + shift;
+      for (let i = length - 1; i >= start + deleteCount; i--) items[i + shift] = items[i];
+    } else if (shift < 0) {
+      for (let i = start + deleteCount; i < length; i++) items[i + shift] = items[i];
+      items.length = length + shift;
+    }
+    for (let i = 0; i < added.length; i++) items[start + i] = added[i];
   }
 
   /** Fails a length change or a deleted index: outside a write as any change, else always. */

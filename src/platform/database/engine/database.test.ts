@@ -182,6 +182,32 @@ describe('assigning to a list', () => {
   });
 });
 
+describe('splicing a list', () => {
+  it.each([
+    ['at the front', 0, 0, 2],
+    ['at the end', 5, 0, 1],
+    ['the first away', 0, 1, 0],
+    ['the last away', 4, 1, 0],
+    ['two in the middle for one', 1, 2, 1],
+    ['one in the middle for three', 2, 1, 3],
+    ['everything for one', 0, 5, 1],
+  ])('shows and stores the items of a plain splice: %s', async (_what, start, count, adding) => {
+    const shelf = addShelf('a');
+    const book = (id: string) => ({ id, title: id });
+    db.write(() => shelf.books.push(...['0', '1', '2', '3', '4'].map(book)));
+    const held = shelf.books;
+    const expected = ['0', '1', '2', '3', '4'];
+    const added = Array.from({ length: adding }, (_, i) => `new${i}`);
+    expected.splice(start, count, ...added);
+    db.write(() => shelf.books.splice(start, count, ...added.map(book)));
+    expect(held.map((b) => b.id)).toEqual(expected);
+    expect(held.length).toBe(expected.length);
+    db.close();
+    db = await openLibrary(dir);
+    expect(db.objectForPrimaryKey(Shelf, 'a')!.books.map((b) => b.id)).toEqual(expected);
+  });
+});
+
 describe('records', () => {
   it('keep values, embedded records, lists and links across a reopen', async () => {
     const published = new Date('2024-03-01T10:00:00.000Z');

@@ -5,8 +5,12 @@ export const NODE = Symbol('node');
 
 /** What a record handle's accessors call; the database implements it. */
 export interface RecordStore {
+  readonly name: string;
   readonly isInTransaction: boolean;
+  readonly isClosed: boolean;
   read(node: RecordNode, property: string): unknown;
+  /** Reads what a top-level record holds embedded, when that was not read yet. */
+  loadEmbedded(row: Row): void;
   assign(node: RecordNode, property: string, value: unknown): void;
 }
 
@@ -14,6 +18,11 @@ export interface RecordStore {
 export class Row {
   alive = true;
   root!: RecordNode;
+  /**
+   * Whether the records it holds embedded are in memory. A row read from the file has
+   * only its own values until one of its embedded records or lists is first read.
+   */
+  embeddedLoaded = true;
 
   constructor(
     readonly store: RecordStore,
@@ -84,4 +93,22 @@ export function topProperty(node: RecordNode, property: string): string {
     current = current.parent;
   }
   return name;
+}
+
+/**
+ * Lets go of what a record and everything embedded in it hold in memory (the database
+ * closed): each reads as gone, its values and list views are emptied, so a handle kept
+ * after the close holds no other record.
+ */
+export function release(node: RecordNode): void {
+  const nodes: RecordNode[] = [];
+  walk(node, (n) => nodes.push(n));
+  for (const n of nodes) {
+    n.alive = false;
+    n.values = {};
+    n.dates = undefined;
+    n.handle = undefined;
+    if (n.lists) for (const list of n.lists.values()) (list as { resync(): void }).resync();
+    n.lists = undefined;
+  }
 }

@@ -21,6 +21,8 @@ export interface CompiledFilter {
   test(node: RecordNode): boolean;
   /** The top-level properties the filter reads: a change elsewhere cannot change its result. */
   reads: string[];
+  /** Whether it reads a value of an embedded record (a path through one). */
+  readsEmbedded: boolean;
   /**
    * The same filter over the columns of the class's table, when it reads only plain
    * values of the record itself with operators SQL answers alike; lets a query read only
@@ -177,6 +179,7 @@ export function compileFilter(
 ): CompiledFilter {
   const tokens = tokenize(source);
   const reads = new Set<string>();
+  let readsEmbedded = false;
   let pos = 0;
 
   const peek = () => tokens[pos];
@@ -201,6 +204,7 @@ export function compileFilter(
     if (!t || t.kind !== 'ident') throw new Error(`Expected a property in query "${source}"`);
     const { parts, property } = propertyPath(schemas, schema, t.text);
     reads.add(parts[0]);
+    if (parts.length > 1) readsEmbedded = true;
     const op = tokens[pos++];
     if (!op || op.kind !== 'op') throw new Error(`Expected an operator in query "${source}"`);
     const operand = toComparable(property, value().value);
@@ -343,7 +347,7 @@ export function compileFilter(
   const term = or();
   if (pos !== tokens.length)
     throw new Error(`Unexpected text after position ${pos} in query "${source}"`);
-  return { test: term.test, reads: [...reads], where: term.sql };
+  return { test: term.test, reads: [...reads], readsEmbedded, where: term.sql };
 }
 
 /** The nodes that pass every filter, in the sort order (then by id). */

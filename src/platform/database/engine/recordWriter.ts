@@ -84,24 +84,11 @@ export class RecordWriter {
 
   createRow(tx: Transaction, schema: ClassSchema, values: object, handle?: object): object {
     const { tables } = this.host;
-    const rows = tables.loaded(schema.name);
     const id = tables.allocateId(tx, schema.name);
     const row = new Row(this.host.store, schema.name, id);
     row.root = this.builder.nodeFromPlain(tx, schema, row, null, null, values, id);
-    if (schema.primaryKey) {
-      const key = row.root.values[schema.primaryKey];
-      const keys = tables.keysOf(schema.name);
-      if (keys.has(key)) {
-        throw new Error(
-          `A "${schema.name}" with ${schema.primaryKey} "${String(key)}" already exists`,
-        );
-      }
-      keys.set(key, row);
-      tx.undo.push(() => keys.delete(key));
-    }
-    rows.set(id, row);
+    tables.add(tx, row);
     tx.undo.push(() => {
-      rows.delete(id);
       row.alive = false;
       setAlive(row.root, false);
     });
@@ -115,9 +102,10 @@ export class RecordWriter {
   }
 
   assign(tx: Transaction, node: RecordNode, name: string, value: unknown): void {
-    this.host.tables.loaded(node.row.className);
     if (!node.alive || !node.row.alive) requireLive(node, `change "${node.schema.name}.${name}"`);
     const property = node.schema.byName.get(name)!;
+    // Replacing an embedded record or list needs the old one, read before anything changes.
+    if (property.objectType && property.kind !== 'link') this.host.tables.loadEmbedded(node.row);
     if (name === node.schema.primaryKey && value !== node.values[name]) {
       throw new Error(`The primary key "${node.schema.name}.${name}" cannot change`);
     }
@@ -152,10 +140,10 @@ export class RecordWriter {
     property: PropertySchema,
     { start, deleteCount, values }: ListSplice,
   ): void {
-    this.host.tables.loaded(node.row.className);
     if (!node.alive || !node.row.alive) {
       requireLive(node, `change the list "${node.schema.name}.${property.name}"`);
     }
+    if (property.objectType) this.host.tables.loadEmbedded(node.row);
     let items = node.values[property.name] as unknown[] | undefined;
     if (!items) {
       items = [];
@@ -188,7 +176,6 @@ export class RecordWriter {
     for (const record of records) {
       const node = nodeOf(record);
       if (!node) throw new Error('Only stored records can be deleted');
-      this.host.tables.loaded(node.row.className);
       if (!node.alive || !node.row.alive) continue;
       if (node.parent === null) {
         this.deleteRow(tx, node.row);
@@ -270,23 +257,15 @@ export class RecordWriter {
   }
 
   private deleteRow(tx: Transaction, row: Row): void {
-    const { tables } = this.host;
-    const rows = tables.loaded(row.className);
-    const schema = row.root.schema;
-    const keys = tables.keysOf(row.className);
-    const key = schema.primaryKey ? row.root.values[schema.primaryKey] : undefined;
     row.alive = false;
     setAlive(row.root, false);
-    rows.delete(row.id);
-    if (schema.primaryKey) keys.delete(key);
+    this.host.tables.remove(tx, row);
     tx.changed.delete(row);
     if (!tx.inserted.delete(row)) tx.deleted.add(row);
     if (row.root.persisted) tx.deletedRows.add(row);
     tx.undo.push(() => {
       row.alive = true;
       setAlive(row.root, true);
-      rows.set(row.id, row);
-      if (schema.primaryKey) keys.set(key, row);
     });
     this.bumpMembership(row.className);
   }

@@ -173,14 +173,43 @@ export function loadTrees<N>(
     roots.set(id, node);
     result.push(node);
   }
+  if (result.length > 0) attachEmbedded(driver, schemas, className, roots, builder);
+  return result;
+}
+
+/** Reads what one top-level record holds embedded into its already built node. */
+export function loadEmbeddedOf<N>(
+  driver: SqlDriver,
+  schemas: Map<string, ClassSchema>,
+  className: string,
+  root: { id: number; node: N },
+  builder: TreeBuilder<N>,
+): void {
+  attachEmbedded(driver, schemas, className, new Map([[root.id, root.node]]), builder, root.id);
+}
+
+/**
+ * Builds the embedded records below the given top-level ones (all of the class, or the
+ * one `only` names, through the owner's index) and attaches each to its parent.
+ */
+function attachEmbedded<N>(
+  driver: SqlDriver,
+  schemas: Map<string, ClassSchema>,
+  className: string,
+  roots: Map<number, N>,
+  builder: TreeBuilder<N>,
+  only?: number,
+): void {
   const below = embeddedClassesBelow(schemas, className);
-  if (below.length === 0 || result.length === 0) return result;
+  if (below.length === 0) return;
+  const where = only === undefined ? '"#rootClass" = ?' : '"#rootClass" = ? AND "#root" = ?';
+  const params: SqlValue[] = only === undefined ? [className] : [className, only];
   const byId = new Map<number, N>();
   const pending: { node: N; root: number; parent: number; prop: string }[] = [];
   for (const child of below) {
     for (const row of driver.all<Record<string, SqlValue>>(
-      `SELECT * FROM ${embeddedTableName(child.name)} WHERE "#rootClass" = ? ORDER BY "#root", "#parent", "#prop", "#pos"`,
-      [className],
+      `SELECT * FROM ${embeddedTableName(child.name)} WHERE ${where} ORDER BY "#root", "#parent", "#prop", "#pos"`,
+      params,
     )) {
       const id = row['#id'] as number;
       const node = builder.make(child, id, decodeColumns(child, row), row['#pos'] as number);
@@ -201,7 +230,6 @@ export function loadTrees<N>(
     if (!property || property.objectType !== builder.schemaOf(node).name) continue;
     builder.attach(parentNode, property, node, rootNode);
   }
-  return result;
 }
 
 /** The stored trees as plain nested values (embedded records as objects, lists as arrays). */

@@ -1,49 +1,69 @@
 import type { SqlDriver, SqlValue } from '../types';
-import { RecordNode, Row, type RecordStore } from './nodes';
+import { RecordNode, release, Row, type RecordStore } from './nodes';
 import type { CompiledFilter } from './query';
 import type { ClassSchema } from './schema';
 import { embeddedClassesBelow, embeddedTableName, tableName } from './schema';
-import { decodeColumns, loadTrees } from './storage';
+import { decodeColumns, loadEmbeddedOf, type TreeBuilder } from './storage';
 import type { Transaction } from './transaction';
 
 const EMBEDDED_SEQUENCE = '#embedded';
 
+/** The rows of one top-level class that are in memory. */
+interface ClassRows {
+  readonly schema: ClassSchema;
+  readonly byId: Map<number, Row>;
+  readonly byKey: Map<unknown, Row>;
+  /** Every row of the class is in `byId` (a query read the whole class). */
+  complete: boolean;
+  /** Rows deleted in memory: inside the open write the file still holds them until a flush. */
+  readonly deleted: Set<number>;
+  /** Whether its records can hold embedded ones. */
+  readonly holdsEmbedded: boolean;
+  nextId?: number;
+}
+
 /**
- * The records of one file in memory, read class by class on first use, with their
- * primary keys and the id sequences. Ids come from a stored sequence, so an id is never
- * given twice, also across restarts.
+ * The records of one file in memory, read as they are first touched, never a whole file
+ * at once:
+ *
+ * - A top-level record's own row (its plain values, links and lists of plain values) is
+ *   read when it is first found: by id (a link to it), by primary key, by a filter that
+ *   SQL answers alike (only the matching rows), or by a query that needs the whole class
+ *   (every row of that class, once; the class is then complete in memory).
+ * - What it holds embedded (an account's courses, alerts, events...) is read with one
+ *   indexed query per embedded class the first time one of its embedded records or lists
+ *   is read or changed. Its plain values can be read and written without that.
+ * - A row once read stays until `release` (the database's close) and every later find
+ *   gives the same row, so a record has one handle. Outside a write the memory and the
+ *   file agree; inside one, rows not yet in memory are unchanged in the file, rows deleted
+ *   in memory are skipped, and a filtered read first writes the transaction's rows.
+ *
+ * Ids come from a stored sequence, so an id is never given twice, also across restarts.
  */
 export class RecordTables {
-  private readonly rows = new Map<string, Map<number, Row>>();
-  /** Rows read by a filtered query before their class was read whole. */
-  private readonly partialRows = new Map<string, Map<number, Row>>();
-  private readonly primaryKeys = new Map<string, Map<unknown, Row>>();
-  private readonly nextIds = new Map<string, number>();
+  private readonly classes = new Map<string, ClassRows>();
   private storedSequences: Map<string, number> | undefined;
   private nextEmbeddedId: number | undefined;
+  private readonly builder: TreeBuilder<RecordNode>;
 
   constructor(
     private readonly store: RecordStore,
     private readonly driver: SqlDriver,
     private readonly schemas: Map<string, ClassSchema>,
-  ) {}
-
-  /** Every record of a class, read from the file on first use. */
-  loaded(className: string): Map<number, Row> {
-    let rows = this.rows.get(className);
-    if (rows) return rows;
-    rows = new Map();
-    const keys = new Map<unknown, Row>();
-    const schema = this.schemas.get(className)!;
-    let maxId = 0;
-    const roots = loadTrees<RecordNode>(this.driver, this.schemas, className, {
+  ) {
+    this.builder = {
       make: (nodeSchema, id, values, position) => {
-        const row = nodeSchema.embedded
-          ? (undefined as unknown as Row)
-          : new Row(this.store, className, id);
-        const node = new RecordNode(nodeSchema, row, null, null, values, id, true);
+        // Embedded records only: the top-level node already exists.
+        const node = new RecordNode(
+          nodeSchema,
+          undefined as unknown as Row,
+          null,
+          null,
+          values,
+          id,
+          true,
+        );
         node.position = position;
-        if (!nodeSchema.embedded) row.root = node;
         return node;
       },
       attach: (parent, property, child, root) => {
@@ -54,61 +74,151 @@ export class RecordTables {
         else (parent.values[property.name] as RecordNode[]).push(child);
       },
       schemaOf: (node) => node.schema,
-    });
-    const partial = this.partialRows.get(className);
-    this.partialRows.delete(className);
-    for (const root of roots) {
-      const row = partial?.get(root.id) ?? root.row;
-      rows.set(root.id, row);
-      if (schema.primaryKey) keys.set(row.root.values[schema.primaryKey], row);
-      maxId = Math.max(maxId, root.id);
+    };
+  }
+
+  private rowsOf(className: string): ClassRows {
+    let rows = this.classes.get(className);
+    if (!rows) {
+      const schema = this.schemas.get(className)!;
+      rows = {
+        schema,
+        byId: new Map(),
+        byKey: new Map(),
+        complete: false,
+        deleted: new Set(),
+        holdsEmbedded: embeddedClassesBelow(this.schemas, className).length > 0,
+      };
+      this.classes.set(className, rows);
     }
-    this.rows.set(className, rows);
-    this.primaryKeys.set(className, keys);
-    this.nextIds.set(className, Math.max(maxId + 1, this.storedSequence(className)));
     return rows;
   }
 
-  keysOf(className: string): Map<unknown, Row> {
-    this.loaded(className);
-    return this.primaryKeys.get(className)!;
+  /** The one row of a stored row's id: the one in memory, or a new one of its values. */
+  private adopt(rows: ClassRows, stored: Record<string, SqlValue>): Row | undefined {
+    const id = stored['#id'] as number;
+    if (rows.deleted.has(id)) return undefined;
+    const known = rows.byId.get(id);
+    if (known) return known;
+    const { schema } = rows;
+    const row = new Row(this.store, schema.name, id);
+    row.root = new RecordNode(schema, row, null, null, decodeColumns(schema, stored), id, true);
+    row.embeddedLoaded = !rows.holdsEmbedded;
+    rows.byId.set(id, row);
+    if (schema.primaryKey) rows.byKey.set(row.root.values[schema.primaryKey], row);
+    return row;
+  }
+
+  private readWhere(rows: ClassRows, where: string, params: SqlValue[]): Row[] {
+    const found: Row[] = [];
+    for (const stored of this.driver.all<Record<string, SqlValue>>(
+      `SELECT * FROM ${tableName(rows.schema.name)} WHERE ${where} ORDER BY "#id"`,
+      params,
+    )) {
+      const row = this.adopt(rows, stored);
+      if (row) found.push(row);
+    }
+    return found;
+  }
+
+  /** Every record of a class in id order, the class's rows read from the file on first use. */
+  all(className: string): Iterable<Row> {
+    const rows = this.rowsOf(className);
+    if (!rows.complete) {
+      const ordered = new Map<number, Row>();
+      for (const stored of this.driver.all<Record<string, SqlValue>>(
+        `SELECT * FROM ${tableName(className)} ORDER BY "#id"`,
+      )) {
+        const row = this.adopt(rows, stored);
+        if (row) ordered.set(row.id, row);
+      }
+      // Rows created in the open write that no flush has written yet come last: their
+      // ids are the newest.
+      for (const [id, row] of rows.byId) if (!ordered.has(id)) ordered.set(id, row);
+      rows.byId.clear();
+      for (const [id, row] of ordered) rows.byId.set(id, row);
+      rows.complete = true;
+    }
+    return rows.byId.values();
+  }
+
+  /** The record of a class with this id, read alone from the file when not in memory. */
+  byId(className: string, id: number): Row | undefined {
+    const rows = this.rowsOf(className);
+    const known = rows.byId.get(id);
+    if (known || rows.complete || rows.deleted.has(id)) return known;
+    return this.readWhere(rows, '"#id" = ?', [id])[0];
+  }
+
+  /** The record of a class with this primary key, read alone from the file when not in memory. */
+  byKey(className: string, key: unknown): Row | undefined {
+    const rows = this.rowsOf(className);
+    const known = rows.byKey.get(key);
+    if (known || rows.complete) return known;
+    if (typeof key !== 'string' && typeof key !== 'number') return undefined;
+    return this.readWhere(rows, `"${rows.schema.primaryKey!}" = ?`, [key])[0];
   }
 
   /**
-   * For a class not yet in memory whose records hold nothing embedded, and a filter that
-   * SQL can answer alike: reads only the matching rows, in id order. Rows read this way
-   * are kept and reused when the whole class is read later (any write reads it whole
-   * first), so a record has one handle. Undefined when the class must be read whole.
+   * For a class not all in memory and filters that SQL answers alike: reads only the
+   * matching rows, in id order (the caller has written the open write's rows to the file
+   * first). Undefined when the filters need the records in memory.
    */
   readOnlyMatches(
     schema: ClassSchema,
     filters: readonly CompiledFilter[],
   ): RecordNode[] | undefined {
-    if (filters.length === 0 || this.rows.has(schema.name)) return undefined;
+    if (filters.length === 0 || this.rowsOf(schema.name).complete) return undefined;
     if (filters.some((f) => f.where === undefined)) return undefined;
-    if (embeddedClassesBelow(this.schemas, schema.name).length > 0) return undefined;
-    let partial = this.partialRows.get(schema.name);
-    if (!partial) {
-      partial = new Map();
-      this.partialRows.set(schema.name, partial);
-    }
     const where = filters.map((f) => `(${f.where!.sql})`).join(' AND ');
     const params = filters.flatMap((f) => f.where!.params);
-    const nodes: RecordNode[] = [];
-    for (const stored of this.driver.all<Record<string, SqlValue>>(
-      `SELECT * FROM ${tableName(schema.name)} WHERE ${where} ORDER BY "#id"`,
-      params,
-    )) {
-      const id = stored['#id'] as number;
-      let row = partial.get(id);
-      if (!row) {
-        row = new Row(this.store, schema.name, id);
-        row.root = new RecordNode(schema, row, null, null, decodeColumns(schema, stored), id, true);
-        partial.set(id, row);
+    return this.readWhere(this.rowsOf(schema.name), where, params).map((row) => row.root);
+  }
+
+  /** Reads what a top-level record holds embedded, once. */
+  loadEmbedded(row: Row): void {
+    if (row.embeddedLoaded) return;
+    row.embeddedLoaded = true;
+    loadEmbeddedOf(
+      this.driver,
+      this.schemas,
+      row.className,
+      { id: row.id, node: row.root },
+      this.builder,
+    );
+  }
+
+  /** Puts a new record in memory; fails when its primary key is taken. */
+  add(tx: Transaction, row: Row): void {
+    const rows = this.rowsOf(row.className);
+    const { primaryKey } = rows.schema;
+    const key = primaryKey ? row.root.values[primaryKey] : undefined;
+    if (primaryKey) {
+      if (this.byKey(row.className, key)) {
+        throw new Error(`A "${row.className}" with ${primaryKey} "${String(key)}" already exists`);
       }
-      nodes.push(row.root);
+      rows.byKey.set(key, row);
     }
-    return nodes;
+    rows.byId.set(row.id, row);
+    tx.undo.push(() => {
+      rows.byId.delete(row.id);
+      if (primaryKey) rows.byKey.delete(key);
+    });
+  }
+
+  /** Takes a deleted record out of memory; the file keeps it until the write is flushed. */
+  remove(tx: Transaction, row: Row): void {
+    const rows = this.rowsOf(row.className);
+    const { primaryKey } = rows.schema;
+    const key = primaryKey ? row.root.values[primaryKey] : undefined;
+    rows.byId.delete(row.id);
+    if (primaryKey) rows.byKey.delete(key);
+    rows.deleted.add(row.id);
+    tx.undo.push(() => {
+      rows.deleted.delete(row.id);
+      rows.byId.set(row.id, row);
+      if (primaryKey) rows.byKey.set(key, row);
+    });
   }
 
   private storedSequence(name: string): number {
@@ -124,9 +234,16 @@ export class RecordTables {
 
   /** A new id of a top-level class: never one that a record had before, also after a restart. */
   allocateId(tx: Transaction, className: string): number {
-    this.loaded(className);
-    const id = this.nextIds.get(className)!;
-    this.nextIds.set(className, id + 1);
+    const rows = this.rowsOf(className);
+    if (rows.nextId === undefined) {
+      const [found] = this.driver.all<{ top: number | null }>(
+        `SELECT max("#id") AS top FROM ${tableName(className)}`,
+      );
+      let max = found?.top ?? 0;
+      for (const id of rows.byId.keys()) max = Math.max(max, id);
+      rows.nextId = Math.max(max + 1, this.storedSequence(className));
+    }
+    const id = rows.nextId++;
     tx.sequences.add(className);
     return id;
   }
@@ -150,6 +267,17 @@ export class RecordTables {
 
   /** The next value of a sequence, as the file keeps it. */
   sequenceValue(name: string): number {
-    return name === EMBEDDED_SEQUENCE ? this.nextEmbeddedId! : this.nextIds.get(name)!;
+    return name === EMBEDDED_SEQUENCE ? this.nextEmbeddedId! : this.rowsOf(name).nextId!;
+  }
+
+  /** Lets go of every record in memory: handles kept after this read as gone and hold nothing. */
+  release(): void {
+    for (const rows of this.classes.values()) {
+      for (const row of rows.byId.values()) {
+        row.alive = false;
+        release(row.root);
+      }
+    }
+    this.classes.clear();
   }
 }

@@ -18,8 +18,21 @@ export function plainSource(source: object): Record<string, unknown> {
   return node ? toPlain(node) : (source as Record<string, unknown>);
 }
 
+/** The error of a record (or one of its properties) read after its database was closed. */
+export function closedReadError(node: RecordNode, property?: string): Error {
+  const what = property === undefined ? node.schema.name : `${node.schema.name}.${property}`;
+  return new Error(`Database "${node.row.store.name}" is closed: "${what}" cannot be read`);
+}
+
+/** What a record that is gone reads as: absent, or an error once its database is closed. */
+function goneValue(node: RecordNode | undefined, property: string): undefined {
+  if (node?.row.store.isClosed) throw closedReadError(node, property);
+  return undefined;
+}
+
 /** A detached copy of a record's values, embedded records and lists included. */
 export function toPlain(node: RecordNode): Record<string, unknown> {
+  if (node.alive && !node.row.embeddedLoaded) node.row.store.loadEmbedded(node.row);
   const result: Record<string, unknown> = {};
   for (const property of node.schema.properties) {
     const value = node.values[property.name];
@@ -97,7 +110,7 @@ function getterFor(property: PropertySchema): (this: RecordHandle) => unknown {
   if (property.kind === 'primitive' && property.type === 'date') {
     return function (this: RecordHandle) {
       const node = this[NODE];
-      if (!node || !node.alive) return undefined;
+      if (!node || !node.alive) return goneValue(node, name);
       const ms = node.values[name];
       if (ms === undefined || ms === null) return undefined;
       const dates = (node.dates ??= new Map());
@@ -111,7 +124,7 @@ function getterFor(property: PropertySchema): (this: RecordHandle) => unknown {
   if (property.kind === 'primitive') {
     return function (this: RecordHandle) {
       const node = this[NODE];
-      if (!node || !node.alive) return undefined;
+      if (!node || !node.alive) return goneValue(node, name);
       const value = node.values[name];
       return value === null ? undefined : value;
     };

@@ -105,13 +105,24 @@ export function openLibrary(dir: string, extra: Partial<DatabaseConfig> = {}) {
   });
 }
 
-/** The node platform, keeping every statement with parameters that the drivers run. */
+/** One query the driver ran, and how many rows it gave back. */
+export interface RecordedRead {
+  sql: string;
+  rows: number;
+}
+
+/**
+ * The node platform, keeping every statement with parameters that the drivers run, and
+ * every query with the number of rows it read.
+ */
 export function recordingPlatform(): {
   platform: import('../..').DatabasePlatform;
   statements: string[];
+  reads: RecordedRead[];
 } {
   const { databasePlatform } = jest.requireActual<typeof import('../..')>('../..');
   const statements: string[] = [];
+  const reads: RecordedRead[] = [];
   const platform = {
     ...databasePlatform,
     async open(options: import('../..').DriverOpenOptions) {
@@ -122,11 +133,14 @@ export function recordingPlatform(): {
           statements.push(sql);
           driver.run(sql, params);
         },
-        all: <T>(sql: string, params?: readonly import('../..').SqlValue[]) =>
-          driver.all<T>(sql, params),
+        all: <T>(sql: string, params?: readonly import('../..').SqlValue[]) => {
+          const rows = driver.all<T>(sql, params);
+          reads.push({ sql, rows: rows.length });
+          return rows;
+        },
         close: () => driver.close(),
       };
     },
   };
-  return { platform, statements };
+  return { platform, statements, reads };
 }
