@@ -32,8 +32,8 @@ export const GradesPage = placeholder('GradesPage');
 export { ContentTopicPage } from '../courses/topic/ContentTopicPage';
 export { GradeDetailsPage } from '../courses/grades/GradeDetailsPage';
 export { ContentItemModalScreen } from '../courses/topic/ContentItemModalScreen';
-export const AlertDetailsGrade = placeholder('AlertDetailsGrade');
-export const AlertDetailsGradeDetails = placeholder('AlertDetailsGradeDetails');
+export { AlertDetailsGrade } from '../courses/grades/AlertDetailsGrade';
+export { AlertDetailsGradeDetails } from '../courses/grades/AlertDetailsGradeDetails';
 
 // Upcoming
 export const EventDetails = placeholder('EventDetails');

@@ -16,7 +16,7 @@ import type { Database } from '../../platform/database';
 import { OrbelLog } from '../../services/OrbelLog';
 
 /** The texts a stored grade cannot do without. */
-const GRADE_SHAPE = { texts: ['id', 'name', 'value'] } as const;
+export const GRADE_SHAPE = { texts: ['id', 'name', 'value'] } as const;
 
 /**
  * Merges a `UserGrades` answer into the course's grades in one write: known grades
