@@ -34,6 +34,7 @@ import { checkUpcomingAllTab } from './previewUpcomingAll';
 import { checkUpcomingWeek } from './previewUpcomingWeek';
 import { checkNotifications, sendPreviewPush } from './previewNotifications';
 import { checkTopics } from './previewTopics';
+import { checkGradeAlert } from './previewGradeAlert';
 
 const ARTIFACTS = resolve(__dirname, '..', 'artifacts');
 const VIEWPORTS = [
@@ -282,6 +283,7 @@ async function checkBrowserLanguage(browser: Browser, origin: string, tag: strin
     await keepScreen(page, tag, 'discovery');
     await field.fill('Sandbox');
     await page.getByText('Northfield University (Sandbox)').waitFor({ timeout: 30_000 });
+    if (expectedLanguage(tag).direction === 'rtl') await checkSignedInRightToLeft(page, tag);
     if (errors.length > 0) {
       throw new Error(
         `In the browser language ${tag} the page raised errors:\n${errors.join('\n')}`,
@@ -290,6 +292,25 @@ async function checkBrowserLanguage(browser: Browser, origin: string, tag: strin
   } finally {
     await context.close();
   }
+}
+
+/**
+ * In a right-to-left language, signed in from the search shown: the grade alert, whose
+ * pager keeps the order its hint names (artifacts/locale-<tag>-grade-alert.png).
+ */
+async function checkSignedInRightToLeft(page: Page, tag: string): Promise<void> {
+  const [popup] = await Promise.all([
+    page.waitForEvent('popup', { timeout: 30_000 }),
+    page.getByText('Northfield University (Sandbox)').click(),
+  ]);
+  await signInOnPopup(popup, 'ada');
+  const whatsNew = page.getByTestId('whatsNewOK');
+  await whatsNew.waitFor({ timeout: 60_000 });
+  await whatsNew.click();
+  await whatsNew.waitFor({ state: 'detached', timeout: 30_000 });
+  await page.getByTestId('consortiumTooltip').waitFor({ timeout: 30_000 });
+  await closeTooltipIfShown(page);
+  await checkGradeAlert(page, (name) => keepScreen(page, tag, name));
 }
 
 async function checkBrowserLanguages(browser: Browser, origin: string): Promise<void> {
@@ -544,6 +565,9 @@ async function walk(
   if (viewport.width < 600) steps.push(await checkUpcomingWeek(page, ARTIFACTS));
   if (viewport.width < 600)
     steps.push(`Notifications (${await checkNotifications(page, preview, ARTIFACTS)})`);
+  steps.push(`grade alert (${await checkGradeAlert(page, (name) => shot(page, name))})`);
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await page.getByTestId('mainTabCourses').click();
   const accounts = await openDrawer(page);
   check(accounts.length === 1, `The drawer lists ${JSON.stringify(accounts)}`);
   check(

@@ -1,0 +1,63 @@
+// A grade alert in the web preview: opened from the Notifications tab, its grade behind
+// the swipe hint until a mouse drag to the left brings the value in.
+import type { Page } from 'playwright-core';
+
+/** The seeded Updates alert of the Reef Poster grade (g-4001) in Introduction to Marine Biology. */
+export const REEF_ALERT = 'Your grade for Reef Poster is available';
+const REEF_VALUE = '42.5 / 50';
+
+function check(condition: boolean, message: string): void {
+  if (!condition) throw new Error(message);
+}
+
+/** Whether the element lies inside the window's width (a pager's page out of view does not). */
+async function inView(page: Page, testId: string): Promise<boolean> {
+  return page.evaluate((id) => {
+    const element = document.querySelector(`[data-testid="${id}"]`);
+    if (!element) return false;
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.left >= 0 && box.right <= window.innerWidth;
+  }, testId);
+}
+
+/**
+ * From the signed-in shell: the Notifications tab, the Reef Poster alert, its hint page;
+ * a drag to the left shows the value, and `shoot` keeps the screen ("grade-alert"). The
+ * alert stays open. Gives what was seen.
+ */
+export async function checkGradeAlert(
+  page: Page,
+  shoot: (name: string) => Promise<void>,
+): Promise<string> {
+  await page.getByTestId('mainTabNotifications').click();
+  const row = page.getByText(REEF_ALERT, { exact: true }).first();
+  await row.waitFor({ timeout: 30_000 });
+  await row.click();
+
+  const pager = page.getByTestId('gradeRevealPager');
+  await pager.waitFor({ timeout: 30_000 });
+  await page.getByTestId('swipe_left_bubbles').waitFor({ timeout: 30_000 });
+  check(await inView(page, 'swipe_left_bubbles'), 'The grade alert does not open on its hint');
+  check(!(await inView(page, 'gradeRevealValue')), 'The grade shows before the swipe');
+
+  const box = (await pager.boundingBox())!;
+  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 12 });
+  await page.mouse.up();
+  await page.waitForFunction(
+    () => {
+      const value = document.querySelector('[data-testid="gradeRevealValue"]');
+      const box = value?.getBoundingClientRect();
+      return !!box && box.left >= 0 && box.right <= window.innerWidth;
+    },
+    undefined,
+    { timeout: 10_000 },
+  );
+  // The scroll comes to rest before the picture is taken.
+  await page.waitForTimeout(500);
+  const value = (await page.getByTestId('gradeRevealValue').innerText()).trim();
+  check(value === REEF_VALUE, `The grade alert shows "${value}", not "${REEF_VALUE}"`);
+  await shoot('grade-alert');
+  return `"${REEF_ALERT}": hint, then "${value}" after a drag`;
+}
