@@ -58,6 +58,15 @@ export async function checkGradeAlert(
   await page.waitForTimeout(500);
   const value = (await page.getByTestId('gradeRevealValue').innerText()).trim();
   check(value === REEF_VALUE, `The grade alert shows "${value}", not "${REEF_VALUE}"`);
+  // The whole value on one line: a text cut short by an ellipsis is wider than its box.
+  const cut = await page
+    .getByTestId('gradeRevealValue')
+    .evaluate((box) =>
+      [...box.querySelectorAll<HTMLElement>('*')].some(
+        (element) => element.scrollWidth > element.clientWidth + 1,
+      ),
+    );
+  check(!cut, `The grade "${value}" is cut off`);
   await shoot('grade-alert');
   return `"${REEF_ALERT}": hint, then "${value}" after a drag`;
 }

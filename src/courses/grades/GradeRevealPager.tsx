@@ -1,5 +1,5 @@
 import { useContext, useState, type ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { Text, useWindowDimensions, View } from 'react-native';
 
 import { AccessibilityContext } from '../../components/AccessibilityContext';
 import { SwipePager } from '../../components/pager/SwipePager';
@@ -9,6 +9,21 @@ import { SwipeLeftBubbles } from './SwipeLeftBubbles';
 
 export const REVEAL_PAGER_HEIGHT = 200;
 const VALUE_FONT_SIZE = 90;
+const PAGE_PADDING = 16;
+const BOX_PADDING = 24;
+const BOX_BORDER = 2;
+/** A generous width of one bold character, in ems (digits are about 0.56). */
+const CHARACTER_EMS = 0.62;
+
+/**
+ * The value's type size: 90, or smaller where a value of that many characters would not
+ * fit on one line across the page (a browser cannot shrink a text to fit by itself).
+ */
+export function valueFontSize(value: string, pageWidth: number): number {
+  const room = pageWidth - 2 * (PAGE_PADDING + BOX_PADDING + BOX_BORDER);
+  const fitting = Math.floor(room / (Math.max(value.length, 1) * CHARACTER_EMS));
+  return Math.max(Math.min(VALUE_FONT_SIZE, fitting), 1);
+}
 
 const sheets = generateStyleSheets((theme) => ({
   pager: { height: REVEAL_PAGER_HEIGHT },
@@ -17,7 +32,7 @@ const sheets = generateStyleSheets((theme) => ({
     flex: 1,
     alignItems: 'center' as const,
     justifyContent: 'center' as const,
-    paddingHorizontal: 16,
+    paddingHorizontal: PAGE_PADDING,
     direction: getLayoutDirection(),
   },
   hint: {
@@ -29,26 +44,34 @@ const sheets = generateStyleSheets((theme) => ({
   },
   box: {
     maxWidth: '100%' as const,
-    borderWidth: 2,
+    borderWidth: BOX_BORDER,
     borderColor: theme.border,
     borderRadius: 24,
-    paddingHorizontal: 24,
+    paddingHorizontal: BOX_PADDING,
     paddingVertical: 8,
   },
   value: {
     color: theme.titleText,
-    fontSize: VALUE_FONT_SIZE,
     fontWeight: 'bold' as const,
     textAlign: 'center' as const,
   },
 }));
 
 /** One page of the pager; a page out of view is hidden from the screen reader. */
-function Page({ inView, children }: { inView: boolean; children: ReactNode }) {
+function Page({
+  inView,
+  onWidth,
+  children,
+}: {
+  inView: boolean;
+  onWidth?: (width: number) => void;
+  children: ReactNode;
+}) {
   const { styles } = useTheme(sheets);
   return (
     <View
       style={styles.page}
+      onLayout={onWidth && ((event) => onWidth(event.nativeEvent.layout.width))}
       accessibilityElementsHidden={!inView}
       importantForAccessibility={inView ? 'auto' : 'no-hide-descendants'}
     >
@@ -60,9 +83,13 @@ function Page({ inView, children }: { inView: boolean; children: ReactNode }) {
 function Pages({ value, withHint }: { value: string; withHint: boolean }) {
   const { styles, theme } = useTheme(sheets);
   const [inView, setInView] = useState(0);
+  // The screen's width until the page has been laid out: the pager spans the screen
+  // less the screen's side margins.
+  const { width: windowWidth } = useWindowDimensions();
+  const [pageWidth, setPageWidth] = useState(windowWidth - 2 * PAGE_PADDING);
   const valuePage = withHint ? 1 : 0;
   const pages = [
-    <Page key="value" inView={inView === valuePage}>
+    <Page key="value" inView={inView === valuePage} onWidth={setPageWidth}>
       <View
         testID="gradeRevealValue"
         style={styles.box}
@@ -70,7 +97,7 @@ function Pages({ value, withHint }: { value: string; withHint: boolean }) {
         accessibilityLabel={getTranslatedTerm('grades_grade_accessibility_label', { grade: value })}
       >
         <Text
-          style={styles.value}
+          style={[styles.value, { fontSize: valueFontSize(value, pageWidth) }]}
           allowFontScaling={false}
           numberOfLines={1}
           adjustsFontSizeToFit
