@@ -78,6 +78,8 @@ export function createSeed(now: Date, platformHost: string): PlatformData {
     noImage?: boolean;
     activityFeed?: boolean;
     grades?: boolean;
+    /** Grades without a grades page of the platform: the app falls back to the course home. */
+    noGradesPage?: boolean;
     inactive?: boolean;
   }
   const courseSeeds: CourseSeed[] = [
@@ -128,6 +130,7 @@ export function createSeed(now: Date, platformHost: string): PlatformData {
       dates: { start: -40, due: -2, end: 50 },
       counts: [3, 0, 0],
       grades: true,
+      noGradesPage: true,
     },
     {
       unit: 12005,
@@ -235,7 +238,8 @@ export function createSeed(now: Date, platformHost: string): PlatformData {
       semester: seed.semester === null ? null : { name: seed.semester },
       hasActivityFeed: seed.activityFeed ?? false,
       hasGradesEnabled: seed.grades ?? false,
-      gradesViewUrl: seed.grades ? page(`/courses/${seed.unit}/grades`) : null,
+      gradesViewUrl:
+        seed.grades && !seed.noGradesPage ? page(`/courses/${seed.unit}/grades`) : null,
       theme: null,
       requiresDevicePin: false,
     };

@@ -29,6 +29,7 @@ import {
 } from './previewBrowser';
 import { checkCoursePage } from './previewCoursePage';
 import { checkCoursesTab } from './previewCourses';
+import { checkGradesTab } from './previewGrades';
 import { checkPushLanding } from './previewPushLanding';
 import { checkUpcomingAllTab } from './previewUpcomingAll';
 import { checkUpcomingWeek } from './previewUpcomingWeek';
@@ -109,7 +110,9 @@ async function openDrawer(page: Page): Promise<string[]> {
 // its language set to the tag; the welcome pager and the institution search are kept as
 // artifacts/locale-<tag>-welcome.png (and -welcome-last.png, the pager's last slide) and
 // artifacts/locale-<tag>-discovery.png (a search without a match; -discovery-empty.png
-// before anything is typed). The tags
+// before anything is typed). A language read from the right is then signed in, and its
+// Grades tab, a grade's details and a grade alert are kept as
+// artifacts/locale-<tag>-grades.png, -grade-details.png and -grade-alert.png. The tags
 // come from `--locales=ar,cy` on the command line, else from ORBEL_CHECK_LOCALES (commas
 // or spaces; empty for none), else from CHECKED_LOCALES below: a new string table adds
 // its tag there.
@@ -293,7 +296,8 @@ async function checkBrowserLanguage(browser: Browser, origin: string, tag: strin
     await keepScreen(page, tag, 'discovery');
     await field.fill('Sandbox');
     await page.getByText('Northfield University (Sandbox)').waitFor({ timeout: 30_000 });
-    if (expectedLanguage(tag).direction === 'rtl') await checkSignedInRightToLeft(page, tag);
+    // A language read from the right also gets signed-in screens: the grades.
+    if (expectedLanguage(tag).direction === 'rtl') await checkSignedInLanguage(page, tag);
     if (errors.length > 0) {
       throw new Error(
         `In the browser language ${tag} the page raised errors:\n${errors.join('\n')}`,
@@ -305,10 +309,11 @@ async function checkBrowserLanguage(browser: Browser, origin: string, tag: strin
 }
 
 /**
- * In a right-to-left language, signed in from the search shown: the grade alert, whose
- * pager keeps the order its hint names (artifacts/locale-<tag>-grade-alert.png).
+ * Signs in from the search's result and keeps the Grades tab and a grade's details, then
+ * the grade alert, whose pager keeps the order its hint names (-grade-alert.png).
  */
-async function checkSignedInRightToLeft(page: Page, tag: string): Promise<void> {
+async function checkSignedInLanguage(page: Page, tag: string): Promise<void> {
+  const texts = { ...english, ...expectedLanguage(tag).table };
   const [popup] = await Promise.all([
     page.waitForEvent('popup', { timeout: 30_000 }),
     page.getByText('Northfield University (Sandbox)').click(),
@@ -320,6 +325,18 @@ async function checkSignedInRightToLeft(page: Page, tag: string): Promise<void> 
   await whatsNew.waitFor({ state: 'detached', timeout: 30_000 });
   await page.getByTestId('consortiumTooltip').waitFor({ timeout: 30_000 });
   await closeTooltipIfShown(page);
+  // The page is named after the focused tab's title, in the language: wait for the tiles.
+  await page.getByTestId('courseTile').first().waitFor({ state: 'visible', timeout: 60_000 });
+  await checkGradesTab(page, {
+    texts: {
+      back: texts.back,
+      grades_view_in_browser: texts.grades_view_in_browser,
+      grades_final_grades_not_displayed: texts.grades_final_grades_not_displayed,
+      grades_feedback: texts.grades_feedback,
+      grades_view_activity: texts.grades_view_activity,
+    },
+    shot: (target, name) => keepScreen(target, tag, name),
+  });
   // The header shows the alert's message, longer than a phone's header has room for.
   await checkGradeAlert(page, (name) =>
     keepScreen(page, tag, name, { longHeaderTitle: REEF_ALERT }),
@@ -571,6 +588,7 @@ async function walk(
     steps.push(`course page and module (${await checkCoursePage(page, ARTIFACTS)})`);
     steps.push(`file topics (${await checkTopics(page, ARTIFACTS)})`);
   }
+  steps.push(`Grades tab (${await checkGradesTab(page, { texts: translationsEnglish, shot })})`);
   await checkUpcomingTab(page, shot);
   steps.push(`Upcoming tab ("${thisWeekTitle()}", three top tabs)`);
   // The All view first: the week's drag moves the selected day, which the All view then scrolls to.

@@ -28,7 +28,7 @@ function placeholder(name: string): () => ReactNode {
 
 // Courses
 export { CoursesScreen } from '../courses/CoursesScreen';
-export const GradesPage = placeholder('GradesPage');
+export { GradesPage } from '../courses/grades/GradesPage';
 export { ContentTopicPage } from '../courses/topic/ContentTopicPage';
 export { GradeDetailsPage } from '../courses/grades/GradeDetailsPage';
 export { ContentItemModalScreen } from '../courses/topic/ContentItemModalScreen';

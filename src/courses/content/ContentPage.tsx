@@ -1,6 +1,5 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { RefreshControl } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { Pages } from '../../app/routes';
@@ -19,7 +18,11 @@ import type { ContentItem } from '../../models';
 import { UserRealmContext } from '../../models/realms';
 import { CourseTabSelected, Telemetry } from '../../services/Telemetry';
 import { useSelectedEnrollmentContext } from '../EnrollmentContext';
-import { type CourseTabList, useCourseTabUtil } from '../coursePage/CourseScrollContext';
+import {
+  courseTabListProps,
+  type CourseTabList,
+  useCourseTabUtil,
+} from '../coursePage/CourseScrollContext';
 import { RootModuleQueryFunc } from '../queries';
 import { useContentRow } from './useContentRow';
 import { sortedByIndex, storeRootContentModule } from './contentStore';
@@ -37,8 +40,7 @@ export function ContentPage() {
   const navigation = useNavigation();
   const renderRow = useContentRow();
   const listRef = useRef<CourseTabList>(null);
-  const { scrollEvent, listStyle, contentContainerStyle, insetProps, progressViewOffset } =
-    useCourseTabUtil(listRef, navigation);
+  const tabUtil = useCourseTabUtil(listRef, navigation);
   const [lastRefresh] = useState<LastRefreshRef>(() => ({ current: new Date() }));
   const [loadedModules, setLoadedModules] = useState(false);
 
@@ -78,18 +80,7 @@ export function ContentPage() {
       keyExtractor={keyOf}
       renderItem={renderRow}
       ItemSeparatorComponent={ListItemSeparator}
-      onScroll={scrollEvent}
-      scrollEventThrottle={16}
-      style={listStyle}
-      contentContainerStyle={contentContainerStyle}
-      {...insetProps}
-      refreshControl={
-        <RefreshControl
-          refreshing={loading}
-          onRefresh={reload}
-          progressViewOffset={progressViewOffset}
-        />
-      }
+      {...courseTabListProps(tabUtil, { refreshing: loading, onRefresh: reload })}
       ListHeaderComponent={<ErrorBanner retry={reload} error={error?.message} />}
       ListEmptyComponent={
         <EmptyListView

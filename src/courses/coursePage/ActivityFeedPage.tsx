@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
-import { RefreshControl, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { useLoggedInUserContext } from '../../auth/UserContext';
@@ -10,9 +10,11 @@ import { getTranslatedTerm } from '../../i18n';
 import { CourseTabSelected, PlainTelemetryEvent, Telemetry } from '../../services/Telemetry';
 import { navigateToWebContent } from '../../webview/navigateToWebContent';
 import { useSelectedEnrollmentContext } from '../EnrollmentContext';
-import { type CourseTabList, useCourseTabUtil } from './CourseScrollContext';
+import { courseTabListProps, type CourseTabList, useCourseTabUtil } from './CourseScrollContext';
 
 const NO_ROWS: never[] = [];
+// Nothing here to load again: the indicator never shows.
+const NO_REFRESH = { refreshing: false, onRefresh: () => undefined };
 
 /** The Activity Feed tab: a button that opens the course's home page. */
 export function ActivityFeedPage() {
@@ -21,8 +23,7 @@ export function ActivityFeedPage() {
   const navigation = useNavigation();
   const { fetch } = useFetch(user);
   const listRef = useRef<CourseTabList>(null);
-  const { scrollEvent, listStyle, contentContainerStyle, insetProps, progressViewOffset } =
-    useCourseTabUtil(listRef, navigation);
+  const tabUtil = useCourseTabUtil(listRef, navigation);
 
   useFocusEffect(
     useCallback(() => {
@@ -42,18 +43,7 @@ export function ActivityFeedPage() {
       ref={listRef as never}
       data={NO_ROWS}
       renderItem={null}
-      onScroll={scrollEvent}
-      scrollEventThrottle={16}
-      style={listStyle}
-      contentContainerStyle={contentContainerStyle}
-      {...insetProps}
-      refreshControl={
-        <RefreshControl
-          refreshing={false}
-          onRefresh={() => undefined}
-          progressViewOffset={progressViewOffset}
-        />
-      }
+      {...courseTabListProps(tabUtil, NO_REFRESH)}
       ListFooterComponent={
         <UiButton
           type="secondary"

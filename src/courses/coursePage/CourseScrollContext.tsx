@@ -1,6 +1,12 @@
 import { useFocusEffect, useIsFocused, type NavigationProp } from '@react-navigation/native';
 import { createContext, useCallback, useContext, useEffect, useMemo, type RefObject } from 'react';
-import { Platform, type FlatList, type PointProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  RefreshControl,
+  type FlatList,
+  type PointProp,
+  type ViewStyle,
+} from 'react-native';
 import {
   makeMutable,
   useAnimatedScrollHandler,
@@ -148,5 +154,35 @@ export function useCourseTabUtil(
     tabBarHeight,
     insetProps,
     progressViewOffset,
+  };
+}
+
+/** What a tab's list does on pull to refresh. */
+export interface CourseTabRefresh {
+  refreshing: boolean;
+  onRefresh: () => void;
+}
+
+/**
+ * The props every course tab's list takes from its settings: the header-driving scroll
+ * handler (at most every 16 ms), its place under the header and its refresh indicator.
+ */
+export function courseTabListProps(
+  util: CourseTabUtil,
+  { refreshing, onRefresh }: CourseTabRefresh,
+) {
+  return {
+    onScroll: util.scrollEvent,
+    scrollEventThrottle: 16,
+    style: util.listStyle,
+    contentContainerStyle: util.contentContainerStyle,
+    ...util.insetProps,
+    refreshControl: (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        progressViewOffset={util.progressViewOffset}
+      />
+    ),
   };
 }

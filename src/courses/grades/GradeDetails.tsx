@@ -71,6 +71,7 @@ export function GradeDetails({ userGrade, enrollment, navigation }: GradeDetails
     <View style={styles.screen}>
       <ScrollView
         contentContainerStyle={styles.scroll}
+        testID="gradeDetailsScroll"
         refreshControl={<RefreshControl refreshing={loading} onRefresh={reload} />}
       >
         <ErrorBanner retry={reload} error={error?.message} />
