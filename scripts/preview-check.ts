@@ -309,8 +309,8 @@ async function checkBrowserLanguage(browser: Browser, origin: string, tag: strin
 }
 
 /**
- * Signs in from the search's result and keeps the Grades tab and a grade's details, then
- * the grade alert, whose pager keeps the order its hint names (-grade-alert.png).
+ * Signs in from the search's result and keeps the grade alert, whose pager keeps the
+ * order its hint names (-grade-alert.png), then the Grades tab and a grade's details.
  */
 async function checkSignedInLanguage(page: Page, tag: string): Promise<void> {
   const texts = { ...english, ...expectedLanguage(tag).table };
@@ -325,6 +325,12 @@ async function checkSignedInLanguage(page: Page, tag: string): Promise<void> {
   await whatsNew.waitFor({ state: 'detached', timeout: 30_000 });
   await page.getByTestId('consortiumTooltip').waitFor({ timeout: 30_000 });
   await closeTooltipIfShown(page);
+  // The header shows the alert's message, longer than a phone's header has room for.
+  await checkGradeAlert(page, (name) =>
+    keepScreen(page, tag, name, { longHeaderTitle: REEF_ALERT }),
+  );
+  await page.getByRole('button', { name: texts.back, exact: true }).first().click();
+  await page.getByTestId('mainTabCourses').click();
   // The page is named after the focused tab's title, in the language: wait for the tiles.
   await page.getByTestId('courseTile').first().waitFor({ state: 'visible', timeout: 60_000 });
   await checkGradesTab(page, {
@@ -337,10 +343,6 @@ async function checkSignedInLanguage(page: Page, tag: string): Promise<void> {
     },
     shot: (target, name) => keepScreen(target, tag, name),
   });
-  // The header shows the alert's message, longer than a phone's header has room for.
-  await checkGradeAlert(page, (name) =>
-    keepScreen(page, tag, name, { longHeaderTitle: REEF_ALERT }),
-  );
 }
 
 async function checkBrowserLanguages(browser: Browser, origin: string): Promise<void> {

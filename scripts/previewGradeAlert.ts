@@ -22,8 +22,8 @@ async function inView(page: Page, testId: string): Promise<boolean> {
 
 /**
  * From the signed-in shell: the Notifications tab, the Reef Poster alert, its hint page;
- * a drag to the left shows the value, and `shoot` keeps the screen ("grade-alert"). The
- * alert stays open. Gives what was seen.
+ * `shoot` keeps it ("grade-alert-hint"); a drag to the left shows the value, kept as
+ * "grade-alert". The alert stays open. Gives what was seen.
  */
 export async function checkGradeAlert(
   page: Page,
@@ -39,6 +39,7 @@ export async function checkGradeAlert(
   await page.getByTestId('swipe_left_bubbles').waitFor({ timeout: 30_000 });
   check(await inView(page, 'swipe_left_bubbles'), 'The grade alert does not open on its hint');
   check(!(await inView(page, 'gradeRevealValue')), 'The grade shows before the swipe');
+  await shoot('grade-alert-hint');
 
   const box = (await pager.boundingBox())!;
   await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);

@@ -10,7 +10,7 @@ import { ErrorBanner } from '../../components/ErrorBanner';
 import { ModalScreenWrapperHack } from '../../components/ModalScreenWrapperHack';
 import { UiButton } from '../../components/UiButton';
 import { pictures } from '../../assets/pictures';
-import { getTranslatedTerm } from '../../i18n';
+import { getLayoutDirection, getTranslatedTerm } from '../../i18n';
 import { UserRealmContext } from '../../models';
 import { dateOrAbsent } from '../../models/mapping';
 import { AlertNotFound } from '../../notifications/AlertNotFound';
@@ -25,6 +25,10 @@ import { useGradeAlert } from './useGradeAlert';
 
 type Props = NativeStackScreenProps<UserStackParamList, 'AlertDetailsGrade'>;
 
+// The texts start where the screen's reading starts, whatever language the course's own
+// texts are in (the browser would otherwise align each by its first letters).
+const readingStart = { textAlign: 'auto' as const, writingDirection: getLayoutDirection() };
+
 const sheets = generateStyleSheets((theme) => ({
   screen: { backgroundColor: theme.background },
   scroll: { flex: 1 },
@@ -34,10 +38,10 @@ const sheets = generateStyleSheets((theme) => ({
     fontSize: 28,
     fontWeight: 'bold' as const,
     marginTop: 16,
-    textAlign: 'auto' as const,
+    ...readingStart,
   },
-  course: { fontSize: 16, marginTop: 8, textAlign: 'auto' as const },
-  date: { color: theme.bodyText, fontSize: 16, marginTop: 4, textAlign: 'auto' as const },
+  course: { fontSize: 16, marginTop: 8, ...readingStart },
+  date: { color: theme.bodyText, fontSize: 16, marginTop: 4, ...readingStart },
   feedbackLink: { alignSelf: 'flex-start' as const },
   spinner: { marginTop: 10 },
   footer: { paddingHorizontal: 16, paddingBottom: 16 },
