@@ -193,16 +193,23 @@ async function screenFaults(page: Page, tag: string): Promise<string[]> {
             (node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '',
           ),
         )
-        .map((element) => ({ element, box: element.getBoundingClientRect() }))
+        .map((element) => {
+          // A text faded out by an ancestor (a tab bar's second copy of each label) is not seen.
+          let opacity = 1;
+          for (let node: Element | null = element; node; node = node.parentElement) {
+            opacity *= Number(getComputedStyle(node).opacity);
+          }
+          return { element, box: element.getBoundingClientRect(), opacity };
+        })
         .filter(
-          ({ element, box }) =>
+          ({ element, box, opacity }) =>
             box.width > 0 &&
             box.right > 0 &&
             box.left < width &&
             box.bottom > 0 &&
             box.top < height &&
             getComputedStyle(element).visibility !== 'hidden' &&
-            Number(getComputedStyle(element).opacity) > 0,
+            opacity > 0.01,
         );
       for (const { element, box } of texts) {
         const text = (element.innerText ?? element.textContent).trim();

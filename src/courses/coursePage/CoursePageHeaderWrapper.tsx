@@ -13,6 +13,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { headersForPicture, useAuthorizationHeaders } from '../../components/imageHeaders';
+import { getLayoutDirection } from '../../i18n';
 import type { Enrollment, User } from '../../models';
 import { CourseHeaderInner, type CourseHeaderNavigation } from './CourseHeaderInner';
 import { CourseScrollContext, type CourseScrollState } from './CourseScrollContext';
@@ -73,7 +74,11 @@ export function CoursePageHeaderWrapper({
     transform: [{ translateY: imageTranslationAt(scrollY.value) }],
   }));
   const fadeStyle = useAnimatedStyle(() => ({ opacity: fade.value }));
-  const titleStyle = useAnimatedStyle(() => ({ left: titleLeftAt(scrollY.value) }));
+  // Inset from the side where reading starts: neither platform swaps left and right.
+  const fromRight = getLayoutDirection() === 'rtl';
+  const titleStyle = useAnimatedStyle(() =>
+    fromRight ? { right: titleLeftAt(scrollY.value) } : { left: titleLeftAt(scrollY.value) },
+  );
 
   const authorization = useAuthorizationHeaders(user);
   const source = useMemo(

@@ -28,23 +28,22 @@ export interface GradeDetailsProps {
 const sheets = generateStyleSheets((theme) => ({
   screen: { flex: 1, backgroundColor: theme.background },
   scroll: { flexGrow: 1 },
-  body: { paddingHorizontal: 20, paddingVertical: 16, gap: 6 },
+  // Texts from the side where reading starts, each keeping its own direction.
+  body: { alignItems: 'flex-start' as const, paddingHorizontal: 20, paddingVertical: 16, gap: 6 },
   title: {
     color: theme.titleText,
     fontSize: 24,
     fontWeight: 'bold' as const,
-    textAlign: 'auto' as const,
   },
-  course: { fontSize: 16, textAlign: 'auto' as const },
+  course: { fontSize: 16 },
   heading: {
     color: theme.titleText,
     fontSize: 18,
     fontWeight: 'bold' as const,
     marginTop: 18,
-    textAlign: 'auto' as const,
   },
-  value: { color: theme.bodyText, fontSize: 18, textAlign: 'auto' as const },
-  feedback: { color: theme.bodyText, fontSize: 16, lineHeight: 22, textAlign: 'auto' as const },
+  value: { color: theme.bodyText, fontSize: 18 },
+  feedback: { color: theme.bodyText, fontSize: 16, lineHeight: 22 },
   button: { marginHorizontal: 20, marginBottom: 16 },
 }));
 

@@ -34,7 +34,9 @@ import { useOpenGradePage } from './useOpenGradePage';
 const keyOf = (grade: UserGrade) => grade.id;
 
 const sheets = generateStyleSheets((theme) => ({
-  row: { paddingHorizontal: 20, paddingVertical: 14, gap: 4 },
+  // Texts as wide as they are, from the side where reading starts: a course's own texts
+  // keep their direction (a grade such as "42.5 / 50" reads the same in every language).
+  row: { alignItems: 'flex-start' as const, paddingHorizontal: 20, paddingVertical: 14, gap: 4 },
   pressed: { backgroundColor: theme.contrastBackground },
   // A grade not given yet is the empty text: its line keeps the row as high as the others.
   value: {
@@ -43,9 +45,8 @@ const sheets = generateStyleSheets((theme) => ({
     lineHeight: 24,
     minHeight: 24,
     fontWeight: 'bold' as const,
-    textAlign: 'auto' as const,
   },
-  name: { color: theme.bodyText, fontSize: 15, textAlign: 'auto' as const },
+  name: { color: theme.bodyText, fontSize: 15 },
   footer: { paddingHorizontal: 20, paddingBottom: 24 },
   note: { color: theme.secondaryBodyText, marginTop: 12, textAlign: 'center' as const },
 }));

@@ -292,7 +292,7 @@ describe('the grade details', () => {
     ]);
   });
 
-  it('reads the grade as one element and stores what its own query answers', async () => {
+  it('reads the grade as one element and stores what its own query answers, which the tab shows too', async () => {
     const grades = suite.sandbox.state.data.grades[MARINE_UNIT];
     await openDetails('Reef Poster');
     expect(suite.h.screen.getByLabelText('Grade 42.5 / 50')).toBeOnTheScreen();
@@ -302,6 +302,9 @@ describe('the grade details', () => {
     );
     expect(await suite.h.screen.findByLabelText('Grade 45 / 50')).toBeOnTheScreen();
     expect(sent('UserGrade').length).toBeGreaterThan(0);
+    // The tab's row shows the same stored grade.
+    await suite.h.goBack();
+    await suite.h.waitFor(() => expect(rows()[0]).toEqual(['45 / 50', 'Reef Poster']));
   });
 
   it('shows the empty view once a merge deletes the shown grade', async () => {
