@@ -11,13 +11,16 @@ function check(condition: boolean, message: string): void {
 }
 
 /** Whether the element lies inside the window's width (a pager's page out of view does not). */
-async function inView(page: Page, testId: string): Promise<boolean> {
-  return page.evaluate((id) => {
-    const element = document.querySelector(`[data-testid="${id}"]`);
-    if (!element) return false;
-    const box = element.getBoundingClientRect();
-    return box.width > 0 && box.left >= 0 && box.right <= window.innerWidth;
-  }, testId);
+function inView(id: string): boolean {
+  const element = document.querySelector(`[data-testid="${id}"]`);
+  if (!element) return false;
+  const box = element.getBoundingClientRect();
+  return box.width > 0 && box.left >= 0 && box.right <= window.innerWidth;
+}
+
+/** Waits until the element lies inside the window's width. */
+async function comesIntoView(page: Page, testId: string, what: string): Promise<void> {
+  await page.waitForFunction(inView, testId, { timeout: 10_000 }).catch(() => check(false, what));
 }
 
 /**
@@ -37,8 +40,9 @@ export async function checkGradeAlert(
   const pager = page.getByTestId('gradeRevealPager');
   await pager.waitFor({ timeout: 30_000 });
   await page.getByTestId('swipe_left_bubbles').waitFor({ timeout: 30_000 });
-  check(await inView(page, 'swipe_left_bubbles'), 'The grade alert does not open on its hint');
-  check(!(await inView(page, 'gradeRevealValue')), 'The grade shows before the swipe');
+  // The pages take their width once the pager has been laid out.
+  await comesIntoView(page, 'swipe_left_bubbles', 'The grade alert does not open on its hint');
+  check(!(await page.evaluate(inView, 'gradeRevealValue')), 'The grade shows before the swipe');
   await shoot('grade-alert-hint');
 
   const box = (await pager.boundingBox())!;
@@ -46,15 +50,7 @@ export async function checkGradeAlert(
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 12 });
   await page.mouse.up();
-  await page.waitForFunction(
-    () => {
-      const value = document.querySelector('[data-testid="gradeRevealValue"]');
-      const box = value?.getBoundingClientRect();
-      return !!box && box.left >= 0 && box.right <= window.innerWidth;
-    },
-    undefined,
-    { timeout: 10_000 },
-  );
+  await comesIntoView(page, 'gradeRevealValue', 'A drag to the left does not show the grade');
   // The scroll comes to rest before the picture is taken.
   await page.waitForTimeout(500);
   const value = (await page.getByTestId('gradeRevealValue').innerText()).trim();

@@ -10,7 +10,7 @@ import { ErrorBanner } from '../../components/ErrorBanner';
 import { ModalScreenWrapperHack } from '../../components/ModalScreenWrapperHack';
 import { UiButton } from '../../components/UiButton';
 import { pictures } from '../../assets/pictures';
-import { getLayoutDirection, getTranslatedTerm } from '../../i18n';
+import { getTranslatedTerm } from '../../i18n';
 import { UserRealmContext } from '../../models';
 import { dateOrAbsent } from '../../models/mapping';
 import { AlertNotFound } from '../../notifications/AlertNotFound';
@@ -25,10 +25,6 @@ import { useGradeAlert } from './useGradeAlert';
 
 type Props = NativeStackScreenProps<UserStackParamList, 'AlertDetailsGrade'>;
 
-// The texts start where the screen's reading starts, whatever language the course's own
-// texts are in (the browser would otherwise align each by its first letters).
-const readingStart = { textAlign: 'auto' as const, writingDirection: getLayoutDirection() };
-
 const sheets = generateStyleSheets((theme) => ({
   screen: { backgroundColor: theme.background },
   scroll: { flex: 1 },
@@ -38,11 +34,11 @@ const sheets = generateStyleSheets((theme) => ({
     fontSize: 28,
     fontWeight: 'bold' as const,
     marginTop: 16,
-    ...readingStart,
   },
-  course: { fontSize: 16, marginTop: 8, ...readingStart },
-  date: { color: theme.bodyText, fontSize: 16, marginTop: 4, ...readingStart },
-  feedbackLink: { alignSelf: 'flex-start' as const },
+  // Texts from the side where reading starts, each keeping its own direction.
+  texts: { alignItems: 'flex-start' as const },
+  course: { fontSize: 16, marginTop: 8 },
+  date: { color: theme.bodyText, fontSize: 16, marginTop: 4 },
   spinner: { marginTop: 10 },
   footer: { paddingHorizontal: 16, paddingBottom: 16 },
 }));
@@ -101,21 +97,22 @@ export function AlertDetailsGrade({ navigation, route }: Props) {
     body = (
       <View testID="alertDetailsGrade">
         <GradeRevealPager value={grade.value} />
-        <Text style={styles.name} accessibilityRole="header">
-          {grade.name}
-        </Text>
-        <Text style={[styles.course, { color: course.color ?? theme.bodyText }]}>
-          {course.name}
-        </Text>
-        <Text style={styles.date}>{alertDate(routeAlert.date)}</Text>
-        {grade.feedbackText ? (
-          <UiButton
-            type="subtle"
-            style={styles.feedbackLink}
-            text={getTranslatedTerm('grades_view_feedback')}
-            onPress={() => navigation.push(Pages.AlertDetailsGradeDetails, { alert: routeAlert })}
-          />
-        ) : null}
+        <View style={styles.texts}>
+          <Text style={styles.name} accessibilityRole="header">
+            {grade.name}
+          </Text>
+          <Text style={[styles.course, { color: course.color ?? theme.bodyText }]}>
+            {course.name}
+          </Text>
+          <Text style={styles.date}>{alertDate(routeAlert.date)}</Text>
+          {grade.feedbackText ? (
+            <UiButton
+              type="subtle"
+              text={getTranslatedTerm('grades_view_feedback')}
+              onPress={() => navigation.push(Pages.AlertDetailsGradeDetails, { alert: routeAlert })}
+            />
+          ) : null}
+        </View>
       </View>
     );
   } else if (fetched) {
