@@ -1,6 +1,6 @@
 // The older end of the first student's Updates feed, so that it takes three pages,
 // the second student's small feeds, and the icons the seeded alerts point at.
-import type { Alert } from './model';
+import type { Alert, Organization, UserGrade } from './model';
 import { sendText, type Route } from './http';
 
 type AlertOf = (type: string, unit: number, message: string, target?: Partial<Alert>) => Alert;
@@ -31,6 +31,55 @@ export function olderUpdateAlerts(alert: AlertOf): Alert[] {
       }),
     ];
   });
+}
+
+/** A course the first student has left: the platform still sends alerts of it. */
+export function leftCourse(page: (path: string) => string): Organization {
+  return {
+    id: '6606/12020',
+    name: 'Coastal Field School',
+    code: 'FLD 150',
+    color: '#16A085',
+    isActive: true,
+    homeUrl: page('/courses/12020/home'),
+    imageUrl: null,
+    sequenceUrl: null,
+    semester: { name: 'Summer Term' },
+    hasActivityFeed: false,
+    hasGradesEnabled: true,
+    gradesViewUrl: page('/courses/12020/grades'),
+    theme: null,
+    requiresDevicePin: false,
+  };
+}
+
+/** The grade of the course the first student has left, which the server still gives. */
+export const LEFT_COURSE_GRADE: UserGrade = {
+  id: 'g-4901',
+  name: 'Tide Pool Survey',
+  value: '9 / 10',
+  feedback: null,
+  activity: null,
+};
+
+/**
+ * The oldest of the first student's Updates: grade alerts that the grade screens cannot
+ * show in full. A second alert of the Reef Poster grade (g-4001), one of a grade the
+ * server does not know, and one of the course the student has left.
+ */
+export function gradeAlertCases(alert: AlertOf, left: Organization): Alert[] {
+  return [
+    alert('GradeUpdatedAlert', 12001, 'Your grade for Reef Poster was updated', {
+      gradeId: 'g-4001',
+    }),
+    alert('GradeReleasedAlert', 12001, 'Your grade for Field Sketches is available', {
+      gradeId: 'g-4999',
+    }),
+    alert('GradeReleasedAlert', 12001, 'Your grade for Tide Pool Survey is available', {
+      gradeId: LEFT_COURSE_GRADE.id,
+      organization: left,
+    }),
+  ];
 }
 
 /** The second student's subscription alerts. */

@@ -19,7 +19,7 @@ import type {
   PlatformData,
   UserGrade,
 } from './model';
-import { olderUpdateAlerts } from './alertSeed';
+import { gradeAlertCases, LEFT_COURSE_GRADE, leftCourse, olderUpdateAlerts } from './alertSeed';
 import { activityBuilder, alertBuilder, eventBuilder, seedDates } from './seedParts';
 import { createUpcomingLoad } from './upcomingSeed';
 
@@ -543,6 +543,8 @@ export function createSeed(now: Date, platformHost: string): PlatformData {
     [orgId(12004)]: [grade('g-4301', 'Synthesis Report', '', 'Not submitted yet.', 'a-3008')],
     [orgId(12006)]: [],
     [orgId(12008)]: [grade('g-4401', 'Final Exam', '71 %', null)],
+    // A course the student has left; only its grade alert leads here.
+    [leftCourse(page).id]: [LEFT_COURSE_GRADE],
   };
 
   // --- Calendar events -------------------------------------------------------------------
@@ -774,6 +776,7 @@ export function createSeed(now: Date, platformHost: string): PlatformData {
       announcementId: 'n-6002',
     }),
     ...olderUpdateAlerts(alert),
+    ...gradeAlertCases(alert, leftCourse(page)),
   ];
   const subscriptionAlerts: Alert[] = [
     alert('DiscussionPostCreatedAlert', 12003, 'New post in "Voyages" by Sam Ortiz'),

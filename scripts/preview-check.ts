@@ -40,6 +40,7 @@ import {
   sendPreviewPush,
 } from './previewNotifications';
 import { checkTopics } from './previewTopics';
+import { checkGradeAlert, REEF_ALERT } from './previewGradeAlert';
 
 const ARTIFACTS = resolve(__dirname, '..', 'artifacts');
 const VIEWPORTS = [
@@ -115,9 +116,9 @@ async function openDrawer(page: Page): Promise<string[]> {
 // artifacts/locale-<tag>-welcome.png (and -welcome-last.png, the pager's last slide) and
 // artifacts/locale-<tag>-discovery.png (a search without a match; -discovery-empty.png
 // before anything is typed). A right-to-left language also signs in and keeps an
-// announcement alert's screen, an activity's details, the Grades tab and a grade's details
-// as artifacts/locale-<tag>-announcement-details.png, -activity-details.png, -grades.png
-// and -grade-details.png. The tags
+// announcement alert's screen, an activity's details, a grade alert, the Grades tab and a
+// grade's details as artifacts/locale-<tag>-announcement-details.png,
+// -activity-details.png, -grade-alert.png, -grades.png and -grade-details.png. The tags
 // come from `--locales=ar,cy` on the command line, else from ORBEL_CHECK_LOCALES (commas
 // or spaces; empty for none), else from CHECKED_LOCALES below: a new string table adds
 // its tag there.
@@ -254,10 +255,20 @@ async function screenFaults(page: Page, tag: string): Promise<string[]> {
   );
 }
 
-/** Keeps a picture of the screen under artifacts/ and fails on what a reader would see. */
-async function keepScreen(page: Page, tag: string, name: string): Promise<void> {
+/**
+ * Keeps a picture of the screen under artifacts/ and fails on what a reader would see.
+ * A header shows its title on one line and ends a longer one with an ellipsis: given
+ * that title, its cut is no fault.
+ */
+async function keepScreen(
+  page: Page,
+  tag: string,
+  name: string,
+  options: { longHeaderTitle?: string } = {},
+): Promise<void> {
   await page.screenshot({ path: join(ARTIFACTS, `locale-${tag}-${name}.png`) });
-  const faults = await screenFaults(page, tag);
+  const cutTitle = `"${options.longHeaderTitle}" is cut off`;
+  const faults = (await screenFaults(page, tag)).filter((fault) => fault !== cutTitle);
   if (faults.length > 0) {
     throw new Error(`In the browser language ${tag}, ${name}:\n${faults.join('\n')}`);
   }
@@ -326,8 +337,9 @@ async function checkBrowserLanguage(
 
 /**
  * From the search with the sandbox institutions listed: signs in, then an announcement
- * alert's screen (back to Courses), an activity's details (back to Courses), the Grades
- * tab and a grade's details, whose texts and buttons follow the direction.
+ * alert's screen (back to Courses), an activity's details (back to Courses), the grade
+ * alert, whose pager keeps the order its hint names (back to Courses), the Grades tab and
+ * a grade's details, whose texts and buttons follow the direction.
  */
 async function checkSignedInRightToLeft(page: Page, preview: Preview, tag: string): Promise<void> {
   const texts = { ...english, ...expectedLanguage(tag).table };
@@ -351,6 +363,12 @@ async function checkSignedInRightToLeft(page: Page, preview: Preview, tag: strin
     shot: (shown, name) => keepScreen(shown, tag, name),
     backName: texts.back,
   });
+  // The header shows the alert's message, longer than a phone's header has room for.
+  await checkGradeAlert(page, (name) =>
+    keepScreen(page, tag, name, { longHeaderTitle: REEF_ALERT }),
+  );
+  await page.getByRole('button', { name: texts.back, exact: true }).first().click();
+  await page.getByTestId('mainTabCourses').click();
   // The page is named after the focused tab's title, in the language: wait for the tiles.
   await page.getByTestId('courseTile').first().waitFor({ state: 'visible', timeout: 60_000 });
   await checkGradesTab(page, {
@@ -628,6 +646,9 @@ async function walk(
   });
   steps.push(`announcement alert ${announcement}`);
   await titleIs(page, ['Courses']);
+  steps.push(`grade alert (${await checkGradeAlert(page, (name) => shot(page, name))})`);
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await page.getByTestId('mainTabCourses').click();
   const accounts = await openDrawer(page);
   check(accounts.length === 1, `The drawer lists ${JSON.stringify(accounts)}`);
   check(

@@ -8,10 +8,11 @@ import type { SwipePagerHandle, SwipePagerProps } from './types';
 
 /**
  * A horizontal swipe pager, one full page at a time (the platform's pager). The pages run
- * in the reading direction: from the right in a right-to-left locale.
+ * in the reading direction (from the right in a right-to-left locale) unless a
+ * `direction` is given.
  */
 export const SwipePager = forwardRef<SwipePagerHandle, SwipePagerProps>(function SwipePager(
-  { children, initialPage = 0, onPageSelected, onPageSettled, style, testID },
+  { children, initialPage = 0, onPageSelected, onPageSettled, direction, style, testID },
   ref,
 ) {
   const pager = useRef<PagerView>(null);
@@ -29,7 +30,7 @@ export const SwipePager = forwardRef<SwipePagerHandle, SwipePagerProps>(function
       ref={pager}
       style={style}
       initialPage={initialPage}
-      layoutDirection={getLayoutDirection()}
+      layoutDirection={direction ?? getLayoutDirection()}
       testID={testID}
       onPageSelected={(event) => {
         shown.current = event.nativeEvent.position ?? 0;

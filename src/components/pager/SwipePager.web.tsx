@@ -39,13 +39,13 @@ function scrollNodeOf(view: ScrollView | null): HTMLElement | null {
  * the browser counts offsets from there, leftwards as negative numbers.
  */
 export const SwipePager = forwardRef<SwipePagerHandle, SwipePagerProps>(function SwipePager(
-  { children, initialPage = 0, onPageSelected, onPageSettled, style, testID },
+  { children, initialPage = 0, onPageSelected, onPageSettled, direction, style, testID },
   ref,
 ) {
   const scroll = useRef<ScrollView>(null);
   const [width, setWidth] = useState(0);
   const selected = useRef(initialPage);
-  const sign = getLayoutDirection() === 'rtl' ? -1 : 1;
+  const sign = (direction ?? getLayoutDirection()) === 'rtl' ? -1 : 1;
   const pageCount = children.length;
   const onSelected = useRef(onPageSelected);
   const onSettled = useRef(onPageSettled);
@@ -173,7 +173,8 @@ export const SwipePager = forwardRef<SwipePagerHandle, SwipePagerProps>(function
       onScroll={onScroll}
       scrollEventThrottle={16}
       onLayout={onLayout}
-      style={style}
+      // A given order is the scroll node's own direction, which the browser's offsets follow.
+      style={direction ? [style, { direction }] : style}
       testID={testID}
     >
       {children.map((child, index) => (

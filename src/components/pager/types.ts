@@ -10,6 +10,11 @@ export interface SwipePagerProps {
   onPageSelected: (position: number) => void;
   /** Called with the page in view once a swipe or a page change has come to rest. */
   onPageSettled?: (position: number) => void;
+  /**
+   * The order of the pages: the reading direction unless given. A pager whose hint names
+   * a side (swipe left) keeps that side in every language.
+   */
+  direction?: 'ltr' | 'rtl';
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

@@ -16,7 +16,7 @@ import type { Database } from '../../platform/database';
 import { OrbelLog } from '../../services/OrbelLog';
 
 /** The texts a stored grade cannot do without. */
-const GRADE_SHAPE = objectWith({ id: text, name: text, value: text });
+export const GRADE_SHAPE = objectWith({ id: text, name: text, value: text });
 
 /**
  * Merges a `UserGrades` answer into the course's grades in one write: known grades
