@@ -25,6 +25,16 @@ export interface UiButtonProps {
 
 const isIos = Platform.OS === 'ios';
 
+/**
+ * The width of a screen's main button: the whole width on a phone, at most 480 points,
+ * centred, in a wide window.
+ */
+export const PAGE_BUTTON_STYLE = {
+  alignSelf: 'center',
+  width: '100%',
+  maxWidth: 480,
+} as const satisfies ViewStyle;
+
 const sheets = generateStyleSheets((theme) => ({
   container: {
     alignItems: 'center',

@@ -17,7 +17,7 @@ import { formatDateTimeText } from '../components/dateFormatters';
 import { ErrorBanner } from '../components/ErrorBanner';
 import { ModalScreenWrapperHack } from '../components/ModalScreenWrapperHack';
 import { RichContentRenderer } from '../components/RichContentRenderer';
-import { UiButton } from '../components/UiButton';
+import { PAGE_BUTTON_STYLE, UiButton } from '../components/UiButton';
 import type { AnnouncementQuery, AnnouncementQueryVariables } from '../graphql/generated/graphql';
 import { useQueryAndStore } from '../graphql/useQueryAndStore';
 import { getReadingStart, getTranslatedTerm } from '../i18n';
@@ -25,7 +25,6 @@ import { UserRealmContext, type User } from '../models';
 import type { Announcement } from '../models/Announcement';
 import { OrbelLog } from '../services/OrbelLog';
 import { generateStyleSheets, useTheme } from '../theme';
-import { detailStyles } from '../upcoming/details/detailParts';
 import { navigateToWebContent } from '../webview/navigateToWebContent';
 import { storeAnnouncementCopy } from './alertCopies';
 import { alertQueryOptions, CourseVisit, useLiveAlert } from './alertDetailsParts';
@@ -164,7 +163,7 @@ function ViewButton({ url, user, navigation }: ViewButtonProps) {
     <View style={layout.buttonRow}>
       <UiButton
         type="primary"
-        style={detailStyles.button}
+        style={PAGE_BUTTON_STYLE}
         text={getTranslatedTerm('announcement_view')}
         onPress={open}
       />

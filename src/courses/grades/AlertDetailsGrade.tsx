@@ -8,7 +8,7 @@ import { dateFormatter } from '../../components/dateFormatters';
 import { EmptyListView } from '../../components/EmptyListView';
 import { ErrorBanner } from '../../components/ErrorBanner';
 import { ModalScreenWrapperHack } from '../../components/ModalScreenWrapperHack';
-import { UiButton } from '../../components/UiButton';
+import { PAGE_BUTTON_STYLE, UiButton } from '../../components/UiButton';
 import { pictures } from '../../assets/pictures';
 import { getTranslatedTerm } from '../../i18n';
 import { UserRealmContext } from '../../models';
@@ -147,6 +147,7 @@ export function AlertDetailsGrade({ navigation, route }: Props) {
         <View style={styles.footer}>
           <UiButton
             type="primary"
+            style={PAGE_BUTTON_STYLE}
             text={getTranslatedTerm('grades_view_grade')}
             onPress={() => void openPage()}
           />

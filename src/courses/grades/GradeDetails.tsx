@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, Text, View } from 'react-native';
 import { pictures } from '../../assets/pictures';
 import { EmptyListView } from '../../components/EmptyListView';
 import { ErrorBanner } from '../../components/ErrorBanner';
-import { UiButton } from '../../components/UiButton';
+import { PAGE_BUTTON_STYLE, UiButton } from '../../components/UiButton';
 import { useQueryAndStore } from '../../graphql/useQueryAndStore';
 import { getTranslatedTerm } from '../../i18n';
 import type { Enrollment, UserGrade } from '../../models';
@@ -44,7 +44,7 @@ const sheets = generateStyleSheets((theme) => ({
   },
   value: { color: theme.bodyText, fontSize: 18 },
   feedback: { color: theme.bodyText, fontSize: 16, lineHeight: 22 },
-  button: { marginHorizontal: 20, marginBottom: 16 },
+  buttonRow: { paddingHorizontal: 20, paddingBottom: 16 },
 }));
 
 /**
@@ -112,14 +112,16 @@ export function GradeDetails({ userGrade, enrollment, navigation }: GradeDetails
         )}
       </ScrollView>
       {grade?.activityHref ? (
-        <UiButton
-          type="primary"
-          text={getTranslatedTerm('grades_view_activity')}
-          onPress={() =>
-            openPage(PlainTelemetryEvent.USER_GRADE_LAUNCH_ACTIVITY_SELECTED, grade.activityHref)
-          }
-          style={styles.button}
-        />
+        <View style={styles.buttonRow}>
+          <UiButton
+            type="primary"
+            text={getTranslatedTerm('grades_view_activity')}
+            onPress={() =>
+              openPage(PlainTelemetryEvent.USER_GRADE_LAUNCH_ACTIVITY_SELECTED, grade.activityHref)
+            }
+            style={PAGE_BUTTON_STYLE}
+          />
+        </View>
       ) : null}
     </View>
   );

@@ -8,7 +8,7 @@ import { pictures } from '../../assets/pictures';
 import { EmptyListView } from '../../components/EmptyListView';
 import { ErrorBanner } from '../../components/ErrorBanner';
 import { ListItemSeparator } from '../../components/ListItemSeparator';
-import { UiButton } from '../../components/UiButton';
+import { PAGE_BUTTON_STYLE, UiButton } from '../../components/UiButton';
 import {
   useRefreshOnAppActive,
   useRefreshOnFocus,
@@ -135,6 +135,7 @@ export function GradesPage() {
         <View style={styles.footer}>
           <UiButton
             type="secondary"
+            style={PAGE_BUTTON_STYLE}
             text={getTranslatedTerm('grades_view_in_browser')}
             onPress={() =>
               openPage(

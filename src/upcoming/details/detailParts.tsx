@@ -7,6 +7,7 @@ import { useFetch } from '../../auth/useFetch';
 import type { FocusAwareNavigation } from '../../components/refreshRules';
 import { getReadingStart } from '../../i18n';
 import { RichContentRenderer } from '../../components/RichContentRenderer';
+import { PAGE_BUTTON_STYLE } from '../../components/UiButton';
 import type { User } from '../../models/User';
 import { OrbelLog } from '../../services/OrbelLog';
 import { type PlainTelemetryEvent, Telemetry } from '../../services/Telemetry';
@@ -29,7 +30,7 @@ export const detailStyles = StyleSheet.create({
   line: { fontSize: 15, marginTop: 8 },
   header: { fontSize: 15, fontWeight: 'bold', marginTop: 16 },
   description: { flex: 1, alignSelf: 'stretch', marginTop: 16 },
-  button: { alignSelf: 'center', width: '100%', maxWidth: 480 },
+  button: PAGE_BUTTON_STYLE,
   notFound: { flex: 1, padding: DETAILS_PADDING, textAlign: 'center', fontSize: 16 },
 });
 
