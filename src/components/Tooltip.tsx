@@ -9,6 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { insetFromStart } from './readingEdges';
+
 const ARROW = 8;
 const MARGIN = 8;
 
@@ -107,7 +109,8 @@ export function Tooltip({
           style={[
             styles.bubble,
             position,
-            { left: MARGIN, maxWidth: window.width - 2 * MARGIN },
+            // The bubble starts at the side where the header's leading buttons stand.
+            { ...insetFromStart(MARGIN), maxWidth: window.width - 2 * MARGIN },
             bubbleStyle,
           ]}
           accessible={false}
