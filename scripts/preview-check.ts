@@ -30,6 +30,7 @@ import {
 import { checkCoursePage } from './previewCoursePage';
 import { checkCoursesTab } from './previewCourses';
 import { checkPushLanding } from './previewPushLanding';
+import { checkRightToLeftScreens } from './previewRightToLeft';
 import { checkUpcomingAllTab } from './previewUpcomingAll';
 import { checkUpcomingWeek } from './previewUpcomingWeek';
 import { checkNotifications, sendPreviewPush } from './previewNotifications';
@@ -108,7 +109,9 @@ async function openDrawer(page: Page): Promise<string[]> {
 // its language set to the tag; the welcome pager and the institution search are kept as
 // artifacts/locale-<tag>-welcome.png (and -welcome-last.png, the pager's last slide) and
 // artifacts/locale-<tag>-discovery.png (a search without a match; -discovery-empty.png
-// before anything is typed). The tags
+// before anything is typed). A right-to-left language then signs in and keeps the
+// accounts tooltip (locale-<tag>-tooltip.png) and Work To Do's week
+// (locale-<tag>-upcoming-week.png). The tags
 // come from `--locales=ar,cy` on the command line, else from ORBEL_CHECK_LOCALES (commas
 // or spaces; empty for none), else from CHECKED_LOCALES below: a new string table adds
 // its tag there.
@@ -282,6 +285,15 @@ async function checkBrowserLanguage(browser: Browser, origin: string, tag: strin
     await keepScreen(page, tag, 'discovery');
     await field.fill('Sandbox');
     await page.getByText('Northfield University (Sandbox)').waitFor({ timeout: 30_000 });
+    if (expectedLanguage(tag).direction === 'rtl') {
+      await checkRightToLeftScreens(page, {
+        signIn: (popup) => signInOnPopup(popup, SEEDED_STUDENTS[0].username),
+        keepPicture: async (name) => {
+          await page.screenshot({ path: join(ARTIFACTS, `locale-${tag}-${name}.png`) });
+        },
+        table,
+      });
+    }
     if (errors.length > 0) {
       throw new Error(
         `In the browser language ${tag} the page raised errors:\n${errors.join('\n')}`,
@@ -297,7 +309,7 @@ async function checkBrowserLanguages(browser: Browser, origin: string): Promise<
   for (const tag of tags) await checkBrowserLanguage(browser, origin, tag);
   if (tags.length > 0) {
     console.log(
-      `Browser languages checked: ${tags.join(', ')}; screenshots artifacts/locale-<tag>-welcome.png and -discovery.png.`,
+      `Browser languages checked: ${tags.join(', ')}; screenshots artifacts/locale-<tag>-welcome.png and -discovery.png, and for a right-to-left one -tooltip.png and -upcoming-week.png.`,
     );
   }
 }

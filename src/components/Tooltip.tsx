@@ -103,7 +103,11 @@ export function Tooltip({
           testID="tooltipBackdrop"
         />
         {children ? (
-          <View pointerEvents="none" style={[styles.arrow, arrow, { left: centre - ARROW }]} />
+          <View
+            testID="tooltipArrow"
+            pointerEvents="none"
+            style={[styles.arrow, arrow, { left: centre - ARROW }]}
+          />
         ) : null}
         <View
           style={[
