@@ -18,6 +18,8 @@ import { activityBuilder, alertBuilder, eventBuilder, seedDates } from './seedPa
 
 export const SECOND_SEED_TENANT_ID = 'c04d2b7a-8e19-4f36-a5d0-93b1e6f2c845';
 export const SECOND_SEED_USER_ID = '2048';
+/** The second student's name, on the platform's pages and in its answers alike. */
+export const SECOND_SEED_STUDENT_NAME = 'Cleo Student';
 
 export function createSecondSeed(now: Date, platformHost: string): PlatformData {
   const { day, hoursAgo } = seedDates(now);
@@ -112,7 +114,7 @@ export function createSecondSeed(now: Date, platformHost: string): PlatformData 
   return {
     tenantId: SECOND_SEED_TENANT_ID,
     userId: SECOND_SEED_USER_ID,
-    user: { displayName: 'Cleo Student', imageUrl: null },
+    user: { displayName: SECOND_SEED_STUDENT_NAME, imageUrl: null },
     rootOrganization,
     consortiumOrganizations: [],
     pushSettings: [

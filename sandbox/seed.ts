@@ -1,5 +1,5 @@
 // The sandbox platform's seeded data: one institution, Northfield University, and
-// one student, Robin Calder, with a dozen courses, their content and grades, work
+// one student, Ada Student, with a dozen courses, their content and grades, work
 // and events around today, alerts, announcements and push settings.
 //
 // Every date is relative to the moment the sandbox starts (`now`): `day(n, h, m)` is
@@ -25,6 +25,8 @@ import { createUpcomingLoad } from './upcomingSeed';
 
 export const SEED_TENANT_ID = '4c1d9e7a-2f53-4b8e-9a06-7d3b5e8f1c24';
 export const SEED_USER_ID = '169';
+/** The first student's name, on the platform's pages and in its answers alike. */
+export const SEED_STUDENT_NAME = 'Ada Student';
 
 /** Where the platform serves the institution's logo, and the drawing itself. */
 export const INSTITUTION_LOGO_PATH = '/images/northfield-logo.svg';
@@ -642,7 +644,7 @@ export function createSeed(now: Date, platformHost: string): PlatformData {
     displayName: 'Dr. Mara Ellison',
     imageUrl: page('/images/people/ellison.png'),
   };
-  const student = { displayName: 'Robin Calder', imageUrl: page('/images/people/calder.png') };
+  const student = { displayName: SEED_STUDENT_NAME, imageUrl: page('/images/people/student.png') };
   const comment = (id: string, message: string, hours: number, author = student): FeedComment => ({
     __typename: 'ActivityFeedComment',
     type: 'Comment',
@@ -794,7 +796,7 @@ export function createSeed(now: Date, platformHost: string): PlatformData {
   return {
     tenantId: SEED_TENANT_ID,
     userId: SEED_USER_ID,
-    user: { displayName: 'Robin Calder', imageUrl: student.imageUrl },
+    user: { displayName: SEED_STUDENT_NAME, imageUrl: student.imageUrl },
     rootOrganization,
     consortiumOrganizations: [
       {

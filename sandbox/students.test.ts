@@ -65,6 +65,18 @@ describe("the sandbox's GraphQL data per student", () => {
     }
   });
 
+  it('names each student with data of their own as the sign-in and the platform pages do', async () => {
+    expect([(await view(ada)).user, (await view(cleo)).user]).toEqual([
+      'Ada Student',
+      'Cleo Student',
+    ]);
+    // The student's own comments in the activity feeds carry the same name.
+    expect(JSON.stringify(sandbox.state.data.activityFeed)).toContain(
+      '"displayName":"Ada Student"',
+    );
+    expect(JSON.stringify(sandbox.state.data)).not.toMatch(/Robin|Calder/);
+  });
+
   it("keeps one student's changes out of the other's data and shares the device registry", async () => {
     const pin = `mutation Pin($id: String!) { pinEnrollment(id: $id) { id pinned } }`;
     const cleoCourse = sandbox.state.dataFor({ userId: cleo.userId, tenantId: cleo.tenantId })

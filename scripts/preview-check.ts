@@ -32,6 +32,7 @@ import { checkCoursePage } from './previewCoursePage';
 import { checkCoursesTab } from './previewCourses';
 import { checkGradesTab } from './previewGrades';
 import { checkPushLanding } from './previewPushLanding';
+import { checkRightToLeftScreens } from './previewRightToLeft';
 import { checkUpcomingAllTab } from './previewUpcomingAll';
 import { checkUpcomingWeek } from './previewUpcomingWeek';
 import {
@@ -115,10 +116,11 @@ async function openDrawer(page: Page): Promise<string[]> {
 // its language set to the tag; the welcome pager and the institution search are kept as
 // artifacts/locale-<tag>-welcome.png (and -welcome-last.png, the pager's last slide) and
 // artifacts/locale-<tag>-discovery.png (a search without a match; -discovery-empty.png
-// before anything is typed). A right-to-left language also signs in and keeps an
+// before anything is typed). A right-to-left language also signs in and keeps the
+// accounts tooltip (locale-<tag>-tooltip.png), Work To Do's week (-upcoming-week.png), an
 // announcement alert's screen, an activity's details, a grade alert, the Grades tab and a
-// grade's details as artifacts/locale-<tag>-announcement-details.png,
-// -activity-details.png, -grade-alert.png, -grades.png and -grade-details.png. The tags
+// grade's details (-announcement-details.png, -activity-details.png, -grade-alert.png,
+// -grades.png and -grade-details.png). The tags
 // come from `--locales=ar,cy` on the command line, else from ORBEL_CHECK_LOCALES (commas
 // or spaces; empty for none), else from CHECKED_LOCALES below: a new string table adds
 // its tag there.
@@ -336,24 +338,21 @@ async function checkBrowserLanguage(
 }
 
 /**
- * From the search with the sandbox institutions listed: signs in, then an announcement
- * alert's screen (back to Courses), an activity's details (back to Courses), the grade
+ * From the search with the sandbox institutions listed: signs in (the accounts tooltip and
+ * the week, right to left), then an announcement alert's screen (back to Courses), an activity's details (back to Courses), the grade
  * alert, whose pager keeps the order its hint names (back to Courses), the Grades tab and
  * a grade's details, whose texts and buttons follow the direction.
  */
 async function checkSignedInRightToLeft(page: Page, preview: Preview, tag: string): Promise<void> {
   const texts = { ...english, ...expectedLanguage(tag).table };
-  const [popup] = await Promise.all([
-    page.waitForEvent('popup', { timeout: 30_000 }),
-    page.getByText('Northfield University (Sandbox)').click(),
-  ]);
-  await signInOnPopup(popup, 'ada');
-  const whatsNew = page.getByTestId('whatsNewOK');
-  await whatsNew.waitFor({ timeout: 60_000 });
-  await whatsNew.click();
-  await whatsNew.waitFor({ state: 'detached', timeout: 30_000 });
-  await page.getByTestId('consortiumTooltip').waitFor({ timeout: 30_000 });
-  await closeTooltipIfShown(page);
+  await checkRightToLeftScreens(page, {
+    signIn: (popup) => signInOnPopup(popup, SEEDED_STUDENTS[0].username),
+    keepPicture: async (name) => {
+      await page.screenshot({ path: join(ARTIFACTS, `locale-${tag}-${name}.png`) });
+    },
+    table: texts,
+  });
+  await page.getByTestId('mainTabCourses').click();
   await page.getByTestId('rootOrgImage').first().waitFor({ timeout: 30_000 });
   await checkAnnouncementDetails(page, preview, {
     keep: () => keepScreen(page, tag, 'announcement-details'),
@@ -388,7 +387,7 @@ async function checkBrowserLanguages(browser: Browser, preview: Preview): Promis
   for (const tag of tags) await checkBrowserLanguage(browser, preview, tag);
   if (tags.length > 0) {
     console.log(
-      `Browser languages checked: ${tags.join(', ')}; screenshots artifacts/locale-<tag>-welcome.png and -discovery.png.`,
+      `Browser languages checked: ${tags.join(', ')}; screenshots artifacts/locale-<tag>-welcome.png and -discovery.png, and for a right-to-left one -tooltip.png and -upcoming-week.png.`,
     );
   }
 }

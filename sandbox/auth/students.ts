@@ -1,6 +1,10 @@
 /** Students the sandbox's authorization page can sign in. */
-import { SECOND_SEED_TENANT_ID, SECOND_SEED_USER_ID } from '../secondSeed';
-import { SEED_TENANT_ID, SEED_USER_ID } from '../seed';
+import {
+  SECOND_SEED_STUDENT_NAME,
+  SECOND_SEED_TENANT_ID,
+  SECOND_SEED_USER_ID,
+} from '../secondSeed';
+import { SEED_STUDENT_NAME, SEED_TENANT_ID, SEED_USER_ID } from '../seed';
 
 export interface SeededStudent {
   username: string;
@@ -20,7 +24,7 @@ export const SEEDED_STUDENTS: readonly SeededStudent[] = [
     password: 'sandbox',
     userId: SEED_USER_ID,
     tenantId: SEEDED_TENANT_ID,
-    displayName: 'Ada Student',
+    displayName: SEED_STUDENT_NAME,
   },
   {
     username: 'ben',
@@ -34,6 +38,6 @@ export const SEEDED_STUDENTS: readonly SeededStudent[] = [
     password: 'sandbox',
     userId: SECOND_SEED_USER_ID,
     tenantId: SECOND_TENANT_ID,
-    displayName: 'Cleo Student',
+    displayName: SECOND_SEED_STUDENT_NAME,
   },
 ];

@@ -14,6 +14,7 @@ import { AppSettingsContextProvider } from '../services/AppSettingsContext';
 import { AppUsageContextProvider } from '../services/AppUsageContext';
 import { type Scheme, useTheme } from '../theme';
 import Navigation from './Navigation';
+import { ReadingDirectionRoot } from './ReadingDirectionRoot';
 import { prepareRuntime, startAppServices } from './startup';
 
 prepareRuntime();
@@ -46,26 +47,28 @@ export interface AppTreeProps {
 export function AppTree({ appDatabase, userDatabase }: AppTreeProps) {
   // Toasts stand in the root siblings and measure the safe area: the provider is outside them.
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <RootSiblingParent>
-        <GestureHandlerRootView style={{ flex: 1 }} testID="app-root">
-          <ActionSheetProvider>
-            <AppRealmContext.RealmProvider database={appDatabase}>
-              <UserRealmContext.RealmProvider database={userDatabase}>
-                <AppUsageContextProvider>
-                  <AppSettingsContextProvider>
-                    <AccessibilityContextProvider>
-                      <AppStatusBar />
-                      <Navigation />
-                    </AccessibilityContextProvider>
-                  </AppSettingsContextProvider>
-                </AppUsageContextProvider>
-              </UserRealmContext.RealmProvider>
-            </AppRealmContext.RealmProvider>
-          </ActionSheetProvider>
-        </GestureHandlerRootView>
-      </RootSiblingParent>
-    </SafeAreaProvider>
+    <ReadingDirectionRoot>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <RootSiblingParent>
+          <GestureHandlerRootView style={{ flex: 1 }} testID="app-root">
+            <ActionSheetProvider>
+              <AppRealmContext.RealmProvider database={appDatabase}>
+                <UserRealmContext.RealmProvider database={userDatabase}>
+                  <AppUsageContextProvider>
+                    <AppSettingsContextProvider>
+                      <AccessibilityContextProvider>
+                        <AppStatusBar />
+                        <Navigation />
+                      </AccessibilityContextProvider>
+                    </AppSettingsContextProvider>
+                  </AppUsageContextProvider>
+                </UserRealmContext.RealmProvider>
+              </AppRealmContext.RealmProvider>
+            </ActionSheetProvider>
+          </GestureHandlerRootView>
+        </RootSiblingParent>
+      </SafeAreaProvider>
+    </ReadingDirectionRoot>
   );
 }
 

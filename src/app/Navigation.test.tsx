@@ -126,7 +126,7 @@ describe('navigation tree', () => {
     expect(screen.getByTestId('mainTabCourses')).toBeSelected();
 
     // The drawer's user query reached the sandbox and its answer was stored.
-    await rtl.waitFor(() => expect(user.displayName).toBe('Robin Calder'));
+    await rtl.waitFor(() => expect(user.displayName).toBe('Ada Student'));
     expect(user.rootOrganization?.name).toBeTruthy();
     expect(analytics.memoryAnalytics.userProperties.tenant_id).toBe(user.tenantId);
   });

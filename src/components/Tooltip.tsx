@@ -9,6 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { insetFromStart } from './readingEdges';
+
 const ARROW = 8;
 const MARGIN = 8;
 
@@ -101,13 +103,18 @@ export function Tooltip({
           testID="tooltipBackdrop"
         />
         {children ? (
-          <View pointerEvents="none" style={[styles.arrow, arrow, { left: centre - ARROW }]} />
+          <View
+            testID="tooltipArrow"
+            pointerEvents="none"
+            style={[styles.arrow, arrow, { left: centre - ARROW }]}
+          />
         ) : null}
         <View
           style={[
             styles.bubble,
             position,
-            { left: MARGIN, maxWidth: window.width - 2 * MARGIN },
+            // The bubble starts at the side where the header's leading buttons stand.
+            { ...insetFromStart(MARGIN), maxWidth: window.width - 2 * MARGIN },
             bubbleStyle,
           ]}
           accessible={false}

@@ -84,7 +84,7 @@ describe('GraphQL link chain under faults', () => {
       await tokens.updateUserAuthToken(user.authToken, db, user.hostUrl);
       sandbox.auth.revokeAccessToken(issued.access_token);
       await expect(outcome).resolves.toMatchObject({
-        data: { user: { displayName: 'Robin Calder' } },
+        data: { user: { displayName: 'Ada Student' } },
       });
       expect(refreshes()).toHaveLength(1);
       expect(graphqlRequests().map((r) => r.headers.authorization)).toEqual([

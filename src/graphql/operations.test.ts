@@ -175,7 +175,7 @@ describe('GraphQL operations against the sandbox', () => {
       headers: { ...headers, Authorization: 'Bearer good' },
       body,
     });
-    expect(await accepted.json()).toEqual({ data: { user: { displayName: 'Robin Calder' } } });
+    expect(await accepted.json()).toEqual({ data: { user: { displayName: 'Ada Student' } } });
     expect(sandbox.state.operations.at(-1)?.identity).toEqual({ userId: '7', tenantId: 'other' });
   });
 

@@ -101,7 +101,7 @@ describe('the Dutch table', () => {
 
   it('keeps title case only for Work To Do and the name row', () => {
     const titled = Object.keys(english).filter((key) => isTitleCase(english[key]));
-    expect(titled).toHaveLength(80);
+    expect(titled).toHaveLength(81);
     expect(titled.filter((key) => isTitleCase(table[key])).sort()).toEqual(
       ['activity_details_header', 'upcoming_tab_work_to_do', 'vellumcrest_orbel'].sort(),
     );

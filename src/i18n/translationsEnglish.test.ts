@@ -282,9 +282,9 @@ describe('the English table', () => {
     ]);
   });
 
-  it('capitalises 80 labels in title case and begins every other text with a capital', () => {
+  it('capitalises 81 labels in title case and begins every other text with a capital', () => {
     const titles = keysWhere(isEnglishTitleCase);
-    expect(titles).toHaveLength(80);
+    expect(titles).toHaveLength(81);
     expect(titles).toEqual(
       expect.arrayContaining([
         'vellumcrest_orbel',
@@ -312,6 +312,7 @@ describe('the English table', () => {
         'screen_lock_modal_title_android',
         'settings_email_sms_notifications',
         'settings_send_us_feedback',
+        'upcoming_all_day',
       ]),
     );
     expect(titles).not.toContain('vellumcrest_orbel_z3n');

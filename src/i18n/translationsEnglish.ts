@@ -383,7 +383,7 @@ export const translationsEnglish = {
   status_inactive: 'inactive',
   status_overdue: 'overdue',
   // Upcoming
-  upcoming_all_day: 'All day',
+  upcoming_all_day: 'All Day',
   upcoming_dates_collapse_graph: 'Tap to show or hide graph view',
   upcoming_dates_next_day: 'Next day',
   upcoming_dates_next_threemonths: 'Next three months',

@@ -108,7 +108,8 @@ describe('the French table', () => {
     expect(table.activity_details_time_remaining).toMatch(
       /%\{hours\} heures %\{minutes\} minutes$/,
     );
-    expect(table.activity_details_overdue_by_days).toMatch(/^En retard de /);
+    expect(table.activity_details_overdue_by_days).toMatch(/^Retard de /);
+    expect(table.activity_details_overdue_by_time).toMatch(/^Retard de /);
     for (const key of [
       'upcoming_this_week',
       'upcoming_last_week',

@@ -182,7 +182,7 @@ describe('the Turkish table', () => {
 
   it('keeps title case where English has it, every word of a split label capitalised', () => {
     const titled = keys.filter((key) => isTitleCase(english[key]));
-    expect(titled).toHaveLength(80);
+    expect(titled).toHaveLength(81);
     const singleWords = titled.filter((key) => !/\s/.test(table[key]));
     expect(singleWords.sort()).toEqual(
       [

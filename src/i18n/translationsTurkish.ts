@@ -388,7 +388,7 @@ export const translationsTurkish = {
   status_inactive: 'etkin değil',
   status_overdue: 'gecikmiş',
   // Upcoming
-  upcoming_all_day: 'Tüm gün',
+  upcoming_all_day: 'Tüm Gün',
   upcoming_dates_collapse_graph: 'Grafik görünümünü göstermek veya gizlemek için dokunun',
   upcoming_dates_next_day: 'Sonraki gün',
   upcoming_dates_next_threemonths: 'Sonraki üç ay',

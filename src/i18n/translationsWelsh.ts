@@ -390,7 +390,7 @@ export const translationsWelsh = {
   status_inactive: 'anweithredol',
   status_overdue: 'yn hwyr',
   // Upcoming
-  upcoming_all_day: 'Drwy’r dydd',
+  upcoming_all_day: 'Drwy’r Dydd',
   upcoming_dates_collapse_graph: 'Tapiwch i ddangos neu guddio golwg y graff',
   upcoming_dates_next_day: 'Y diwrnod nesaf',
   upcoming_dates_next_threemonths: 'Y tri mis nesaf',

@@ -1,6 +1,5 @@
-import { AccessibilityInfo } from 'react-native';
-
 import type { Database, DbList } from '../platform/database';
+import { announceQueued } from '../services/announce';
 import { OrbelLog } from '../services/OrbelLog';
 import { safeWrite } from './safeWrite';
 
@@ -92,12 +91,7 @@ export async function updateFromNewItems<
     return added.length;
   });
   if (addedCount > 0) {
-    // The browser build has only the plain announcement (react-native-web).
-    if (typeof AccessibilityInfo.announceForAccessibilityWithOptions === 'function') {
-      AccessibilityInfo.announceForAccessibilityWithOptions(announcement, { queue: true });
-    } else {
-      AccessibilityInfo.announceForAccessibility?.(announcement);
-    }
+    announceQueued(announcement);
   }
   if (afterCommit) deferred.push(afterCommit);
   for (const step of deferred) {

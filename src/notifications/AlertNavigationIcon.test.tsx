@@ -49,6 +49,17 @@ describe('the Notifications bell', () => {
     });
   });
 
+  it('keeps its box inside the tab and turns about the point below the picture', async () => {
+    await setCount(3);
+    renderBell();
+    const style = StyleSheet.flatten(screen.getByTestId('alertBell').props.style);
+    // A box reaching below the tab bar would let the whole window scroll.
+    expect([style.paddingBottom ?? 0, style.marginBottom ?? 0]).toEqual([0, 0]);
+    // The middle of a box 24 + 50 high: the same turn as before, and the badge turns along.
+    expect(style.transformOrigin).toEqual(['50%', 37, 0]);
+    expect(screen.getByTestId('alertBell')).toContainElement(screen.getByTestId('alertBadge'));
+  });
+
   it.each([
     [0, null],
     [1, '1'],

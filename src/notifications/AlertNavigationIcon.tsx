@@ -15,7 +15,11 @@ export const BELL_WIGGLE_DURATION_MS = 1000;
 export const BELL_WIGGLE_ANGLE_DEGREES = 15;
 export const BELL_WIGGLE_SWINGS = 3;
 
-/** How far below the picture the turning container reaches: the bell turns about a point below it. */
+/**
+ * Where the bell turns: half this far below the middle of the picture, as a container
+ * reaching this far below the picture would turn about its centre. The point is set as
+ * the turn's origin, so the bell's box stays the picture's own size inside its tab.
+ */
 const PIVOT_DROP = 50;
 
 /** The wiggle's key angles, evenly spread over its run: rest, then each swing left and right. */
@@ -71,7 +75,13 @@ export function AlertNavigationIcon({ params }: { params: TabIconParams }) {
   }, [progress, userKey]);
 
   return (
-    <Animated.View testID="alertBell" style={[styles.container, { transform: [{ rotate }] }]}>
+    <Animated.View
+      testID="alertBell"
+      style={[
+        styles.container,
+        { transform: [{ rotate }], transformOrigin: ['50%', (params.size + PIVOT_DROP) / 2, 0] },
+      ]}
+    >
       <NotificationBellPicture size={params.size} color={params.color} />
       {count > 0 ? (
         <View testID="alertBadge" style={styles.badge}>
@@ -88,8 +98,6 @@ const styles = StyleSheet.create({
   container: {
     width: 50,
     alignItems: 'center',
-    paddingBottom: PIVOT_DROP,
-    marginBottom: -PIVOT_DROP,
   },
   badge: {
     position: 'absolute',

@@ -1,8 +1,10 @@
 // The weekly view on its own, as the first screen of a stack, with the screen's
 // selected date held in state as the Upcoming screen holds it.
+import { screen, within } from '@testing-library/react-native';
 import { useMemo, useState } from 'react';
 
 import type { DayOfWeek } from '../models/AppSettings';
+import { realmFolder } from '../models/testRealms';
 import type { Database } from '../platform/database';
 import { getStartOfWeek } from '../upcoming/dateWindows';
 import { createItemsByWeekStart } from '../upcoming/dayBuckets';
@@ -57,4 +59,29 @@ export function renderWeeklyView(appDb: Database, options: WeeklyViewOptions) {
     );
   }
   return renderInDetailsStack(appDb, () => <WeeklyScreen />);
+}
+
+/**
+ * For each test of the file: a clock faked at `now` (timers too) and a fresh app database,
+ * read through the getter once the test runs.
+ */
+export function freshWeeklyViewDatabase(now: Date): () => Database {
+  let folder: ReturnType<typeof realmFolder>;
+  let appDb: Database;
+  beforeEach(async () => {
+    jest.useFakeTimers({ now, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    folder = realmFolder();
+    appDb = await folder.app();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    folder.cleanup();
+  });
+  return () => appDb;
+}
+
+/** The chart page in view: the middle one of the three built. */
+export function shownChartPage() {
+  const pages = screen.getAllByTestId(/^datesChartPage-?\d+$/, { includeHiddenElements: true });
+  return within(pages[1]);
 }

@@ -1,10 +1,9 @@
-import { AccessibilityInfo } from 'react-native';
-
 import { checkAnswer, listOf, nullable, objectWith } from '../../graphql/answerShape';
 import type { ContentModuleQuery, RootModuleQuery } from '../../graphql/generated/graphql';
 import { getTranslatedTerm } from '../../i18n';
 import { ContentItem, safeWrite, type Enrollment } from '../../models';
 import type { Database } from '../../platform/database';
+import { announceQueued } from '../../services/announce';
 import { OrbelLog } from '../../services/OrbelLog';
 
 type ContentNode = Parameters<typeof ContentItem.createFromQueryResult>[0];
@@ -59,10 +58,7 @@ export async function updateContentModule(
       item.isValid() ? item.updateFromNewer(db, record) : { addedItems: false },
     );
     if (addedItems) {
-      AccessibilityInfo.announceForAccessibilityWithOptions(
-        getTranslatedTerm('content_added_to_feed'),
-        { queue: true },
-      );
+      announceQueued(getTranslatedTerm('content_added_to_feed'));
     }
   } catch (error) {
     OrbelLog.error('error refreshing module', error);

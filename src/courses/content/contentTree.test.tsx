@@ -7,6 +7,7 @@ import type * as NavigationModule from '../../app/Navigation';
 import type * as ExpandableModule from './ExpandableView';
 import { fakeDateOnly } from '../../testSupport/clock';
 import { coursePageSuite } from '../../testSupport/coursePageSuite';
+import { captureLogs } from '../../testSupport/logs';
 
 // The app reads its service addresses when its modules load: everything loads after the sandbox.
 const suite = coursePageSuite();
@@ -26,9 +27,13 @@ beforeEach(async () => {
     .spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions')
     .mockImplementation(() => undefined);
 });
+const cleanups: (() => void)[] = [];
+/** Undoes a change to a shared object once the running test is over. */
+const afterThis = (cleanup: () => void) => cleanups.push(cleanup);
 afterEach(async () => {
   jest.useRealTimers();
   announce.mockRestore();
+  for (const cleanup of cleanups.splice(0)) cleanup();
 });
 
 const MARINE = 'Introduction to Marine Biology';
@@ -115,6 +120,27 @@ describe('the Content tab', () => {
     await suite.h.waitFor(() => suite.h.rowOf('Field Notes'));
     expect(announced()).toEqual(['Content added to feed', 'Content added to feed']);
     expect(announce).toHaveBeenLastCalledWith('Content added to feed', { queue: true });
+  });
+
+  it('announces a module’s news plainly where only the plain announcement exists (the browser)', async () => {
+    announce.mockRestore();
+    const queued = AccessibilityInfo.announceForAccessibilityWithOptions;
+    // As react-native-web has it: no such function at all.
+    delete (AccessibilityInfo as Partial<typeof AccessibilityInfo>)
+      .announceForAccessibilityWithOptions;
+    afterThis(() => {
+      AccessibilityInfo.announceForAccessibilityWithOptions = queued;
+    });
+    announce = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibility')
+      .mockImplementation(() => undefined);
+    const logs = captureLogs();
+    await suite.h.openCourse(suite.sandbox, suite.databases, MARINE);
+    await suite.h.openModule('Week 1: The Ocean Environment');
+    await suite.h.waitFor(() => suite.h.rowOf('Course Syllabus'));
+    await suite.h.waitFor(() => expect(announced()).toEqual(['Content added to feed']));
+    expect(logs.at('error')).not.toContainEqual(expect.stringMatching(/refreshing module/));
+    logs.restore();
   });
 
   it.each<[string, string, number, boolean]>([

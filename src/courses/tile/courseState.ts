@@ -2,6 +2,7 @@ import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { getTranslatedTerm, type TranslationKey } from '../../i18n';
 import { EnrollmentState, isToday, isTomorrow, type Enrollment } from '../../models';
+import { insetFromStart } from '../../components/readingEdges';
 import { palette, type Theme } from '../../theme';
 
 export interface StateDetails {
@@ -55,7 +56,7 @@ export function makeStyle(color: string, theme: Theme): { pill: ViewStyle; text:
   return {
     pill: {
       position: 'absolute',
-      left: 25,
+      ...insetFromStart(25),
       top: -10,
       borderRadius: 20,
       overflow: 'hidden',

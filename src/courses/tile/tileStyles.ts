@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { insetFromEnd } from '../../components/readingEdges';
 import { generateStyleSheets, palette } from '../../theme';
 
 export const TILE_IMAGE_HEIGHT = 115;
@@ -39,13 +40,14 @@ export const tileSheets = generateStyleSheets((theme) => ({
     overflow: 'hidden' as const,
     backgroundColor: theme.placeholder,
   },
-  // The corner's buttons over the picture, the options button outermost and the pin
+  // The buttons in the picture's corner at the end of the reading direction, the options
+  // button outermost and the pin
   // before it: each placed on its own, as a row from the corner would place them.
   cornerButton: CORNER_BUTTON_LOOK,
   moreArea: {
     position: 'absolute' as const,
     top: CORNER_INSET,
-    right: CORNER_INSET,
+    ...insetFromEnd(CORNER_INSET),
     width: CORNER_BUTTON,
     height: CORNER_BUTTON,
     zIndex: 2,
@@ -54,7 +56,7 @@ export const tileSheets = generateStyleSheets((theme) => ({
   pinButton: {
     position: 'absolute' as const,
     top: CORNER_INSET,
-    right: CORNER_INSET + CORNER_BUTTON + CORNER_GAP,
+    ...insetFromEnd(CORNER_INSET + CORNER_BUTTON + CORNER_GAP),
     zIndex: 2,
     ...CORNER_BUTTON_LOOK,
   },

@@ -4,15 +4,15 @@ import { UiButton } from '../../components/UiButton';
 import { getTranslatedTerm } from '../../i18n';
 import type { ContentItem, User } from '../../models';
 import { useTheme } from '../../theme';
-import type { DownloadState } from '../downloadState';
 import type { FileInfo } from '../fileNames';
+import { useCopyState } from '../useCopyState';
 import { InfoArea } from './InfoArea';
 
 export interface DefaultFileRendererProps {
   item: ContentItem;
   fileInfo: FileInfo;
-  /** The item's download state. */
-  downloadState: DownloadState;
+  /** The item's stored copy, if it has one: its line shows once the file is found there. */
+  fileLocation: string | undefined;
   /** Downloads the file if needed, then offers the copy to another app. */
   onOpenContent: () => void;
   user: User;
@@ -29,11 +29,12 @@ const styles = StyleSheet.create({
 export function DefaultFileRenderer({
   item,
   fileInfo,
-  downloadState,
+  fileLocation,
   onOpenContent,
   user,
 }: DefaultFileRendererProps) {
   const { theme, scheme } = useTheme();
+  const downloadState = useCopyState(fileLocation);
   const hasFile = !!item.downloadHref;
   return (
     <View testID="DefaultFileRenderer" style={styles.column}>

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import type { Sandbox } from '../../../sandbox/server';
 import { removeTestAccounts } from '../../testSupport/accounts';
 import { accountWithTopics, startDownloadSandbox } from '../../testSupport/downloadHarness';
+import { removeTestFiles, writeTestFile } from '../../testSupport/files';
 import type { DownloadResult } from '../DownloadFileContext';
 
 type Rntl = typeof import('@testing-library/react-native/pure');
@@ -31,6 +32,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   removeTestAccounts();
+  removeTestFiles();
   await sandbox.close();
 });
 
@@ -226,36 +228,44 @@ describe('RendererWrapper', () => {
 });
 
 describe('DefaultFileRenderer and its InfoArea', () => {
-  type Lines = { size: number; state: 'None' | 'Cache' | 'AvailableOffline'; href: boolean };
+  /** The stored copy: none, one in the cache or kept offline, or a cached path whose file has gone. */
+  type Copy = 'none' | 'cache' | 'offline' | 'gone';
+  type Lines = { size: number; state: Copy; href: boolean };
   const SIZE = 'size';
   const cases: [string, Lines, string[], string[]][] = [
     [
       'size unknown: no info line',
-      { size: -1, state: 'None', href: true },
+      { size: -1, state: 'none', href: true },
       ['content_open_other_application'],
       [SIZE],
     ],
     [
       'not downloaded: the size',
-      { size: 1234, state: 'None', href: true },
+      { size: 1234, state: 'none', href: true },
       [SIZE],
       ['content_already_downloaded', 'content_available_offline'],
     ],
     [
       'cached: size and "already downloaded"',
-      { size: 1234, state: 'Cache', href: true },
+      { size: 1234, state: 'cache', href: true },
       [SIZE, 'content_already_downloaded'],
       [],
     ],
     [
+      'a stored path whose copy has gone: only the size',
+      { size: 1234, state: 'gone', href: true },
+      [SIZE],
+      ['content_already_downloaded', 'content_available_offline'],
+    ],
+    [
       'kept offline: "available offline" instead of the size',
-      { size: 1234, state: 'AvailableOffline', href: true },
+      { size: 1234, state: 'offline', href: true },
       ['content_available_offline'],
       [SIZE],
     ],
     [
       'no file link: "maybe no access", no info, no button',
-      { size: 1234, state: 'None', href: false },
+      { size: 1234, state: 'none', href: false },
       ['content_cant_open_file', 'content_maybe_no_access'],
       [SIZE, 'content_open_in', 'content_open_other_application'],
     ],
@@ -267,13 +277,20 @@ describe('DefaultFileRenderer and its InfoArea', () => {
     account.db.write(() => {
       item.downloadHref = c.href ? `${sandbox.origin}/file` : undefined;
     });
+    const places = states.getDownloadLocations('x.txt', account.user.userKey, '12001');
+    const fileLocation = {
+      none: undefined,
+      cache: writeTestFile(places.cache.file),
+      offline: writeTestFile(places.documents.file),
+      gone: places.cache.file.replace('x.txt', 'gone.txt'),
+    }[c.state];
     const opened: number[] = [];
     rntl.render(
       <models.UserRealmContext.RealmProvider database={account.db}>
         <renderers.DefaultFileRenderer
           item={item}
           fileInfo={{ name: 'x.txt', size: c.size }}
-          downloadState={states.DownloadState[c.state]}
+          fileLocation={fileLocation}
           onOpenContent={() => opened.push(1)}
           user={account.user as never}
         />
@@ -286,6 +303,7 @@ describe('DefaultFileRenderer and its InfoArea', () => {
           })
         : term(key as never);
     const shown = (key: string) => rntl.screen.queryByText(text(key)) !== null;
+    await rntl.waitFor(() => expect(present.filter(shown)).toEqual(present));
     expect({ present: present.filter(shown), absent: absent.filter(shown) }).toEqual({
       present,
       absent: [],

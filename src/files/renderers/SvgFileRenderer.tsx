@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
@@ -7,12 +7,16 @@ import { useDownloadFileContext } from '../DownloadFileContext';
 import { storedCopyPath } from '../localPaths';
 import { useOwnDownload } from './ownDownload';
 import { RendererWrapper } from './RendererWrapper';
+import { missingViewBox } from './svgViewBox';
 import type { RendererProps } from './types';
 import { ZoomableImage } from './ZoomableImage';
 
 export type SvgFileRendererProps = RendererProps;
 
-/** An SVG drawing, read from the copy, zoomable, as large as the area. */
+/**
+ * An SVG drawing, read from the copy, zoomable, as large as the area and centred in it; a
+ * drawing without a viewBox is scaled from its own size.
+ */
 export function SvgFileRenderer({ item, fileInfo, onError }: SvgFileRendererProps) {
   const { downloadFile } = useDownloadFileContext();
   const { downloading, text, downloadCallback } = useOwnDownload({
@@ -21,6 +25,7 @@ export function SvgFileRenderer({ item, fileInfo, onError }: SvgFileRendererProp
   });
   const [area, setArea] = useState({ width: 0, height: 0 });
   const location = storedCopyPath(item);
+  const viewBox = useMemo(() => (text === undefined ? undefined : missingViewBox(text)), [text]);
 
   const content = (
     <View
@@ -30,7 +35,14 @@ export function SvgFileRenderer({ item, fileInfo, onError }: SvgFileRendererProp
     >
       {text !== undefined && area.height > 0 ? (
         <ZoomableImage width={area.width} height={area.height}>
-          <SvgXml testID="SvgFileDrawing" xml={text} width="100%" height="100%" />
+          <SvgXml
+            testID="SvgFileDrawing"
+            xml={text}
+            width="100%"
+            height="100%"
+            // Every prop given replaces the drawing's own: a viewBox only where it has none.
+            {...(viewBox ? { viewBox } : null)}
+          />
         </ZoomableImage>
       ) : null}
     </View>

@@ -230,13 +230,11 @@ describe('HtmlFileRenderer', () => {
 });
 
 describe('SvgFileRenderer', () => {
-  it('draws the downloaded drawing once its text is read, at the area’s size', async () => {
+  async function showDrawing(drawing: string) {
     const { account, item, fileInfo } = await topic('t-2004');
     account.db.write(() => {
       item.type = 'image/svg+xml';
     });
-    const drawing =
-      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 4 4"><rect width="4" height="4"/></svg>';
     keepCopy(account, item, fileInfo.name, drawing);
     await h.showRenderer({
       account,
@@ -245,6 +243,12 @@ describe('SvgFileRenderer', () => {
       renderer: () => <r.SvgFileRenderer item={item} fileInfo={fileInfo} onError={() => {}} />,
     });
     await h.screen.findByTestId('SvgFileRenderer');
+  }
+
+  it('draws the downloaded drawing once its text is read, at the area’s size', async () => {
+    await showDrawing(
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 4 4"><rect width="4" height="4"/></svg>',
+    );
     expect(h.screen.queryByTestId('SvgFileDrawing')).toBeNull();
     await layout('SvgFileRenderer', 320, 480);
     const svg = await h.screen.findByTestId('ZoomableImage');
@@ -252,6 +256,23 @@ describe('SvgFileRenderer', () => {
       expect.arrayContaining([expect.objectContaining({ height: 480 })]),
     );
     expect(fileRequests()).toEqual([]);
+  });
+
+  it.each([
+    ['its own viewBox', '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 4 4">', '0 0 4 4'],
+    [
+      'its width and height',
+      '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40">',
+      '0 0 40 40',
+    ],
+  ])('scales a drawing from %s into the middle of the area', async (_case, root, viewBox) => {
+    await showDrawing(`${root}<circle cx="20" cy="20" r="16"/></svg>`);
+    await layout('SvgFileRenderer', 320, 480);
+    await h.screen.findByTestId('ZoomableImage');
+    // The drawing's root as react-native-svg draws it: the box it scales, centred.
+    const { minX, minY, vbWidth, vbHeight, align } = h.screen.getByTestId('SvgFileDrawing').props;
+    expect([minX, minY, vbWidth, vbHeight].join(' ')).toBe(viewBox);
+    expect(align).toBe('xMidYMid');
   });
 });
 

@@ -10,7 +10,7 @@ import type { ContentItem, Enrollment, User } from '../../models';
 import type { Database } from '../../platform/database';
 import { useTheme } from '../../theme';
 import { useDownloadFileContext } from '../DownloadFileContext';
-import { getDownloadState, getOrgUnitIdFromEnrollment } from '../downloadState';
+import { getOrgUnitIdFromEnrollment } from '../downloadState';
 import type { FileInfo } from '../fileNames';
 import {
   DefaultFileRenderer,
@@ -52,7 +52,6 @@ export function TopicRenderer(props: TopicRendererProps) {
   const { showActionSheetWithOptions } = useActionSheet();
   const { fetch, getValidAuth } = useFetch(user);
   const download = useDownloadFileContext();
-  const downloadState = getDownloadState(props.fileLocation);
   const menuShown = props.showHeaderMenu && fileInfo.size !== -1;
   const { setBigFileDialogCallback: askLarge, setNewerFileDialogCallback: askNewer } = download;
 
@@ -147,7 +146,7 @@ export function TopicRenderer(props: TopicRendererProps) {
         <DefaultFileRenderer
           item={item}
           fileInfo={fileInfo}
-          downloadState={downloadState}
+          fileLocation={props.fileLocation}
           user={user}
           onOpenContent={() => {
             void download.downloadFile((path) =>

@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { Dimensions, Platform, StyleSheet } from 'react-native';
 
 import type { Sandbox } from '../../../sandbox/server';
 import type * as TestRealms from '../../models/testRealms';
@@ -78,5 +78,17 @@ describe('About', () => {
     const first = await h.screen.findByText('@apollo/client');
     expect(first).toBeOnTheScreen();
     expect(h.screen.getByText('rxjs')).toBeOnTheScreen();
+  });
+
+  it.each(['Eula', 'Attributions'] as const)('keeps the page margins on %s', async (route) => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    await openAbout();
+    await h.openRoute(route);
+    const page = await h.screen.findByTestId(route.toLowerCase());
+    const { paddingHorizontal } = StyleSheet.flatten(page.props.contentContainerStyle) ?? {};
+    expect(paddingHorizontal).toBe(16);
+    // The text is laid out for the width between the margins, not the window's.
+    const html = page.findAll((node) => typeof node.props.contentWidth === 'number')[0];
+    expect(html.props.contentWidth).toBe(Dimensions.get('window').width - 32);
   });
 });

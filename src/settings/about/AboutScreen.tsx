@@ -6,6 +6,7 @@ import { ModalScreenWrapperHack } from '../../components/ModalScreenWrapperHack'
 import { getTranslatedTerm } from '../../i18n';
 import { readDeviceInfo } from '../../platform/deviceInfo';
 import { generateStyleSheets, useTheme } from '../../theme';
+import { ABOUT_PAGE_MARGIN } from './aboutLayout';
 import { AppIcon } from './AppIcon';
 import { ChevronListItem } from './ChevronListItem';
 
@@ -24,7 +25,7 @@ const sheets = generateStyleSheets((theme) => ({
     alignSelf: 'stretch',
     alignItems: 'center',
     minHeight: 48,
-    paddingHorizontal: 16,
+    paddingHorizontal: ABOUT_PAGE_MARGIN,
     borderTopWidth: 1,
     borderBottomWidth: 1,
     borderColor: theme.border,

@@ -1,8 +1,9 @@
-import { Platform, ScrollView, useWindowDimensions } from 'react-native';
+import { Platform, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { useLoggedInUserContext } from '../../auth/UserContext';
 import { ModalScreenWrapperHack } from '../../components/ModalScreenWrapperHack';
 import { RichContentRenderer } from '../../components/RichContentRenderer';
+import { ABOUT_PAGE_MARGIN } from './aboutLayout';
 import { attributionsHtml } from './attributionsHtml';
 import { eulaHtml } from './eulaHtml';
 
@@ -11,8 +12,12 @@ function LegalDocument({ html, testID }: { html: string; testID: string }) {
   const { width } = useWindowDimensions();
   return (
     <ModalScreenWrapperHack>
-      <ScrollView testID={testID}>
-        <RichContentRenderer contentWidth={width} htmlSource={html} user={user} />
+      <ScrollView testID={testID} contentContainerStyle={styles.page}>
+        <RichContentRenderer
+          contentWidth={width - 2 * ABOUT_PAGE_MARGIN}
+          htmlSource={html}
+          user={user}
+        />
       </ScrollView>
     </ModalScreenWrapperHack>
   );
@@ -30,3 +35,7 @@ export function Eula() {
   if (Platform.OS !== 'android') return null;
   return <LegalDocument html={eulaHtml} testID="eula" />;
 }
+
+const styles = StyleSheet.create({
+  page: { paddingHorizontal: ABOUT_PAGE_MARGIN, paddingVertical: ABOUT_PAGE_MARGIN },
+});

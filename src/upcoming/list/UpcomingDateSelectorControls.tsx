@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { getLayoutDirection } from '../../i18n';
 import { useTheme } from '../../theme';
 
 const ARROW_SIZE = 24;
@@ -42,7 +43,17 @@ function Arrow({ path, label, onPress }: { path: string; label: string; onPress:
   );
 }
 
-/** A left arrow, a text and a right arrow: the stepper over dates or date spans. */
+/**
+ * The two arrows' glyphs: each points towards the edge it stands at, so that back points
+ * to where the row begins in the reading direction.
+ */
+function arrowPaths(): { previous: string; next: string } {
+  return getLayoutDirection() === 'rtl'
+    ? { previous: RIGHT_CHEVRON, next: LEFT_CHEVRON }
+    : { previous: LEFT_CHEVRON, next: RIGHT_CHEVRON };
+}
+
+/** A back arrow, a text and a forward arrow: the stepper over dates or date spans. */
 export function UpcomingDateSelectorControls({
   dateText,
   prevAccessibilityLabel,
@@ -53,6 +64,7 @@ export function UpcomingDateSelectorControls({
   onTextPress,
 }: UpcomingDateSelectorControlsProps) {
   const { theme } = useTheme();
+  const paths = arrowPaths();
   // The arrows' labels say what the row does; readers skip the text itself.
   const text = (
     <Text
@@ -67,7 +79,7 @@ export function UpcomingDateSelectorControls({
   );
   return (
     <View style={styles.row}>
-      <Arrow path={LEFT_CHEVRON} label={prevAccessibilityLabel} onPress={onPrevArrowPress} />
+      <Arrow path={paths.previous} label={prevAccessibilityLabel} onPress={onPrevArrowPress} />
       {onTextPress && textAccessibilityLabel ? (
         <Pressable
           accessibilityRole="button"
@@ -80,7 +92,7 @@ export function UpcomingDateSelectorControls({
       ) : (
         <View style={styles.middle}>{text}</View>
       )}
-      <Arrow path={RIGHT_CHEVRON} label={nextAccessibilityLabel} onPress={onNextArrowPress} />
+      <Arrow path={paths.next} label={nextAccessibilityLabel} onPress={onNextArrowPress} />
     </View>
   );
 }

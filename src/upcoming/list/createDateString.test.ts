@@ -51,7 +51,7 @@ describe('createDateString', () => {
     [
       'all-day event',
       event({ isAllDay: true, startDate: at(5, 0), endDate: at(7, 23, 59) }),
-      'All day',
+      'All Day',
     ],
     [
       'event within one day, already over',

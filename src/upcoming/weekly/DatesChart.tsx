@@ -2,6 +2,7 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { getLayoutDirection } from '../../i18n';
 import { themes, type Scheme } from '../../theme';
 import { DAYS_IN_WEEK, daysBetween, incrementDate } from '../dateWindows';
 import type { ItemsByDate } from '../upcomingItems';
@@ -84,7 +85,7 @@ const ChartForegroundComponent = memo(
           style={{ position: 'absolute', left: -windowWidth, bottom: 0 }}
         >
           <Path
-            d={getSvgPath(width, height, counts)}
+            d={getSvgPath(width, height, counts, { direction: getLayoutDirection() })}
             transform={`translate(${windowWidth} 0)`}
             fill={colour}
             stroke={colour}

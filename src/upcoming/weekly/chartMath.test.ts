@@ -17,6 +17,15 @@ function dayHeights(path: string): number[] {
   return [Number(move?.[2]), ...curves.map((c) => Number(c[4]))];
 }
 
+/** The x of the day centre where the curve stands highest. */
+function highestDayCentre(path: string): number {
+  const ends = [...path.matchAll(/C \S+ \S+ \S+ \S+ (\S+) (\S+)/g)].map((c) => ({
+    x: Number(c[1]),
+    y: Number(c[2]),
+  }));
+  return ends.reduce((top, end) => (end.y < top.y ? end : top)).x;
+}
+
 describe('the curve of the load chart', () => {
   it('draws two open items on the first day of a 350-wide window as its example has it', () => {
     const counts = Array.from({ length: 21 }, (_, i) => (i === 7 ? 2 : 0));
@@ -26,6 +35,25 @@ describe('the curve of the load chart', () => {
     expect(path.endsWith(' C 650 141 650 141 675 141 V141 H-350')).toBe(true);
     // Twenty curve pieces between the first day and the closing lines along the bottom.
     expect(path.split(' C ')).toHaveLength(21);
+  });
+
+  describe('right to left', () => {
+    // Friday of a week from Sunday, the 6th cell: right to left it is the 2nd from the left.
+    const counts = Array.from({ length: 21 }, (_, i) => (i === 12 ? 4 : i === 3 ? 1 : 0));
+    const xs = (path: string) => [...path.matchAll(/(-?[\d.]+) (-?[\d.]+)/g)].map((m) => m[1]);
+
+    it('puts the highest point under the right day of the page', () => {
+      expect(highestDayCentre(getSvgPath(1050, 140, counts))).toBe(275);
+      expect(highestDayCentre(getSvgPath(1050, 140, counts, { direction: 'rtl' }))).toBe(75);
+    });
+
+    it('is the mirror image of the left-to-right curve within the page', () => {
+      const ltr = getSvgPath(1050, 140, counts);
+      const rtl = getSvgPath(1050, 140, counts, { direction: 'rtl' });
+      expect(xs(rtl).map(Number)).toEqual(xs(ltr).map((x) => 350 - Number(x)));
+      // The closing line runs back to the outer edge of the week before, now at the right.
+      expect(rtl).toMatch(/^M700 141 .* V141 H700$/);
+    });
   });
 
   it('writes coordinates in plain decimals for a window that does not divide evenly', () => {

@@ -1,4 +1,5 @@
 /** The numbers of the weekly load chart: day counts, the curve's path and its sizes. */
+import type { LayoutDirection } from '../../platform/layoutDirection';
 import { CHART_HEIGHT, CHART_HORIZONTAL_HEIGHT } from '../layout';
 import { DAYS_IN_WEEK, getDateDayKey, incrementDate } from '../dateWindows';
 import { isUpcomingEvent, type ItemsByDate, type UpcomingItem } from '../upcomingItems';
@@ -46,24 +47,40 @@ function coordinate(value: number): string {
   return value.toFixed(20).replace(/\.?0+$/, '');
 }
 
+export interface SvgPathOptions {
+  /** The reading direction: right to left puts the page's first day at the right edge. */
+  direction?: LayoutDirection;
+}
+
 /**
  * The filled curve over 21 day counts, for a drawing `width` wide (three pages) and
  * `height` high. x = 0 is the left edge of the page's own week (the 8th day); each day's
  * height holds across its column and turns to the next day's around their boundary.
- * 0 open items lie on the bottom line, 4 or more at the top.
+ * 0 open items lie on the bottom line, 4 or more at the top. Right to left, the drawing
+ * is the mirror image within the page: the days run from the right, the week before lies
+ * to the right of the page and the week after to its left, as the day cells do.
  */
-export function getSvgPath(width: number, height: number, counts: readonly number[]): string {
+export function getSvgPath(
+  width: number,
+  height: number,
+  counts: readonly number[],
+  { direction = 'ltr' }: SvgPathOptions = {},
+): string {
   const w = width / DAYS_TO_RENDER;
+  const pageWidth = DAYS_IN_WEEK * w;
+  const x = (value: number) => coordinate(direction === 'rtl' ? pageWidth - value : value);
   const y = (i: number) =>
-    1 + (counts[i] > FULL_DAY_COUNT ? 0 : height - (counts[i] * height) / FULL_DAY_COUNT);
-  const left = coordinate(-DAYS_IN_WEEK * w);
-  const commands = [`M${left} ${coordinate(y(0))}`];
+    coordinate(
+      1 + (counts[i] > FULL_DAY_COUNT ? 0 : height - (counts[i] * height) / FULL_DAY_COUNT),
+    );
+  const start = x(-pageWidth);
+  const commands = [`M${start} ${y(0)}`];
   for (let i = 1; i < DAYS_TO_RENDER; i++) {
-    const x = w * (i - DAYS_IN_WEEK);
-    const points = [x, y(i - 1), x, y(i), x + w / 2, y(i)].map(coordinate);
+    const boundary = w * (i - DAYS_IN_WEEK);
+    const points = [x(boundary), y(i - 1), x(boundary), y(i), x(boundary + w / 2), y(i)];
     commands.push(`C ${points.join(' ')}`);
   }
-  commands.push(`V${coordinate(height + 1)}`, `H${left}`);
+  commands.push(`V${coordinate(height + 1)}`, `H${start}`);
   return commands.join(' ');
 }
 

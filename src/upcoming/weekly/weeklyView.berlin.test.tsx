@@ -6,10 +6,12 @@
 import '../../testSupport/quietStringLookup';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { realmFolder } from '../../models/testRealms';
-import type { Database } from '../../platform/database';
 import { activity, event, local } from '../../testSupport/upcomingDateTables';
-import { renderWeeklyView } from '../../testSupport/weeklyViewHarness';
+import {
+  freshWeeklyViewDatabase,
+  renderWeeklyView,
+  shownChartPage,
+} from '../../testSupport/weeklyViewHarness';
 
 const hidden = { includeHiddenElements: true };
 
@@ -23,34 +25,15 @@ const activities = [
 ];
 const events = [event('night-lab', local(2025, 3, 30, 1, 0), local(2025, 3, 30, 4, 0))];
 
-let folder: ReturnType<typeof realmFolder>;
-let appDb: Database;
-beforeEach(async () => {
-  jest.useFakeTimers({
-    now: local(2025, 3, 30, 12),
-    doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
-  });
-  folder = realmFolder();
-  appDb = await folder.app();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  folder.cleanup();
-});
-
-/** The page in view: the middle one of the three built. */
-function shownPage() {
-  const pages = screen.getAllByTestId(/^datesChartPage-?\d+$/, hidden);
-  return within(pages[1]);
-}
+const appDb = freshWeeklyViewDatabase(local(2025, 3, 30, 12));
 
 describe('a week holding 30 March 2025 in Berlin', () => {
   it.each([
     ['Monday', 1, ['MON 24', 'TUE 25', 'WED 26', 'THU 27', 'FRI 28', 'SAT 29', 'SUN 30']],
     ['Sunday', 0, ['SUN 30', 'MON 31', 'TUE 1', 'WED 2', 'THU 3', 'FRI 4', 'SAT 5']],
   ])('from %s shows seven cells with their own dates', (_day, startingDayOfWeek, expected) => {
-    renderWeeklyView(appDb, { today: local(2025, 3, 30), startingDayOfWeek, activities, events });
-    const cells = shownPage().getAllByTestId(/^daySelectorCell-/, hidden);
+    renderWeeklyView(appDb(), { today: local(2025, 3, 30), startingDayOfWeek, activities, events });
+    const cells = shownChartPage().getAllByTestId(/^daySelectorCell-/, hidden);
     const texts = cells.map((cell) =>
       within(cell)
         .getAllByText(/./, hidden)
@@ -66,7 +49,7 @@ describe('a week holding 30 March 2025 in Berlin', () => {
     ['2025-3-31', ['early-monday']],
     ['2025-4-1', []],
   ])('lists on %s the items of that local day', (key, ids) => {
-    renderWeeklyView(appDb, {
+    renderWeeklyView(appDb(), {
       today: local(2025, 3, 30),
       startingDayOfWeek: 0,
       activities,
