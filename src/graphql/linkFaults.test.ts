@@ -188,7 +188,7 @@ describe('GraphQL link chain under faults', () => {
         redirectTo: 'sameOrigin',
       });
       await expect(query(client)).resolves.toMatchObject({
-        data: { user: { displayName: 'Robin Calder' } },
+        data: { user: { displayName: 'Ada Student' } },
       });
       const sent = graphqlRequests();
       expect(sent.map((r) => [r.method, r.headers.authorization])).toEqual([
