@@ -1,6 +1,7 @@
 import { request } from 'node:http';
 
-import { servesAppPage, startPreview, type Preview } from './preview';
+import { NOTIFICATION_SETTINGS_PATH } from '../sandbox/platform/pages';
+import { answersUnknownPathWithApp, servesAppPage, startPreview, type Preview } from './preview';
 
 /** A raw GET, so the path reaches the server exactly as written. */
 function get(origin: string, path: string): Promise<number> {
@@ -47,6 +48,38 @@ describe('preview server', () => {
     const page = await getPage(preview.origin, '/', { 'Sec-Fetch-Dest': dest });
     expect(page.status).toBe(200);
     expect(page.body).toContain('Northfield University');
+  });
+
+  it.each([
+    ['an unknown path', '/z3n/Nowhere/At/All'],
+    ['a path beside a file of the build', '/index.html/more'],
+  ])('answers a frame that loads %s with 404, not the app', async (_name, path) => {
+    const page = await getPage(preview.origin, path, { 'Sec-Fetch-Dest': 'iframe' });
+    expect(page.status).toBe(404);
+    expect(page.body).not.toContain('<div id="root"');
+  });
+
+  it("answers a frame with the platform's e-mail and SMS notification settings", async () => {
+    const page = await getPage(
+      preview.origin,
+      `${NOTIFICATION_SETTINGS_PATH}?hideOrbelBanner=true`,
+      {
+        'Sec-Fetch-Dest': 'iframe',
+      },
+    );
+    expect(page.status).toBe(200);
+    expect(page.body).toContain('E-mail and SMS Notifications');
+  });
+
+  it.each([
+    ['a page load', 'document', true],
+    ['a load without fetch metadata', undefined, true],
+    ['a frame', 'iframe', false],
+    ['an old-style frame', 'frame', false],
+    ['a script', 'empty', false],
+    ['a picture', 'image', false],
+  ])('answers %s of an unknown path with the app: %p', (_name, dest, app) => {
+    expect(answersUnknownPathWithApp(dest)).toBe(app);
   });
 
   it.each([

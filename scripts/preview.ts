@@ -85,6 +85,15 @@ export function servesAppPage(pathname: string, fetchDest: string | string[] | u
   );
 }
 
+/**
+ * A path that neither the build nor the sandbox knows is a screen of the app when the tab
+ * loads it. Anything else gets 404: a second copy of the app in a frame would start on
+ * the same database, which the first copy holds.
+ */
+export function answersUnknownPathWithApp(fetchDest: string | string[] | undefined): boolean {
+  return fetchDest === undefined || fetchDest === 'document';
+}
+
 export interface Preview {
   origin: string;
   sandbox: Sandbox;
@@ -120,7 +129,11 @@ export async function startPreview(port: number): Promise<Preview> {
       .handle(req, res)
       .then((handled) => {
         if (handled) return;
-        // Every other path is a screen of the app.
+        if (!answersUnknownPathWithApp(req.headers['sec-fetch-dest'])) {
+          res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+          res.end('Not found');
+          return;
+        }
         res.writeHead(200, { 'Content-Type': TYPES['.html'] });
         res.end(readFileSync(join(PREVIEW_DIR, 'index.html')));
       })
