@@ -43,6 +43,12 @@ const VIEWPORTS = [
   { width: 1280, height: 800 },
 ];
 
+/**
+ * The page and console errors of every walk, outside the steps that test an error: the
+ * check fails on them once every walk has run, so one run shows them all.
+ */
+const unexpectedErrors: string[] = [];
+
 function check(condition: boolean, message: string): void {
   if (!condition) throw new Error(message);
 }
@@ -294,11 +300,7 @@ async function checkBrowserLanguage(browser: Browser, origin: string, tag: strin
     await keepScreen(page, tag, 'discovery');
     await field.fill('Sandbox');
     await page.getByText('Northfield University (Sandbox)').waitFor({ timeout: 30_000 });
-    if (errors.length > 0) {
-      throw new Error(
-        `In the browser language ${tag} the page raised errors:\n${errors.join('\n')}`,
-      );
-    }
+    unexpectedErrors.push(...errors.map((error) => `browser language ${tag}: ${error}`));
   } finally {
     await context.close();
   }
@@ -653,7 +655,7 @@ async function walk(
     );
   }
 
-  check(errors.length === 0, `The page raised errors:\n${errors.join('\n')}`);
+  unexpectedErrors.push(...errors.map((error) => `${size}: ${error}`));
   await context.close();
   return `${size}: ${steps.join('; ')}`;
 }
@@ -677,6 +679,8 @@ async function checkUpcomingTab(
 ): Promise<void> {
   await page.getByTestId('mainTabUpcoming').click();
   await page.getByText(thisWeekTitle(), { exact: true }).first().waitFor({ timeout: 30_000 });
+  // The tab is named after the header's title, not the focused top tab's route.
+  await titleIs(page, [thisWeekTitle()]);
   for (const [id, label] of [
     ['upcomingTabWorkToDo', translationsEnglish.upcoming_tab_work_to_do],
     ['upcomingTabEvents', translationsEnglish.upcoming_tab_events],
@@ -704,8 +708,13 @@ async function main(): Promise<void> {
   try {
     const passed: string[] = [];
     for (const viewport of VIEWPORTS) passed.push(await walk(browser, preview, viewport));
-    console.log(`Preview check passed; screenshots in artifacts/.\n${passed.join('\n')}`);
+    console.log(`Preview walks done; screenshots in artifacts/.\n${passed.join('\n')}`);
     await checkBrowserLanguages(browser, preview.origin);
+    check(
+      unexpectedErrors.length === 0,
+      `The pages raised errors:\n${[...new Set(unexpectedErrors)].join('\n')}`,
+    );
+    console.log('Preview check passed.');
   } finally {
     await browser.close();
     await preview.close();

@@ -12,10 +12,11 @@ function getPage(
   origin: string,
   path: string,
   headers: Record<string, string> = {},
+  method = 'GET',
 ): Promise<{ status: number; body: string }> {
   const { hostname, port } = new URL(origin);
   return new Promise((resolve, reject) => {
-    const req = request({ hostname, port, path, method: 'GET', headers }, (res) => {
+    const req = request({ hostname, port, path, method, headers }, (res) => {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (body += chunk));
@@ -57,6 +58,18 @@ describe('preview server', () => {
     const page = await getPage(preview.origin, path, { 'Sec-Fetch-Dest': 'iframe' });
     expect(page.status).toBe(404);
     expect(page.body).not.toContain('<div id="root"');
+  });
+
+  it("answers the network state's probe, a script's HEAD of the root, as reachable", async () => {
+    const probe = await getPage(preview.origin, '/', { 'Sec-Fetch-Dest': 'empty' }, 'HEAD');
+    expect(probe.status).toBe(200);
+  });
+
+  it('answers the tab icon with no content where the build has none', async () => {
+    expect(await getPage(preview.origin, '/favicon.ico', { 'Sec-Fetch-Dest': 'image' })).toEqual({
+      status: 204,
+      body: '',
+    });
   });
 
   it("answers a frame with the platform's e-mail and SMS notification settings", async () => {

@@ -125,6 +125,18 @@ export async function startPreview(port: number): Promise<Preview> {
       res.end(readFileSync(file));
       return;
     }
+    if (req.method === 'HEAD' && pathname === '/') {
+      // The browser build's network state probes the page's own origin with a HEAD of "/".
+      res.writeHead(200, { 'Content-Type': TYPES['.html'] });
+      res.end();
+      return;
+    }
+    if (pathname === '/favicon.ico') {
+      // The build has no tab icon: the browser's own stands in.
+      res.writeHead(204);
+      res.end();
+      return;
+    }
     sandbox
       .handle(req, res)
       .then((handled) => {

@@ -116,8 +116,16 @@ export function watchErrors(page: Page) {
     if (expected === 0) errors.push(`page error: ${String(error)}`);
   });
   page.on('console', (message) => {
-    if (message.type() === 'error' && expected === 0) {
-      errors.push(`console error: ${message.text()} (${message.location().url})`);
+    // A failed load is reported with its address below; the console line has none.
+    if (message.type() !== 'error' || expected > 0) return;
+    if (message.text().startsWith('Failed to load resource')) return;
+    errors.push(`console error: ${message.text()} (${message.location().url})`);
+  });
+  page.on('response', (response) => {
+    if (response.status() >= 400 && expected === 0) {
+      errors.push(
+        `load failed: ${response.status()} ${response.request().method()} ${response.url()}`,
+      );
     }
   });
   return {

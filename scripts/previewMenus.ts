@@ -127,9 +127,9 @@ export async function checkSettingsMenus(page: Page, shot: Shot, student: string
     check(Date.now() < deadline, 'The theme menu chose Dark but the colours stayed');
     await page.waitForTimeout(200);
   }
-  await shot(page, 'settings-theme-dark');
   await page.getByRole('combobox', { name: `Theme: ${en.theme_dark}` }).click();
   await openMenuEntries(page);
+  await shot(page, 'settings-theme-dark');
   await page.getByRole('menuitem', { name: en.language_system_default }).click();
   await page
     .getByRole('combobox', { name: `Theme: ${en.language_system_default}` })
