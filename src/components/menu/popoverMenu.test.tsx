@@ -1,9 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
 
 import { palette, themes } from '../../theme';
 import { OptionsMenu } from '../OptionsMenu.web';
 import { bothSchemes, SchemeProvider } from '../testing';
+
+let mockDirection: 'ltr' | 'rtl' = 'ltr';
+jest.mock('../../i18n', () => ({
+  ...jest.requireActual('../../i18n'),
+  getLayoutDirection: () => mockDirection,
+}));
+
+afterEach(() => {
+  mockDirection = 'ltr';
+});
 
 const actions = [
   { id: 'pin', title: 'Pin' },
@@ -125,5 +135,33 @@ describe('the options menu in the browser', () => {
       />,
     );
     expect(dots()).toHaveAccessibleName('More Options');
+  });
+
+  describe('placement', () => {
+    /** Opens the menu with the dots measured at `box` in a 390 by 844 window. */
+    function openAt(box: [number, number, number, number], menuHeight = 120) {
+      Dimensions.set({ window: { width: 390, height: 844, scale: 3, fontScale: 1 } });
+      renderInRow();
+      // The view behind the dots measures itself as the browser would.
+      const view = dots().parent!.instance as {
+        measureInWindow: (done: (...box: number[]) => void) => void;
+      };
+      jest.spyOn(view, 'measureInWindow').mockImplementation((done) => done(...box));
+      fireEvent.press(dots());
+      const menu = screen.getByTestId('moreImgButtonMenu');
+      fireEvent(menu, 'layout', { nativeEvent: { layout: { width: 200, height: menuHeight } } });
+      return StyleSheet.flatten(screen.getByTestId('moreImgButtonMenu').props.style);
+    }
+
+    it.each([
+      ['under the end edge, left to right', 'ltr', [330, 100, 48, 48], { top: 148, right: 12 }],
+      ['under the end edge, right to left', 'rtl', [12, 100, 48, 48], { top: 148, left: 12 }],
+      ['above the dots near the bottom', 'ltr', [330, 760, 48, 48], { top: 640, right: 12 }],
+    ] as const)('opens %s', (_name, direction, box, expected) => {
+      mockDirection = direction;
+      const style = openAt([...box]);
+      expect(style).toMatchObject(expected);
+      expect(style).not.toHaveProperty(direction === 'rtl' ? 'right' : 'left');
+    });
   });
 });
