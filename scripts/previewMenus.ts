@@ -3,6 +3,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { translationsEnglish as en } from '../src/i18n/translationsEnglish';
+import { titleIs } from './previewBrowser';
 import { backToTiles, back, CALCULUS, MARINE, openRow, openTile, pageFrame } from './previewTopics';
 
 type Shot = (page: Page, name: string) => Promise<void>;
@@ -63,10 +64,13 @@ export async function checkTileMenu(page: Page, shot: Shot): Promise<string> {
  * the menu offers to remove it (artifacts `viewer-menu`). Back to the Courses tab.
  */
 export async function checkViewerMenu(page: Page, shot: Shot): Promise<string> {
+  // The browser's tab is named after the header: the course's name, then the file's.
   await openTile(page, MARINE);
+  await titleIs(page, [MARINE]);
   await openRow(page, 'Week 1: The Ocean Environment');
   await openRow(page, 'Course Syllabus');
   await page.getByTestId('PdfPage1').waitFor({ state: 'visible', timeout: 30_000 });
+  await titleIs(page, ['Course Syllabus']);
   const button = page.getByTestId('contentTopicMenu').last().getByTestId('moreImgButton');
   await button.click();
   const entries = await openMenuEntries(page);
