@@ -26,8 +26,10 @@ import {
   opensInNewTab,
   signedInShell,
   titleIs,
+  watchErrors,
 } from './previewBrowser';
 import { checkActivityDetails } from './previewActivityDetails';
+import { checkSettingsMenus, checkTileMenu, checkViewerMenu } from './previewMenus';
 import { checkCoursePage } from './previewCoursePage';
 import { checkCoursesTab } from './previewCourses';
 import { checkGradesTab } from './previewGrades';
@@ -48,7 +50,12 @@ const VIEWPORTS = [
   { width: 390, height: 844 },
   { width: 1280, height: 800 },
 ];
-const SIGNED_IN_ELSEWHERE = ['Welcome', 'Discovery', 'Authentication', 'AuthDispatch'];
+
+/**
+ * The page and console errors of every walk, outside the steps that test an error: the
+ * check fails on them once every walk has run, so one run shows them all.
+ */
+const unexpectedErrors: string[] = [];
 
 function check(condition: boolean, message: string): void {
   if (!condition) throw new Error(message);
@@ -86,6 +93,11 @@ async function closeTooltipIfShown(page: Page): Promise<void> {
   if ((await dismiss.count()) === 0) return;
   await dismiss.click();
   await dismiss.waitFor({ state: 'detached', timeout: 30_000 });
+}
+
+/** The institution search in view. */
+async function searchShown(page: Page): Promise<void> {
+  await page.getByTestId('discoverySearchField').waitFor({ state: 'visible', timeout: 30_000 });
 }
 
 async function openDrawer(page: Page): Promise<string[]> {
@@ -169,10 +181,15 @@ type Table = Readonly<Record<string, string>>;
 const tables: Readonly<Record<string, Table | undefined>> = stringTables;
 const english: Table = translationsEnglish;
 
-/** What the app should pick for a browser language: its locale, table and direction. */
-function expectedLanguage(tag: string): { table: Table; direction: 'ltr' | 'rtl' } {
+/** What the app should pick for a browser language: its table's locale, table and direction. */
+function expectedLanguage(tag: string): {
+  locale: string;
+  table: Table;
+  direction: 'ltr' | 'rtl';
+} {
   const locale = tables[tag] ? tag : new Intl.Locale(tag).language;
   return {
+    locale: tables[locale] ? locale : 'en',
     table: tables[locale] ?? english,
     direction: layoutDirectionOf(locale, (candidate) => tables[candidate] !== undefined),
   };
@@ -285,15 +302,19 @@ async function checkBrowserLanguage(
   const context = await browser.newContext({ locale: tag, viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(String(error)));
-    const { table, direction } = expectedLanguage(tag);
+    const { errors } = watchErrors(page);
+    const { table, direction, locale } = expectedLanguage(tag);
     await page.goto(`${origin}/`);
     await page.getByTestId('app-root').waitFor({ timeout: 60_000 });
-    await page.waitForFunction(() => document.title === 'Welcome', undefined, {
-      timeout: 60_000,
-    });
+    await page.getByTestId('welcomePager').waitFor({ timeout: 60_000 });
     await page.waitForLoadState('networkidle');
+    // The browser picks glyph shapes by the page's language (Japanese kanji, not Chinese).
+    const lang = await page.evaluate(() => document.documentElement.lang);
+    if (lang !== locale) {
+      throw new Error(
+        `In the browser language ${tag} the page declares "${lang}", not "${locale}"`,
+      );
+    }
     const title = (await page.getByTestId('welcomePageTitle').first().innerText()).trim();
     if (title !== table.welcome_page_deadline_title) {
       throw new Error(
@@ -310,9 +331,6 @@ async function checkBrowserLanguage(
     await page.getByTestId('showGetStartedButton').last().waitFor({ timeout: 30_000 });
     await keepScreen(page, tag, 'welcome-last');
     await page.getByTestId('showGetStartedButton').last().click();
-    await page.waitForFunction(() => document.title === 'Discovery', undefined, {
-      timeout: 30_000,
-    });
     const field = page.getByTestId('discoverySearchField');
     await field.waitFor({ timeout: 30_000 });
     const hint = await field.getAttribute('placeholder');
@@ -327,11 +345,7 @@ async function checkBrowserLanguage(
     await field.fill('Sandbox');
     await page.getByText('Northfield University (Sandbox)').waitFor({ timeout: 30_000 });
     if (direction === 'rtl') await checkSignedInRightToLeft(page, preview, tag);
-    if (errors.length > 0) {
-      throw new Error(
-        `In the browser language ${tag} the page raised errors:\n${errors.join('\n')}`,
-      );
-    }
+    unexpectedErrors.push(...errors.map((error) => `browser language ${tag}: ${error}`));
   } finally {
     await context.close();
   }
@@ -503,8 +517,7 @@ async function walk(
   const size = `${viewport.width}x${viewport.height}`;
   const context = await browser.newContext({ viewport });
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
+  const { errors, expecting } = watchErrors(page);
   const shot = async (target: Page, name: string) => {
     await target.screenshot({ path: join(ARTIFACTS, `${name}-${size}.png`) });
   };
@@ -512,8 +525,9 @@ async function walk(
 
   await page.goto(`${origin}/`);
   await page.getByTestId('app-root').waitFor({ timeout: 60_000 });
-  // The navigation library names the page after the focused route.
-  await titleIs(page, ['Welcome']);
+  await page.getByTestId('welcomePager').waitFor({ timeout: 60_000 });
+  // A screen without a header names the tab after the app.
+  await titleIs(page, [translationsEnglish.orbel]);
   await page.waitForLoadState('networkidle');
   check(
     await page.evaluate(() => globalThis.crossOriginIsolated),
@@ -550,7 +564,7 @@ async function walk(
   steps.push('welcome pager (drag and Next)');
 
   // The institution search: the list starts under the search box.
-  await titleIs(page, ['Discovery']);
+  await searchShown(page);
   const first = page.getByTestId('discoveryResult').first();
   await first.waitFor({ timeout: 30_000 });
   const listTop = (await first.boundingBox())!.y;
@@ -572,16 +586,19 @@ async function walk(
 
   // An institution where the app is not enabled: the error view covers the search, and
   // the header's back button returns to it.
-  await page.getByTestId('discoverySearchField').fill('Closed');
-  await page.getByText('Closed Academy (Sandbox)').click();
-  await page.getByText('Oops!').waitFor({ timeout: 30_000 });
+  await expecting(async () => {
+    await page.getByTestId('discoverySearchField').fill('Closed');
+    await page.getByText('Closed Academy (Sandbox)').click();
+    await page.getByText('Oops!').waitFor({ timeout: 30_000 });
+  });
   check(
     !(await page.getByText('Closed Academy (Sandbox)').isVisible()),
     'The sign-in error view lets the search show through',
   );
   await shot(page, 'sign-in-not-enabled');
   await page.getByRole('button', { name: 'Back' }).click();
-  await titleIs(page, ['Discovery']);
+  await page.getByText('Oops!').waitFor({ state: 'detached', timeout: 30_000 });
+  await searchShown(page);
   steps.push('error view of an institution without the app, and back');
 
   await page.getByTestId('discoverySearchField').fill('Sandbox');
@@ -601,11 +618,8 @@ async function walk(
   steps.push('sign-in (a wrong password first)');
 
   // What's new comes first; the accounts tooltip only once it is closed.
-  await page.waitForFunction((names) => !names.includes(document.title), SIGNED_IN_ELSEWHERE, {
-    timeout: 60_000,
-  });
   const whatsNew = page.getByTestId('whatsNewOK');
-  await whatsNew.waitFor({ timeout: 30_000 });
+  await whatsNew.waitFor({ timeout: 60_000 });
   check(
     (await page.getByTestId('consortiumTooltip').count()) === 0,
     "The accounts tooltip shows over what's new",
@@ -619,6 +633,8 @@ async function walk(
   await closeTooltipIfShown(page);
   await signedInShell(page);
   await shot(page, 'signed-in');
+  steps.push(await checkTileMenu(page, shot));
+  steps.push(await checkViewerMenu(page, shot));
   if (viewport.width < 600) {
     // The Courses tab: tiles, a course not yet started, the homepage in the web view.
     steps.push(
@@ -666,6 +682,10 @@ async function walk(
   await drawerHelp.close();
   steps.push('drawer help in a new tab');
 
+  // Settings' menus and platform page at both sizes; Back returns to the open drawer.
+  steps.push(await checkSettingsMenus(page, shot, SEEDED_STUDENTS[0].displayName));
+  await page.getByTestId('drawerSettings').waitFor({ state: 'visible', timeout: 30_000 });
+
   // Settings from the drawer, once, at phone size.
   if (viewport.width < 600) steps.push(await checkSettingsScreens(page, preview));
 
@@ -682,7 +702,7 @@ async function walk(
 
   // A second account at another institution, then a reload with both.
   await page.getByTestId('drawerAddAccount').click();
-  await titleIs(page, ['Discovery']);
+  await searchShown(page);
   await page.getByTestId('discoverySearchField').fill('Saltmarsh');
   const saltmarsh = page.getByText('Saltmarsh College (Sandbox)');
   await saltmarsh.waitFor({ timeout: 30_000 });
@@ -739,7 +759,7 @@ async function walk(
     );
   }
 
-  check(errors.length === 0, `The page raised errors:\n${errors.join('\n')}`);
+  unexpectedErrors.push(...errors.map((error) => `${size}: ${error}`));
   await context.close();
   return `${size}: ${steps.join('; ')}`;
 }
@@ -763,6 +783,8 @@ async function checkUpcomingTab(
 ): Promise<void> {
   await page.getByTestId('mainTabUpcoming').click();
   await page.getByText(thisWeekTitle(), { exact: true }).first().waitFor({ timeout: 30_000 });
+  // The tab is named after the header's title, not the focused top tab's route.
+  await titleIs(page, [thisWeekTitle()]);
   for (const [id, label] of [
     ['upcomingTabWorkToDo', translationsEnglish.upcoming_tab_work_to_do],
     ['upcomingTabEvents', translationsEnglish.upcoming_tab_events],
@@ -790,8 +812,13 @@ async function main(): Promise<void> {
   try {
     const passed: string[] = [];
     for (const viewport of VIEWPORTS) passed.push(await walk(browser, preview, viewport));
-    console.log(`Preview check passed; screenshots in artifacts/.\n${passed.join('\n')}`);
+    console.log(`Preview walks done; screenshots in artifacts/.\n${passed.join('\n')}`);
     await checkBrowserLanguages(browser, preview);
+    check(
+      unexpectedErrors.length === 0,
+      `The pages raised errors:\n${[...new Set(unexpectedErrors)].join('\n')}`,
+    );
+    console.log('Preview check passed.');
   } finally {
     await browser.close();
     await preview.close();

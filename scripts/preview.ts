@@ -85,6 +85,15 @@ export function servesAppPage(pathname: string, fetchDest: string | string[] | u
   );
 }
 
+/**
+ * A path that neither the build nor the sandbox knows is a screen of the app when the tab
+ * loads it. Anything else gets 404: a second copy of the app in a frame would start on
+ * the same database, which the first copy holds.
+ */
+export function answersUnknownPathWithApp(fetchDest: string | string[] | undefined): boolean {
+  return fetchDest === undefined || fetchDest === 'document';
+}
+
 export interface Preview {
   origin: string;
   sandbox: Sandbox;
@@ -116,11 +125,27 @@ export async function startPreview(port: number): Promise<Preview> {
       res.end(readFileSync(file));
       return;
     }
+    if (req.method === 'HEAD' && pathname === '/') {
+      // The browser build's network state probes the page's own origin with a HEAD of "/".
+      res.writeHead(200, { 'Content-Type': TYPES['.html'] });
+      res.end();
+      return;
+    }
+    if (pathname === '/favicon.ico') {
+      // The build has no tab icon: the browser's own stands in.
+      res.writeHead(204);
+      res.end();
+      return;
+    }
     sandbox
       .handle(req, res)
       .then((handled) => {
         if (handled) return;
-        // Every other path is a screen of the app.
+        if (!answersUnknownPathWithApp(req.headers['sec-fetch-dest'])) {
+          res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+          res.end('Not found');
+          return;
+        }
         res.writeHead(200, { 'Content-Type': TYPES['.html'] });
         res.end(readFileSync(join(PREVIEW_DIR, 'index.html')));
       })

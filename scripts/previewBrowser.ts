@@ -104,3 +104,39 @@ export async function drawerAccounts(page: Page): Promise<string[]> {
   await picturesSettled(page, '[data-testid="drawerTopContentScrollView"]');
   return (await rows.allInnerTexts()).map((text) => text.replace(/\s+/g, ' ').trim());
 }
+
+/**
+ * Every page error and console error of `page` from now on, except those raised while a
+ * step that tests an error runs through `expecting`.
+ */
+export function watchErrors(page: Page) {
+  const errors: string[] = [];
+  let expected = 0;
+  page.on('pageerror', (error) => {
+    if (expected === 0) errors.push(`page error: ${String(error)}`);
+  });
+  page.on('console', (message) => {
+    // A failed load is reported with its address below; the console line has none.
+    if (message.type() !== 'error' || expected > 0) return;
+    if (message.text().startsWith('Failed to load resource')) return;
+    errors.push(`console error: ${message.text()} (${message.location().url})`);
+  });
+  page.on('response', (response) => {
+    if (response.status() >= 400 && expected === 0) {
+      errors.push(
+        `load failed: ${response.status()} ${response.request().method()} ${response.url()}`,
+      );
+    }
+  });
+  return {
+    errors,
+    async expecting<T>(step: () => Promise<T>): Promise<T> {
+      expected++;
+      try {
+        return await step();
+      } finally {
+        expected--;
+      }
+    },
+  };
+}

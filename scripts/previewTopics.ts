@@ -3,10 +3,10 @@ import { join } from 'node:path';
 
 import type { Frame, Page } from 'playwright-core';
 
-const MARINE = 'Introduction to Marine Biology';
-const CALCULUS = 'Calculus I';
+export const MARINE = 'Introduction to Marine Biology';
+export const CALCULUS = 'Calculus I';
 
-async function openTile(page: Page, course: string): Promise<void> {
+export async function openTile(page: Page, course: string): Promise<void> {
   const tile = page.getByTestId('courseTile').filter({ hasText: course }).first();
   await tile.scrollIntoViewIfNeeded();
   await tile.getByText(course).first().click();
@@ -14,24 +14,24 @@ async function openTile(page: Page, course: string): Promise<void> {
 }
 
 /** Presses the content row of the title on the screen on top. */
-async function openRow(page: Page, title: string): Promise<void> {
+export async function openRow(page: Page, title: string): Promise<void> {
   const row = page.getByTestId('listItemText').filter({ hasText: title }).last();
   await row.waitFor({ state: 'visible', timeout: 30_000 });
   await row.click();
 }
 
-async function back(page: Page): Promise<void> {
+export async function back(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Back' }).last().click();
   await page.waitForTimeout(400);
 }
 
-async function backToTiles(page: Page): Promise<void> {
+export async function backToTiles(page: Page): Promise<void> {
   await page.getByTestId('headerBackButton').first().click();
   await page.getByTestId('courseTile').first().waitFor({ state: 'visible', timeout: 30_000 });
 }
 
 /** The frame of the topic's page once it shows the text. */
-async function pageFrame(page: Page, text: string): Promise<Frame> {
+export async function pageFrame(page: Page, text: string): Promise<Frame> {
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
     for (const frame of page.frames()) {

@@ -13,6 +13,8 @@ export const PLAIN_HTTP_LINK = 'http://plain.sandbox.test/';
 export const MAIL_LINK = 'mailto:help@northfield.sandbox.test';
 export const MEETING_LINK = 'zoomus://zoom.us/join?confno=4242';
 export const NOT_SIGNED_IN = 'Not signed in';
+/** The platform's page of e-mail and SMS notification settings. */
+export const NOTIFICATION_SETTINGS_PATH = '/z3n/Notifications/Settings';
 
 function document(title: string, body: string): string {
   return `<!doctype html><html><head><meta charset="utf-8"><title>${escapeHtml(title)}</title></head><body>${body}</body></html>`;
@@ -75,6 +77,20 @@ function platformPage(sessions: SandboxWebSessions) {
   };
 }
 
+/** The e-mail and SMS notification settings: who is signed in, and a way home. */
+function notificationSettingsPage(sessions: SandboxWebSessions) {
+  return (req: SandboxRequest, res: ServerResponse) =>
+    sendHtml(
+      res,
+      document(
+        'E-mail and SMS Notifications',
+        `<h1>E-mail and SMS Notifications</h1>${signedInLine(sessions, req)}` +
+          `<p>Choose which updates the platform sends you by e-mail or text message.</p>` +
+          `<ul>${link('/', 'Home')}</ul>`,
+      ),
+    );
+}
+
 /** Pages of the platform host that name the student only with a valid session cookie. */
 export function platformPageRoutes(
   sessions: SandboxWebSessions,
@@ -87,6 +103,11 @@ export function platformPageRoutes(
       handler: (req, res) => homePage(sessions, otherOrigin())(req, res),
     },
     { method: 'GET', path: PLATFORM_PAGE, handler: platformPage(sessions) },
+    {
+      method: 'GET',
+      path: NOTIFICATION_SETTINGS_PATH,
+      handler: notificationSettingsPage(sessions),
+    },
   ];
 }
 

@@ -1,5 +1,6 @@
 import { SEEDED_STUDENTS } from '../auth';
 import { startSandbox, type Sandbox } from '../server';
+import { NOTIFICATION_SETTINGS_PATH } from './pages';
 import { COOKIE_SIGN_IN_PATH, SINGLE_SIGN_ON_PATH } from './webSessions';
 
 describe("the platform's browser sessions", () => {
@@ -43,6 +44,15 @@ describe("the platform's browser sessions", () => {
     expect(await page('/', cookiesOf(res))).toContain('Signed in as Ada Student');
     expect(await page('/courses/12001/page.html?ou=501', cookiesOf(res))).toContain('ou: 501');
     expect(await page('/')).toContain('Not signed in');
+  });
+
+  it('serves the e-mail and SMS notification settings, naming the signed-in student', async () => {
+    const cookies = cookiesOf(await signIn({ Authorization: bearer }));
+    const path = `${NOTIFICATION_SETTINGS_PATH}?hideOrbelBanner=true`;
+    const signedIn = await page(path, cookies);
+    expect(signedIn).toContain('<title>E-mail and SMS Notifications</title>');
+    expect(signedIn).toContain(`Signed in as ${SEEDED_STUDENTS[0].displayName}`);
+    expect(await page(path)).toContain('Not signed in');
   });
 
   it.each([

@@ -10,6 +10,7 @@ import type * as SplashModule from '../platform/splashScreen';
 import { startAppSandbox } from '../testSupport/appSandbox';
 import { captureLogs } from '../testSupport/logs';
 import type * as AppModule from './App';
+import type * as BrowserHistoryModule from './browserHistory';
 import type * as NavigationModule from './Navigation';
 
 // The app reads its service addresses when its modules load, so every app module is
@@ -19,6 +20,7 @@ let rtl: typeof RTL;
 let models: typeof ModelsModule & Pick<typeof TestRealms, 'realmFolder'>;
 let App: typeof AppModule;
 let Nav: typeof NavigationModule;
+let history: typeof BrowserHistoryModule;
 let analytics: typeof AnalyticsModule;
 let splash: typeof SplashModule;
 let folder: ReturnType<typeof TestRealms.realmFolder>;
@@ -36,6 +38,7 @@ beforeAll(async () => {
   };
   App = jest.requireActual<typeof AppModule>('./App');
   Nav = jest.requireActual<typeof NavigationModule>('./Navigation');
+  history = jest.requireActual<typeof BrowserHistoryModule>('./browserHistory');
   analytics = jest.requireActual<typeof AnalyticsModule>('../platform/analytics');
   splash = jest.requireActual<typeof SplashModule>('../platform/splashScreen');
 });
@@ -88,6 +91,38 @@ async function renderApp() {
   rtl.render(<App.AppTree appDatabase={appDb} userDatabase={userDb} />);
   await rtl.waitFor(() => expect(Nav.rootNavigation.isReady()).toBe(true));
 }
+
+describe("the browser tab's title", () => {
+  /** What the browser's tab reads for the screen in front. */
+  const tabTitle = () => history.pageTitleOf(Nav.rootNavigation.getCurrentOptions());
+
+  it('is the title that the header of the screen in front shows, not a route name', async () => {
+    await storeAccounts([0], 0);
+    await renderApp();
+    await rtl.waitFor(() => expect(routeName()).toBe('CourseList'));
+    const { screen } = rtl;
+    expect(tabTitle()).toBe('Courses');
+
+    rtl.fireEvent.press(screen.getByTestId('mainTabUpcoming'));
+    await rtl.waitFor(() => expect(routeName()).toBe('WorkToDo'));
+    const week = tabTitle();
+    expect(week).toMatch(/^This Week: /);
+    expect(screen.getAllByText(week).length).toBeGreaterThan(0);
+
+    rtl.fireEvent.press(screen.getByTestId('mainTabNotifications'));
+    await rtl.waitFor(() => expect(routeName()).toBe('Updates'));
+    expect(tabTitle()).toBe('Notifications');
+
+    await rtl.act(async () => Nav.rootNavigation.navigate('Settings'));
+    expect(tabTitle()).toBe('Settings');
+  });
+
+  it("is the app's name on a screen without a header", async () => {
+    await renderApp();
+    await rtl.screen.findByText('Never miss a deadline');
+    expect(tabTitle()).toBe('Orbel');
+  });
+});
 
 describe('navigation tree', () => {
   it('opens on the welcome pager without accounts, hiding the launch picture once', async () => {

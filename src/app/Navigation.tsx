@@ -41,6 +41,7 @@ import { CoursePage } from '../courses/coursePage/CoursePage';
 import { pictures } from '../assets/pictures';
 import { EmptyListView } from '../components/EmptyListView';
 import { AppInitialization } from './AppInitialization';
+import { browserDocumentTitle, browserLinking } from './browserHistory';
 import { ModalManager } from './ModalManager';
 import AuthenticationScreen from '../auth/signIn/AuthenticationScreen';
 import DiscoveryScreen from '../auth/signIn/DiscoveryScreen';
@@ -295,6 +296,9 @@ export default function Navigation() {
       ref={rootNavigation}
       theme={navTheme}
       direction={getLayoutDirection()}
+      // The browser's history and tab title; a phone has neither.
+      linking={Platform.OS === 'web' ? browserLinking : undefined}
+      documentTitle={browserDocumentTitle}
       onReady={onReady}
       onStateChange={onStateChange}
     >

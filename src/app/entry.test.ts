@@ -5,10 +5,17 @@ import { captureLogs } from '../testSupport/logs';
 
 type Entry = typeof import('./entry');
 type Direction = typeof import('../platform/layoutDirection');
+type Language = typeof import('../platform/pageLanguage');
 
-/** The entry and the direction setting of a fresh start on a device with this locale. */
-function startOn(tag: string): { entry: Entry; direction: Direction } {
-  let loaded: { entry: Entry; direction: Direction } | undefined;
+interface Start {
+  entry: Entry;
+  direction: Direction;
+  language: Language;
+}
+
+/** The entry, direction and page language settings of a fresh start on a device with this locale. */
+function startOn(tag: string): Start {
+  let loaded: Start | undefined;
   jest.isolateModules(() => {
     const locale: DeviceLocale = { languageTag: tag, languageCode: tag.split('-')[0] };
     jest
@@ -17,6 +24,7 @@ function startOn(tag: string): { entry: Entry; direction: Direction } {
     loaded = {
       entry: jest.requireActual<Entry>('./entry'),
       direction: jest.requireActual<Direction>('../platform/layoutDirection'),
+      language: jest.requireActual<Language>('../platform/pageLanguage'),
     };
   });
   return loaded!;
@@ -47,6 +55,21 @@ describe('registerApp', () => {
       });
       entry.registerApp('false');
       expect(seen).toEqual([expected]);
+    },
+  );
+
+  it.each([
+    ['ja-JP', 'ja'],
+    ['zh-Hant-TW', 'zh-Hant-TW'],
+    ['fr-CA', 'fr'],
+    ['xx-YY', 'en'],
+  ])(
+    'on a %s device declares the chosen locale %s as the language of the page',
+    (tag, expected) => {
+      const { entry, language } = startOn(tag);
+      jest.spyOn(AppRegistry, 'registerComponent').mockImplementation((key) => key);
+      entry.registerApp('false');
+      expect(language.pageLanguage.current()).toBe(expected);
     },
   );
 });

@@ -1,33 +1,13 @@
-import { MenuView, type MenuAction, type NativeActionEvent } from '@react-native-menu/menu';
-import { Platform, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import { MenuView, type MenuAction } from '@react-native-menu/menu';
+import { Platform, Pressable, View } from 'react-native';
 
 import { getTranslatedTerm } from '../i18n';
 import { androidRipple, testID } from './kitUtils';
 import { MORE_OPTIONS_ICON } from './moreOptionsIcon';
+import { OPTIONS_MENU_DEFAULTS, type OptionsMenuProps } from './optionsMenuTypes';
 import { PathIcon } from './pathIcon/PathIcon';
 
-export interface OptionsMenuAction {
-  id: string;
-  title: string;
-}
-
-export interface OptionsMenuProps {
-  onPressAction: (event: NativeActionEvent) => void;
-  actions: OptionsMenuAction[];
-  fillColour: string;
-  /** The button's automation id; "moreImgButton" by default. */
-  testID?: string;
-  /** The icon's automation id; "moreImgBtnSVG" by default. */
-  iconTestID?: string;
-  /** The button's label for screen readers; "more_options" by default. */
-  accessibilityLabel?: string;
-  /** Replaces the button's own padding. */
-  buttonStyle?: StyleProp<ViewStyle>;
-  /** The automation id of the area around the button. */
-  areaTestID?: string;
-  /** The area's own style, for a caller that sizes it. */
-  areaStyle?: StyleProp<ViewStyle>;
-}
+export type { OptionsMenuAction, OptionsMenuProps } from './optionsMenuTypes';
 
 /**
  * The button under the menu. The native menu takes the touch and opens itself; the
@@ -43,14 +23,18 @@ export function OptionsMenu({
   onPressAction,
   actions,
   fillColour,
-  testID: buttonTestID = 'moreImgButton',
-  iconTestID = 'moreImgBtnSVG',
+  testID: buttonTestID = OPTIONS_MENU_DEFAULTS.testID,
+  iconTestID = OPTIONS_MENU_DEFAULTS.iconTestID,
   accessibilityLabel = getTranslatedTerm('more_options'),
-  buttonStyle = { padding: 15 },
+  buttonStyle = OPTIONS_MENU_DEFAULTS.buttonStyle,
   areaTestID,
   areaStyle,
 }: OptionsMenuProps) {
-  const menuActions: MenuAction[] = actions.map(({ id, title }) => ({ id, title }));
+  const menuActions: MenuAction[] = actions.map(({ id, title, destructive }) => ({
+    id,
+    title,
+    ...(destructive ? { attributes: { destructive: true } } : null),
+  }));
   return (
     <View
       testID={areaTestID}

@@ -10,11 +10,13 @@ import { androidUppercase } from './kitUtils';
 /**
  * How every screen's top tabs look and behave: no swiping and no change animation,
  * the bar inside the side insets, labels as given (upper-cased by the caller on Android).
+ * `pageTitle` is the title of the header above the tabs, which names the browser's tab.
  */
-export function useTopTabScreenOptions(): MaterialTopTabNavigationOptions {
+export function useTopTabScreenOptions(pageTitle: string): MaterialTopTabNavigationOptions {
   const { theme } = useTheme();
   const insets = useSafeAreaInsets();
   return {
+    title: pageTitle,
     swipeEnabled: false,
     animationEnabled: false,
     tabBarStyle: { marginLeft: insets.left, marginRight: insets.right },

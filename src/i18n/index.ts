@@ -73,6 +73,11 @@ export function getLocale(): string {
   return i18n.locale;
 }
 
+/** The locale of the table the texts come from: the run's own, or "en" where it has none. */
+export function getTextLocale(): string {
+  return Object.hasOwn(tables, i18n.locale) ? i18n.locale : 'en';
+}
+
 /** The direction the screens follow for the locale of this run: "rtl" for Arabic. */
 export function getLayoutDirection(): LayoutDirection {
   return layoutDirectionOf(i18n.locale, (locale) => Object.hasOwn(tables, locale));

@@ -5,6 +5,7 @@ import { useCallback } from 'react';
 import { type NotificationTabParamList, Pages } from '../app/routes';
 import { useLoggedInUserContext } from '../auth/UserContext';
 import { topTabScreens, useTopTabScreenOptions, type TopTab } from '../components/topTabs';
+import { getTranslatedTerm } from '../i18n';
 import { UserRealmContext } from '../models/realms';
 import { safeWrite } from '../models/safeWrite';
 import { OrbelLog } from '../services/OrbelLog';
@@ -35,7 +36,7 @@ const TOP_TABS: readonly TopTab<keyof NotificationTabParamList>[] = [
 export function NotificationsScreen() {
   const database = UserRealmContext.useRealm();
   const user = useLoggedInUserContext();
-  const topTabOptions = useTopTabScreenOptions();
+  const topTabOptions = useTopTabScreenOptions(getTranslatedTerm('main_tab_notifications'));
 
   useFocusEffect(
     useCallback(() => {

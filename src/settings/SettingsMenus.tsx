@@ -1,13 +1,11 @@
-import { MenuView, type NativeActionEvent } from '@react-native-menu/menu';
 import { useContext } from 'react';
-import { Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { getTranslatedTerm, type TranslationKey } from '../i18n';
 import { AppSettingsContext, DayOfWeek } from '../services/AppSettingsContext';
 import { AppUsageContext } from '../services/AppUsageContext';
 import { OrbelLog } from '../services/OrbelLog';
-import { generateStyleSheets, useTheme, type Scheme } from '../theme';
-import { ChevronPicture } from './SettingsRows';
+import type { Scheme } from '../theme';
+import { MenuControl } from './menuControl/MenuControl';
 
 const WEEK_DAY_KEYS: readonly TranslationKey[] = [
   'settings_week_day_sunday',
@@ -39,47 +37,6 @@ export function shownThemeKey(selectedTheme: string | undefined): TranslationKey
   return selectedTheme === 'light' || selectedTheme === 'dark'
     ? THEME_KEYS[selectedTheme]
     : THEME_KEYS['system-default'];
-}
-
-const sheets = generateStyleSheets((theme) => ({
-  anchor: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 } satisfies ViewStyle,
-  value: { fontSize: 16, color: theme.secondaryBodyText, marginEnd: 6 } satisfies TextStyle,
-}));
-
-interface MenuControlProps {
-  scheme: Scheme;
-  shown: string;
-  accessibilityLabel: string;
-  actions: { id: string; title: string }[];
-  onChoose: (id: string) => void;
-  testID: string;
-}
-
-/** A native menu anchored at the right, drawn as its value and a chevron pointing down. */
-function MenuControl({
-  scheme,
-  shown,
-  accessibilityLabel,
-  actions,
-  onChoose,
-  testID,
-}: MenuControlProps) {
-  const { styles, theme } = useTheme(sheets, scheme);
-  const onPressAction = ({ nativeEvent }: NativeActionEvent) => onChoose(nativeEvent.event);
-  return (
-    <MenuView actions={actions} onPressAction={onPressAction} style={{ alignSelf: 'flex-end' }}>
-      <View
-        style={styles.anchor}
-        accessible
-        accessibilityRole="combobox"
-        accessibilityLabel={accessibilityLabel}
-        testID={testID}
-      >
-        <Text style={styles.value}>{shown}</Text>
-        <ChevronPicture size={12} color={theme.secondaryBodyText} rotation={90} />
-      </View>
-    </MenuView>
-  );
 }
 
 /** The week-day menu: shows the stored first day and stores the chosen one. */

@@ -106,6 +106,12 @@ describe('settings list', () => {
     ['an account on iOS', 'ios', 'account', [...ROW_IDS.slice(0, 15), ROW_IDS[15]]],
     ['an account on Android', 'android', 'account', ROW_IDS.slice(0, 15)],
     [
+      'an account in the browser, which has no language row',
+      'web',
+      'account',
+      ROW_IDS.slice(0, 15).filter((id) => id !== 'settingsLanguage'),
+    ],
+    [
       'an account with an empty host',
       'ios',
       'no host',

@@ -168,12 +168,15 @@ export default function SettingsScreen() {
           scheme={scheme}
           testID="settingsHeaderOtherOptions"
         />
-        <SettingsItem
-          title={term('settings_language')}
-          onPress={() => void openAppSettings().catch(logFailure('Could not open the settings'))}
-          scheme={scheme}
-          testID="settingsLanguage"
-        />
+        {/* A browser has no settings page of the app: its own language setting decides. */}
+        {Platform.OS !== 'web' ? (
+          <SettingsItem
+            title={term('settings_language')}
+            onPress={() => void openAppSettings().catch(logFailure('Could not open the settings'))}
+            scheme={scheme}
+            testID="settingsLanguage"
+          />
+        ) : null}
         <SettingsItem
           title={term('settings_theme')}
           scheme={scheme}

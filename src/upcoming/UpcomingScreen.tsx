@@ -100,7 +100,6 @@ export function UpcomingScreen() {
   const user = useLoggedInUserContext();
   const { state: settings } = useContext(AppSettingsContext);
   const { theme, scheme } = useTheme();
-  const topTabOptions = useTopTabScreenOptions();
 
   const [selectedDate, setSelectedDate] = useState(upcomingToday);
   const [selectedQuarterlyPage, setSelectedQuarterlyPage] = useState(0);
@@ -151,28 +150,21 @@ export function UpcomingScreen() {
   });
 
   const weekStart = getStartOfWeek(selectedDate, startingDayOfWeek).getTime();
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      headerTitle: getTabTitle({
-        selectedDate: new Date(weekStart),
-        startingDayOfWeek,
-        selectedQuarterlyPage,
-        selectedUpcomingTab,
-        showGraphAll,
-      }),
-      headerRight: () =>
-        getUpcomingOptionsMenu(theme.titleText, () => latestRefresh.current(), navigation),
-    });
-  }, [
-    navigation,
-    weekStart,
+  const headerTitle = getTabTitle({
+    selectedDate: new Date(weekStart),
     startingDayOfWeek,
     selectedQuarterlyPage,
     selectedUpcomingTab,
     showGraphAll,
-    scheme,
-    theme.titleText,
-  ]);
+  });
+  const topTabOptions = useTopTabScreenOptions(headerTitle);
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerTitle,
+      headerRight: () =>
+        getUpcomingOptionsMenu(theme.titleText, () => latestRefresh.current(), navigation),
+    });
+  }, [navigation, headerTitle, scheme, theme.titleText]);
 
   useLayoutEffect(
     () =>

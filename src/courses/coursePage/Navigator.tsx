@@ -103,7 +103,9 @@ export function Navigator({ enrollment }: { enrollment: Enrollment }) {
           name={tab.name}
           component={tab.component}
           options={{
-            title: getTranslatedTerm(tab.titleKey),
+            // The course's header names the browser's tab; the label names the top tab.
+            title: enrollment.name,
+            tabBarLabel: getTranslatedTerm(tab.titleKey),
             tabBarButtonTestID: tab.testID,
             tabBarAccessibilityLabel: getTabAccessibilityLabel(
               tab.titleKey,

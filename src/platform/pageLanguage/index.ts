@@ -1,0 +1,2 @@
+export type { PageLanguageSetting } from './types';
+export { pageLanguage } from './impl';
