@@ -25,9 +25,14 @@ export type TranslationValues = Readonly<Record<string, string | number>>;
 
 const loaders: StringTableLoaders = stringTableLoaders;
 
+/** How a translated locale's table is loaded; none for English and tags without a table. */
+function loaderOf(locale: string) {
+  return Object.hasOwn(loaders, locale) ? loaders[locale as TranslatedLocaleTag] : undefined;
+}
+
 /** Whether the locale has a table of its own; the lookup gives English texts otherwise. */
 function hasStringTable(locale: string): boolean {
-  return locale === DEFAULT_LOCALE || loaders[locale as TranslatedLocaleTag] !== undefined;
+  return locale === DEFAULT_LOCALE || loaderOf(locale) !== undefined;
 }
 
 /**
@@ -63,7 +68,7 @@ i18n.locale = chooseLocale(() => localization.getPreferredLocales());
  * arrived. A table that fails to load leaves the English texts, with the failure logged.
  */
 function loadChosenTable(locale: string): Promise<void> {
-  const load = locale === DEFAULT_LOCALE ? undefined : loaders[locale as TranslatedLocaleTag];
+  const load = loaderOf(locale);
   const failed = (error: unknown) =>
     OrbelLog.error(`The string table of ${locale} failed to load`, error);
   try {

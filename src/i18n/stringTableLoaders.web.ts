@@ -1,3 +1,7 @@
+// Expo's runtime sets up the loading of split chunks; the chosen table is asked for while
+// the main chunk's modules are still running, so the runtime comes first.
+import 'expo';
+
 import type { StringTableLoaders } from './stringTables';
 
 /**
