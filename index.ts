@@ -2,6 +2,7 @@ import { AppRegistry, Platform } from 'react-native';
 
 import { APP_KEY } from './src/app/appKey';
 import { registerApp } from './src/app/entry';
+import { waitForStringTable } from './src/i18n';
 import { authSession } from './src/platform/authSession';
 import { installPreviewProbes } from './src/testSupport/previewProbes';
 
@@ -13,7 +14,10 @@ if (Platform.OS === 'web') {
   // A sign-in window that has come back to the app hands its address to the window
   // that opened it, which closes it; it never starts a second copy of the app.
   if (!authSession.completeRedirectWindow()) {
-    // The browser has no native side to start the registered screen.
-    AppRegistry.runApplication(APP_KEY, { rootTag: document.getElementById('root') });
+    // The browser has no native side to start the registered screen. Its first screen waits
+    // for the chosen locale's string table, a chunk of its own (never failing: English then).
+    void waitForStringTable().then(() =>
+      AppRegistry.runApplication(APP_KEY, { rootTag: document.getElementById('root') }),
+    );
   }
 }

@@ -14,9 +14,9 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { SEEDED_STUDENTS } from '../sandbox/auth';
 import { layoutDirectionOf } from '../src/i18n/direction';
-import { stringTables } from '../src/i18n/stringTables';
 import { translationsEnglish } from '../src/i18n/translationsEnglish';
 import type { EngineRoundTrip } from '../src/testSupport/previewProbes';
+import { everyStringTable } from '../src/testSupport/stringTables';
 import { buildPreview, startPreview, type Preview } from './preview';
 import {
   CHROMIUM_ARGS,
@@ -178,7 +178,7 @@ export function localesToCheck(
 }
 
 type Table = Readonly<Record<string, string>>;
-const tables: Readonly<Record<string, Table | undefined>> = stringTables;
+const tables: Readonly<Record<string, Table | undefined>> = everyStringTable();
 const english: Table = translationsEnglish;
 
 /** What the app should pick for a browser language: its table's locale, table and direction. */

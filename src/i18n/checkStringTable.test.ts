@@ -1,5 +1,5 @@
 import { checkStringTable } from './checkStringTable';
-import { stringTables } from './stringTables';
+import { everyStringTable } from '../testSupport/stringTables';
 import { translationsEnglish } from './translationsEnglish';
 
 /** A copy of the English table with some texts replaced, as a translated table would be. */
@@ -14,10 +14,10 @@ function tableWithout(key: string): Record<string, string> {
 }
 
 describe('checkStringTable', () => {
-  const tables = Object.entries(stringTables).filter(([, table]) => table !== undefined);
+  const tables = Object.entries(everyStringTable());
 
   it.each(tables)('passes the table of %s', (_tag, table) => {
-    expect(checkStringTable(table!)).toEqual([]);
+    expect(checkStringTable(table)).toEqual([]);
   });
 
   it('accepts the no-break space and the direction marks where a language needs them', () => {

@@ -2,12 +2,14 @@ import { I18n } from 'i18n-js';
 
 import { localization } from '../platform/localization';
 import { appConfig } from '../services/appConfig';
+import { OrbelLog } from '../services/OrbelLog';
 import type { LayoutDirection } from '../platform/layoutDirection';
 import { chooseLocale, DEFAULT_LOCALE } from './chooseLocale';
 import { layoutDirectionOf } from './direction';
 import { PLACEHOLDER } from './placeholders';
-import { stringTables, type StringTable } from './stringTables';
-import type { TranslationKey } from './translationsEnglish';
+import { stringTableLoaders } from './stringTableLoaders';
+import type { StringTableLoaders, TranslatedLocaleTag } from './stringTables';
+import { translationsEnglish, type TranslationKey } from './translationsEnglish';
 
 export { checkStringTable } from './checkStringTable';
 export {
@@ -15,15 +17,22 @@ export {
   supportedLocales,
   type SupportedLocaleTag,
 } from './supportedLocales';
-export { stringTables, type StringTable } from './stringTables';
+export type { StringTable } from './stringTables';
 export { translationsEnglish, type TranslationKey } from './translationsEnglish';
 
 /** Values for a text's placeholders, by name. Numbers are written as decimal numerals. */
 export type TranslationValues = Readonly<Record<string, string | number>>;
 
-const tables: Record<string, StringTable> = {};
-for (const [tag, table] of Object.entries(stringTables)) {
-  if (table) tables[tag] = table;
+const loaders: StringTableLoaders = stringTableLoaders;
+
+/** How a translated locale's table is loaded; none for English and tags without a table. */
+function loaderOf(locale: string) {
+  return Object.hasOwn(loaders, locale) ? loaders[locale as TranslatedLocaleTag] : undefined;
+}
+
+/** Whether the locale has a table of its own; the lookup gives English texts otherwise. */
+function hasStringTable(locale: string): boolean {
+  return locale === DEFAULT_LOCALE || loaderOf(locale) !== undefined;
 }
 
 /**
@@ -32,10 +41,13 @@ for (const [tag, table] of Object.entries(stringTables)) {
  * without a table, is looked up straight in the English table: never through the language of
  * a regional tag (es-ES falls to en, not to es).
  */
-export const i18n = new I18n(tables, {
-  defaultLocale: DEFAULT_LOCALE,
-  enableFallback: appConfig.enableLanguageFallback,
-});
+export const i18n = new I18n(
+  { [DEFAULT_LOCALE]: translationsEnglish },
+  {
+    defaultLocale: DEFAULT_LOCALE,
+    enableFallback: appConfig.enableLanguageFallback,
+  },
+);
 i18n.locales.register('default', (instance, locale) => {
   const chosen = locale || instance.locale;
   return instance.enableFallback && chosen !== DEFAULT_LOCALE ? [chosen, DEFAULT_LOCALE] : [chosen];
@@ -49,6 +61,39 @@ i18n.interpolate = (instance, message, options) =>
       : String(value);
   });
 i18n.locale = chooseLocale(() => localization.getPreferredLocales());
+
+/**
+ * Puts the chosen locale's table into the lookup, the only translated table ever loaded:
+ * on the phone before this module finishes loading, in the browser once its chunk has
+ * arrived. A table that fails to load leaves the English texts, with the failure logged.
+ */
+function loadChosenTable(locale: string): Promise<void> {
+  const load = loaderOf(locale);
+  const failed = (error: unknown) =>
+    OrbelLog.error(`The string table of ${locale} failed to load`, error);
+  try {
+    const table = load?.();
+    if (!(table instanceof Promise)) {
+      if (table) i18n.store({ [locale]: table });
+      return Promise.resolve();
+    }
+    return table.then((loaded) => void i18n.store({ [locale]: loaded }), failed);
+  } catch (error) {
+    failed(error);
+    return Promise.resolve();
+  }
+}
+
+const chosenTableLoaded = loadChosenTable(i18n.locale);
+
+/**
+ * Settles once the chosen locale's texts are in the lookup (or have failed to load, which
+ * leaves English): at once on the phone; in the browser the first screen waits for it.
+ * Never rejects.
+ */
+export function waitForStringTable(): Promise<void> {
+  return chosenTableLoaded;
+}
 
 /** The text of a key in the chosen locale, its placeholders filled from the values. */
 export function getTranslatedTerm(key: TranslationKey, values?: TranslationValues): string {
@@ -80,7 +125,7 @@ export function getTextLocale(): string {
 
 /** The direction the screens follow for the locale of this run: "rtl" for Arabic. */
 export function getLayoutDirection(): LayoutDirection {
-  return layoutDirectionOf(i18n.locale, (locale) => Object.hasOwn(tables, locale));
+  return layoutDirectionOf(i18n.locale, hasStringTable);
 }
 
 /**

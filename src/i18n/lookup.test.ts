@@ -1,4 +1,14 @@
-import { startLookupWith as startWith } from '../testSupport/lookup';
+import {
+  startLookupLoading,
+  startLookupWith as startWith,
+  tableModulesRunAtStart,
+} from '../testSupport/lookup';
+import { everyStringTable } from '../testSupport/stringTables';
+import type { StringTableLoaders } from './stringTables';
+import { stringTableLoaders as browserLoaders } from './stringTableLoaders.web';
+import { translationsChinese } from './translationsChinese';
+import { translationsJapanese } from './translationsJapanese';
+import { translationsSpanish } from './translationsSpanish';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -54,7 +64,9 @@ describe('the string lookup', () => {
   it('gives the simplified table to Chinese of Hong Kong', () => {
     const lookup = startWith('zh-Hant-HK');
     expect(lookup.getLocale()).toBe('zh');
-    expect(lookup.stringTables.zh).toBe(lookup.stringTables['zh-Hans-CN']);
+    expect(lookup.getTranslatedTerm('main_tab_courses')).toBe(translationsChinese.main_tab_courses);
+    const tables = everyStringTable();
+    expect(tables.zh).toBe(tables['zh-Hans-CN']);
   });
 
   it('falls back from a regional table straight to English, not to the bare language', () => {
@@ -62,14 +74,59 @@ describe('the string lookup', () => {
     // A key the regional table lacks, while the language's table holds it.
     const regional = spain.i18n.translations['es-ES'] as Record<string, unknown>;
     delete regional.main_tab_upcoming;
-    expect(spain.stringTables.es?.main_tab_upcoming).toBe('Próximo');
+    expect(translationsSpanish.main_tab_upcoming).toBe('Próximo');
     expect(spain.getLocale()).toBe('es-ES');
     expect(spain.getTranslatedTerm('main_tab_courses')).toBe('Cursos');
     expect(spain.getTranslatedTerm('main_tab_upcoming')).toBe('Upcoming');
-    expect(spain.stringTables['es-ES']?.main_tab_upcoming).toBe('Próximos');
+    expect(everyStringTable()['es-ES'].main_tab_upcoming).toBe('Próximos');
   });
 
   it('uses "en" when the device names no locale', () => {
     expect(startWith().getLocale()).toBe('en');
+  });
+});
+
+describe('loading the string tables', () => {
+  it.each([
+    ['ar-EG', ['translationsArabic', 'translationsEnglish']],
+    ['zh-Hans-CN', ['translationsChinese', 'translationsEnglish']],
+    ['nb-NO', ['translationsEnglish']],
+    ['en-GB', ['translationsEnglish']],
+  ])('runs only the English table and the chosen one on a phone starting in %s', (tag, ran) => {
+    expect(tableModulesRunAtStart(tag)).toEqual(ran);
+  });
+
+  it('in the browser, gives the chosen texts once their chunk has arrived', async () => {
+    const { lookup } = startLookupLoading({ tags: ['ja-JP'], loaders: browserLoaders });
+    expect(lookup.getTranslatedTerm('main_tab_courses')).toBe('Courses');
+    await lookup.waitForStringTable();
+    expect(lookup.getLocale()).toBe('ja');
+    expect(lookup.getTranslatedTerm('main_tab_courses')).toBe(
+      translationsJapanese.main_tab_courses,
+    );
+  });
+
+  it('gives every browser tag the same table as the phone', async () => {
+    const phone = everyStringTable();
+    for (const [tag, load] of Object.entries(browserLoaders)) {
+      expect([tag, await load()]).toEqual([tag, phone[tag as keyof typeof phone]]);
+    }
+  });
+
+  it.each([
+    ['a chunk that fails to arrive', () => Promise.reject(new Error('Loading chunk failed'))],
+    [
+      'a module that throws',
+      () => {
+        throw new Error('Module failed');
+      },
+    ],
+  ])('keeps English texts after %s, and logs it', async (_case, failing) => {
+    const loaders: StringTableLoaders = { ...browserLoaders, ar: failing };
+    const { lookup, loggedErrors } = startLookupLoading({ tags: ['ar-EG'], loaders });
+    await expect(lookup.waitForStringTable()).resolves.toBeUndefined();
+    expect(lookup.getLocale()).toBe('ar');
+    expect(lookup.getTranslatedTerm('main_tab_courses')).toBe('Courses');
+    expect(loggedErrors()).toEqual(['The string table of ar failed to load']);
   });
 });

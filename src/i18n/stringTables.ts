@@ -1,53 +1,19 @@
 import type { SupportedLocaleTag } from './supportedLocales';
-import { translationsArabic } from './translationsArabic';
-import { translationsChinese } from './translationsChinese';
-import { translationsChineseTaiwanTraditional } from './translationsChineseTaiwanTraditional';
-import { translationsDanish } from './translationsDanish';
-import { translationsDutch } from './translationsDutch';
-import { translationsEnglish, type TranslationKey } from './translationsEnglish';
-import { translationsFrench } from './translationsFrench';
-import { translationsFrenchFrance } from './translationsFrenchFrance';
-import { translationsGerman } from './translationsGerman';
-import { translationsHindi } from './translationsHindi';
-import { translationsJapanese } from './translationsJapanese';
-import { translationsKorean } from './translationsKorean';
-import { translationsPortuguese } from './translationsPortuguese';
-import { translationsSpanish } from './translationsSpanish';
-import { translationsSpanishSpain } from './translationsSpanishSpain';
-import { translationsSwedish } from './translationsSwedish';
-import { translationsThai } from './translationsThai';
-import { translationsTurkish } from './translationsTurkish';
-import { translationsVietnamese } from './translationsVietnamese';
-import { translationsWelsh } from './translationsWelsh';
+import type { TranslationKey } from './translationsEnglish';
 
 /** A string table: the text of every key of the English table in one language. */
 export type StringTable = Readonly<Record<TranslationKey, string>>;
 
+/** The supported tags whose texts come from a translated table, not the English one. */
+export type TranslatedLocaleTag = Exclude<SupportedLocaleTag, 'en'>;
+
 /**
- * The table of each supported tag, in the order the lookup takes them in. "zh" and
- * "zh-Hans-CN" share one table. A tag whose table is not written yet has none here: the
- * lookup then gives the English text for every key while the tag stays the app's locale.
+ * How the table of each translated tag is loaded, in the order the lookup takes them in.
+ * Only the chosen locale's table is ever loaded: on the phone at once, in the browser as a
+ * chunk of its own. "zh" and "zh-Hans-CN" share one table. A tag whose table is not written
+ * yet has none here: the lookup then gives the English text for every key while the tag
+ * stays the app's locale.
  */
-export const stringTables: Readonly<Record<SupportedLocaleTag, StringTable | undefined>> = {
-  ar: translationsArabic,
-  cy: translationsWelsh,
-  da: translationsDanish,
-  de: translationsGerman,
-  en: translationsEnglish,
-  'es-ES': translationsSpanishSpain,
-  es: translationsSpanish,
-  'fr-FR': translationsFrenchFrance,
-  fr: translationsFrench,
-  hi: translationsHindi,
-  ja: translationsJapanese,
-  ko: translationsKorean,
-  nl: translationsDutch,
-  pt: translationsPortuguese,
-  sv: translationsSwedish,
-  tr: translationsTurkish,
-  th: translationsThai,
-  vi: translationsVietnamese,
-  zh: translationsChinese,
-  'zh-Hans-CN': translationsChinese,
-  'zh-Hant-TW': translationsChineseTaiwanTraditional,
-};
+export type StringTableLoaders = Readonly<
+  Record<TranslatedLocaleTag, (() => StringTable | Promise<StringTable>) | undefined>
+>;

@@ -1,4 +1,8 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { PLACEHOLDER, placeholderNames } from '../i18n/placeholders';
+import type { StringTableLoaders } from '../i18n/stringTables';
 import { translationsEnglish, type TranslationKey } from '../i18n/translationsEnglish';
 import type { DeviceLocale } from '../platform/localization';
 
@@ -9,23 +13,73 @@ type Lookup = typeof import('../i18n');
  * a module instance of its own, with the logger's lines swallowed.
  */
 export function startLookupWith(...tags: string[]): Lookup {
+  return startLookupLoading({ tags }).lookup;
+}
+
+export interface LookupStart {
+  lookup: Lookup;
+  /** The messages of the error lines the lookup logged. */
+  loggedErrors: () => string[];
+}
+
+/**
+ * The string lookup as a fresh start loads it, its translated tables taken from `loaders`
+ * (the browser's, say) instead of the phone's.
+ */
+export function startLookupLoading({
+  tags,
+  loaders,
+}: {
+  tags: readonly string[];
+  loaders?: StringTableLoaders;
+}): LookupStart {
   const locales: DeviceLocale[] = tags.map((tag) => ({
     languageTag: tag,
     languageCode: tag.split('-')[0],
   }));
-  let lookup: Lookup | undefined;
+  let start: LookupStart | undefined;
   jest.isolateModules(() => {
     const { OrbelLog } =
       jest.requireActual<typeof import('../services/OrbelLog')>('../services/OrbelLog');
+    let errors: jest.SpyInstance | undefined;
     for (const level of ['log', 'warn', 'error'] as const) {
-      jest.spyOn(OrbelLog, level).mockImplementation(() => {});
+      const spy = jest.spyOn(OrbelLog, level).mockImplementation(() => {});
+      if (level === 'error') errors = spy;
     }
     jest
       .requireActual<typeof import('../platform/localization')>('../platform/localization')
       .nodeLocales.set(locales);
-    lookup = jest.requireActual<Lookup>('../i18n');
+    if (loaders) jest.doMock('../i18n/stringTableLoaders', () => ({ stringTableLoaders: loaders }));
+    try {
+      start = {
+        lookup: jest.requireActual<Lookup>('../i18n'),
+        loggedErrors: () => errors!.mock.calls.map(([message]) => String(message)),
+      };
+    } finally {
+      if (loaders) jest.dontMock('../i18n/stringTableLoaders');
+    }
   });
-  return lookup!;
+  return start!;
+}
+
+/** The string table modules whose code ran while a lookup started on these preferred locales. */
+export function tableModulesRunAtStart(...tags: string[]): string[] {
+  const modules = readdirSync(join(__dirname, '../i18n'))
+    .filter((file) => /^translations\w+\.ts$/.test(file))
+    .map((file) => `../i18n/${file.replace(/\.ts$/, '')}`);
+  const ran: string[] = [];
+  for (const path of modules) {
+    jest.doMock(path, () => {
+      ran.push(path.split('/').pop()!);
+      return jest.requireActual(path);
+    });
+  }
+  try {
+    startLookupWith(...tags);
+  } finally {
+    for (const path of modules) jest.dontMock(path);
+  }
+  return ran.sort();
 }
 
 /** The keys of a table whose text matches, in table order. */
