@@ -120,7 +120,7 @@ export function getLocale(): string {
 
 /** The locale of the table the texts come from: the run's own, or "en" where it has none. */
 export function getTextLocale(): string {
-  return Object.hasOwn(tables, i18n.locale) ? i18n.locale : 'en';
+  return hasStringTable(i18n.locale) ? i18n.locale : 'en';
 }
 
 /** The direction the screens follow for the locale of this run: "rtl" for Arabic. */
