@@ -6,7 +6,7 @@ import { type EventDetailsParams, Pages, type UserStackParamList } from '../../a
 import { pictures } from '../../assets/pictures';
 import { CheckmarkIcon } from '../../components/icons';
 import { androidRipple, useDebouncedPress } from '../../components/kitUtils';
-import { getTranslatedTerm } from '../../i18n';
+import { getReadingStart, getTranslatedTerm } from '../../i18n';
 import { InAppReviewActions } from '../../models';
 import { AppUsageContext } from '../../services/AppUsageContext';
 import { OrbelLog } from '../../services/OrbelLog';
@@ -56,6 +56,8 @@ export const UpcomingListItem = memo(function UpcomingListItem({ item }: Upcomin
 
   const timeText = createDateString(item);
   const subtitle = [timeText, item.orgName].filter((part) => !!part).join(' | ');
+  // Course data in English stays on the reading side beside translated texts.
+  const textAlign = getReadingStart();
   return (
     <Pressable
       accessibilityRole="button"
@@ -66,10 +68,10 @@ export const UpcomingListItem = memo(function UpcomingListItem({ item }: Upcomin
     >
       <View style={[styles.band, { backgroundColor: item.color || theme.secondary }]} />
       <View style={styles.texts}>
-        <Text numberOfLines={2} style={[styles.name, { color: theme.titleText }]}>
+        <Text numberOfLines={2} style={[styles.name, { color: theme.titleText, textAlign }]}>
           {item.name}
         </Text>
-        <Text numberOfLines={2} style={[styles.subtitle, { color: theme.bodyText }]}>
+        <Text numberOfLines={2} style={[styles.subtitle, { color: theme.bodyText, textAlign }]}>
           {subtitle}
         </Text>
       </View>
