@@ -198,18 +198,19 @@ function mergeRow(size: number) {
   return { engine, raw };
 }
 
-it('merging 1,000 courses into 1,000 stored ones: at most 2x SQL writing exactly the changed rows', async () => {
+// A merge of 1,000 takes about 15 ms, where a busy machine's noise shows: more rounds.
+it('merging 1,000 courses into 1,000 stored ones: at most 1.5x SQL writing exactly the changed rows', async () => {
   const { engine, raw } = mergeRow(1000);
-  const result = await compare(ROUNDS, engine, raw);
-  report('merge 1,000 into 1,000', result, ['object database', 'hand-written SQL']);
-  expect(result.ratio).toBeLessThanOrEqual(2);
+  const result = await compare(25, engine, raw);
+  report('merge 1,000 into 1,000', result, ['object database', 'hand-written SQL'], 1.5);
+  expect(result.ratio).toBeLessThanOrEqual(1.5);
 });
 
-it('merging 10,000 courses into 10,000 stored ones: at most 2x SQL writing exactly the changed rows', async () => {
+it('merging 10,000 courses into 10,000 stored ones: at most 1.5x SQL writing exactly the changed rows', async () => {
   const { engine, raw } = mergeRow(10000);
   const result = await compare(5, engine, raw);
-  report('merge 10,000 into 10,000', result, ['object database', 'hand-written SQL']);
-  expect(result.ratio).toBeLessThanOrEqual(2);
+  report('merge 10,000 into 10,000', result, ['object database', 'hand-written SQL'], 1.5);
+  expect(result.ratio).toBeLessThanOrEqual(1.5);
 });
 
 it('one counter write on an account with 10,000 courses: at most 2x one with 10', async () => {

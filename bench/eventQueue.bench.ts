@@ -23,7 +23,7 @@ describe('usage event queue', () => {
   });
   afterAll(() => sandbox.close());
 
-  it(`queues ${EVENTS} events with event sending started, against it stopped`, async () => {
+  it(`queues ${EVENTS} events with event sending started: at most 1.3x it stopped`, async () => {
     const models = jest.requireActual<typeof import('../src/models')>('../src/models');
     const sending = jest.requireActual<typeof import('../src/services/eventSending')>(
       '../src/services/eventSending',
@@ -85,14 +85,6 @@ describe('usage event queue', () => {
           run: async () => {
             await queueAll(appDb, userKeys);
             if (withSending) sentInWindow.push(sandbox.mobileApi.events.length);
-            if (withSending)
-              process.stdout.write(
-                JSON.stringify(
-                  quiet.map((q) =>
-                    q.mock.calls.filter((c) => !String(c[0]).includes('safeWrite')).slice(0, 4),
-                  ),
-                ).slice(0, 3000) + '\n',
-              );
           },
           // Every queued event is stored or was sent: both sides hold all of them.
           readBack: () => {
@@ -129,11 +121,10 @@ describe('usage event queue', () => {
       describeComparison(`queue ${EVENTS} events one write each`, result, {
         subject: 'sending started',
         baseline: 'stopped',
+        limit: 1.3,
       }) + `; events sent inside the window: ${median(sentInWindow)} (median)`,
     );
     expect(median(sentInWindow)).toBeGreaterThan(0);
-    // The goal is 1.3: with the sandbox answering at once in this process, every write's
-    // events go out in a request and a deletion of their own, and the queue does not reach
-    // it yet; the row reports its figure without failing the run.
+    expect(result.ratio).toBeLessThanOrEqual(1.3);
   });
 });

@@ -26,27 +26,5 @@ export function dateOrAbsent(value: string | null | undefined): Date | undefined
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
-/** Whether a stored value and a new one are the same: absent equals absent, dates by time. */
-function sameValue(stored: unknown, value: unknown): boolean {
-  if (stored === value) return true;
-  if (stored === undefined || stored === null) return value === undefined || value === null;
-  if (stored instanceof Date && value instanceof Date) return stored.getTime() === value.getTime();
-  return false;
-}
-
-/**
- * Sets each named property of a stored record (inside a write) to the newer value, leaving
- * the ones whose value is the same untouched: a merge then does no work for what did not
- * change.
- */
-export function assignChanged<K extends string>(
-  record: object,
-  newer: Partial<Record<K, unknown>>,
-  properties: readonly K[],
-): void {
-  const target = record as Record<K, unknown>;
-  for (const property of properties) {
-    const value = newer[property];
-    if (!sameValue(target[property], value)) target[property] = value;
-  }
-}
+/** Sets the named properties of a stored record to the newer values that differ. */
+export { assignChanged } from '../platform/database';

@@ -135,6 +135,17 @@ describe('event sending', () => {
     expect(sandbox.mobileApi.batches[0].caller.userId).toBe(SEEDED_STUDENTS[0].userId);
   });
 
+  it('sends the writes made while a send is out together, right after it', async () => {
+    await queue([ada, '1']);
+    await until(() => gatewayRequests().length === 1);
+    for (const id of ['2', '3', '4']) await queue([ada, id]);
+    await queue([ben, '5']);
+    await until(() => stored().length === 0 && !mutex.eventMutex.isLocked());
+    expect(
+      sandbox.mobileApi.batches.map((batch) => batch.events.map((e) => e.OrganizationId)),
+    ).toEqual([['1'], ['2', '3', '4'], ['5']]);
+  });
+
   it('with the immediate send off, sends one batch per account at the next timer pass', async () => {
     useSwitches({ send_qev_events_immediately: false });
     await queue([ada, '1'], [ben, '2'], [ada, '3']);

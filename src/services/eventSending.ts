@@ -7,7 +7,7 @@ import { safeWrite } from '../models/safeWrite';
 import { User } from '../models/User';
 import type { ClassChanges, Database } from '../platform/database';
 import { ensureCourseAccessEventsAndCleanup } from './courseVisits';
-import { acquireEventMutex } from './eventMutex';
+import { acquireEventMutex, eventMutex } from './eventMutex';
 import { appConfig } from './appConfig';
 import { buildEventGatewayBody, jsonHeaders, MobileApiError } from './mobileApi';
 import { OrbelLog } from './OrbelLog';
@@ -257,10 +257,47 @@ function groupByAccount(events: readonly OrbelEvent[]): Map<string, OrbelEvent[]
 }
 
 /**
- * The immediate send: sends the records one committed write inserted, account by
- * account in batches, under the event mutex, and deletes each batch the gateway
- * accepted. When the mutex is not free within 45 s it gives up and the timer sends them
- * later. Never fails.
+ * The records of one database's changes that no immediate send has taken yet, and
+ * whether a send is waiting for the event mutex (it takes them all once it has it).
+ */
+interface NewEventsState {
+  noted: OrbelEvent[];
+  waiting: boolean;
+}
+
+const newEventsOf = new WeakMap<Database, NewEventsState>();
+
+function newEventsState(appDatabase: Database): NewEventsState {
+  let state = newEventsOf.get(appDatabase);
+  if (!state) {
+    state = { noted: [], waiting: false };
+    newEventsOf.set(appDatabase, state);
+  }
+  return state;
+}
+
+/** The most event-loop turns a waiting send gives the writes behind it to join its batch. */
+const MAX_JOIN_TURNS = 200;
+
+/** Lets the event loop run while new records keep being noted, for a bounded number of turns. */
+async function whileMoreArrive(state: NewEventsState): Promise<void> {
+  let quiet = 0;
+  for (let turn = 0; turn < MAX_JOIN_TURNS && quiet < 2; turn++) {
+    const before = state.noted.length;
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    quiet = state.noted.length === before ? quiet + 1 : 0;
+  }
+}
+
+/**
+ * The immediate send: notes the records one committed write inserted and sends every
+ * record noted so far, account by account in batches, under the event mutex, deleting
+ * each batch the gateway accepted. A lone new record goes out at once in a batch of one;
+ * records inserted while a send holds the mutex go together in the next one (joined by
+ * those of the writes still coming right behind), so a run whose records the waiting
+ * send takes ends at once.
+ * When the mutex is not free within 45 s it gives up and the timer sends them later.
+ * Never fails.
  */
 export async function sendNewEvents(
   userDatabase: Database,
@@ -273,15 +310,28 @@ export async function sendNewEvents(
   });
   if (changes.insertions.length === 0) return;
   if (!getSendQevEventsImmediately()) return;
-  const groups = groupByAccount(changes.insertions);
+  const state = newEventsState(appDatabase);
+  for (const event of changes.insertions) state.noted.push(event);
+  // The send already waiting for the mutex takes these with its own.
+  if (state.waiting) return;
   let release: MutexInterface.Releaser | undefined;
   try {
-    release = await acquireEventMutex();
+    state.waiting = true;
+    try {
+      // A send that finds another one busy lets the writes right behind it join its batch.
+      const busy = eventMutex.isLocked();
+      release = await acquireEventMutex();
+      if (release && busy) await whileMoreArrive(state);
+    } finally {
+      state.waiting = false;
+    }
+    const taken = state.noted;
+    state.noted = [];
     if (!release) {
       OrbelLog.error('Mutex acquire timeout, skipping execution', E_TIMEOUT);
       return;
     }
-    for (const [userKey, inserted] of groups) {
+    for (const [userKey, inserted] of groupByAccount(taken)) {
       const user = userDatabase.objectForPrimaryKey(User, userKey);
       if (!user) continue;
       const outcome = await sendInBatches(userDatabase, appDatabase, user, inserted, {

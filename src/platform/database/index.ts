@@ -2,6 +2,7 @@ export type { DatabasePlatform, DriverOpenOptions, SqlDriver, SqlValue } from '.
 export { ENCRYPTION_KEY_PATTERN } from './types';
 export { databasePlatform } from './impl';
 export {
+  assignChanged,
   Database,
   type ChangeListener,
   type ClassChanges,

@@ -16,7 +16,7 @@ import {
 } from './transaction';
 import { closedReadError, installAccessors, nodeOf } from './values';
 
-export { nodeOf, toPlain } from './values';
+export { assignChanged, nodeOf, toPlain } from './values';
 export type { ChangeListener, ClassChanges, DatabaseChanges, RecordListener } from './transaction';
 
 export interface DatabaseOptions {

@@ -53,6 +53,33 @@ export function toPlain(node: RecordNode): Record<string, unknown> {
   return result;
 }
 
+/**
+ * Sets each named property of a stored record (inside a write) to the newer value,
+ * skipping those whose stored value is already the same (absent equals absent, dates by
+ * time) without reading them back, so no date is made: a merge then does no work for
+ * what did not change.
+ */
+export function assignChanged<K extends string>(
+  record: object,
+  newer: Partial<Record<K, unknown>>,
+  properties: readonly K[],
+): void {
+  const node = nodeOf(record);
+  const stored = node?.alive ? (node.values as Partial<Record<K, unknown>>) : undefined;
+  const target = record as Record<K, unknown>;
+  for (const property of properties) {
+    const value = newer[property];
+    if (stored !== undefined) {
+      const old = stored[property];
+      if (old === value) continue;
+      if (value === undefined || value === null) {
+        if (old === undefined || old === null) continue;
+      } else if (value instanceof Date && old === value.getTime()) continue;
+    }
+    target[property] = value;
+  }
+}
+
 /** The stored form of a plain value; refuses what would not read back as written. */
 export function storePrimitive(
   className: string,
