@@ -1,4 +1,4 @@
-import { RecordNode, type RecordStore, type Row } from './nodes';
+import { emptyValues, RecordNode, type RecordStore, type Row } from './nodes';
 import type { ClassSchema, PropertySchema } from './schema';
 import type { RecordTables } from './tables';
 import type { Transaction } from './transaction';
@@ -24,7 +24,7 @@ export class NodeBuilder {
     id = this.tables.allocateEmbeddedId(tx),
   ): RecordNode {
     const plain = plainSource(source);
-    const values: Record<string, unknown> = {};
+    const values = emptyValues(schema);
     const node = new RecordNode(schema, row, parent, parentProperty, values, id, false);
     tx.newNodes.add(node);
     for (const property of schema.properties) {

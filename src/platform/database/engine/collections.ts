@@ -213,6 +213,15 @@ export class DbList<T> extends Array<T> {
     );
   }
 
+  /**
+   * Iterates the array behind the guard: the array's own iterator, run on the guard,
+   * would read the length and every index through the proxy, several times a plain
+   * array's cost per item.
+   */
+  override [Symbol.iterator](): ArrayIterator<T> {
+    return Array.prototype.values.call(this.state.items) as ArrayIterator<T>;
+  }
+
   /** False once the record that holds the list is deleted. */
   isValid(): boolean {
     return this.state.node.alive;

@@ -40,8 +40,8 @@ export class RecordNode {
   alive = true;
   handle?: object;
   lists?: Map<string, object>;
-  /** The dates last read from `values`, by property. */
-  dates?: Map<string, Date>;
+  /** The dates last read from `values`, by the place of their property among the class's dates. */
+  dates?: (Date | undefined)[];
   /** Raised on every change of `values`. */
   changes = 0;
   /** Place in its list (embedded list members); positions only ever need to be ordered. */
@@ -58,6 +58,27 @@ export class RecordNode {
     /** The row exists in the file (committed, or written inside the open transaction). */
     public persisted: boolean,
   ) {}
+}
+
+const blanks = new WeakMap<ClassSchema, Record<string, unknown>>();
+
+/**
+ * A record's values before any is set: every property present, as undefined, so that all
+ * records of a class share one object layout. An object given its keys one by one falls
+ * back to a slow dictionary form past a dozen or so; a parsed one keeps the fast layout,
+ * and so do its copies.
+ */
+export function emptyValues(schema: ClassSchema): Record<string, unknown> {
+  let blank = blanks.get(schema);
+  if (!blank) {
+    const names = schema.properties.map((property) => property.name);
+    blank = JSON.parse(
+      JSON.stringify(Object.fromEntries(names.map((name) => [name, 0]))),
+    ) as Record<string, unknown>;
+    for (const name of names) blank[name] = undefined;
+    blanks.set(schema, blank);
+  }
+  return { ...blank };
 }
 
 /** Calls `visit` for the node and every embedded record below it. */

@@ -70,12 +70,13 @@ export function encodeColumns(schema: ClassSchema, values: Record<string, unknow
   });
 }
 
-/** The stored values of a row; lists of embedded records start empty. */
+/** The stored values of a row, set on `into`; lists of embedded records start empty. */
 export function decodeColumns(
   schema: ClassSchema,
   row: Record<string, SqlValue>,
+  { into = {} }: { into?: Record<string, unknown> } = {},
 ): Record<string, unknown> {
-  const values: Record<string, unknown> = {};
+  const values = into;
   for (const property of schema.properties) {
     if (property.kind === 'object') continue;
     if (property.kind === 'list' && property.objectType) {
@@ -147,9 +148,15 @@ export function deleteBelowSql(schema: ClassSchema): string {
 
 /** Builds the in-memory form of stored records: nodes for a database, plain values for a migration. */
 export interface TreeBuilder<N> {
+  /** The object a record's decoded values are set on. */
+  emptyValues(schema: ClassSchema): Record<string, unknown>;
   make(schema: ClassSchema, id: number, values: Record<string, unknown>, position: number): N;
   attach(parent: N, property: PropertySchema, child: N, root: N): void;
   schemaOf(node: N): ClassSchema;
+}
+
+function decode<N>(builder: TreeBuilder<N>, schema: ClassSchema, row: Record<string, SqlValue>) {
+  return decodeColumns(schema, row, { into: builder.emptyValues(schema) });
 }
 
 /**
@@ -169,7 +176,7 @@ export function loadTrees<N>(
     `SELECT * FROM ${tableName(className)} ORDER BY "#id"`,
   )) {
     const id = row['#id'] as number;
-    const node = builder.make(schema, id, decodeColumns(schema, row), 0);
+    const node = builder.make(schema, id, decode(builder, schema, row), 0);
     roots.set(id, node);
     result.push(node);
   }
@@ -212,7 +219,7 @@ function attachEmbedded<N>(
       params,
     )) {
       const id = row['#id'] as number;
-      const node = builder.make(child, id, decodeColumns(child, row), row['#pos'] as number);
+      const node = builder.make(child, id, decode(builder, child, row), row['#pos'] as number);
       byId.set(id, node);
       pending.push({
         node,
@@ -246,6 +253,7 @@ export function loadPlain(
   const schemaOf = new Map<Record<string, unknown>, ClassSchema>();
   const ids = new Map<Record<string, unknown>, number>();
   const roots = loadTrees<Record<string, unknown>>(driver, schemas, className, {
+    emptyValues: () => ({}),
     make(schema, id, values) {
       schemaOf.set(values, schema);
       ids.set(values, id);

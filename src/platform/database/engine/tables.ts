@@ -1,5 +1,5 @@
 import type { SqlDriver, SqlValue } from '../types';
-import { RecordNode, release, Row, type RecordStore } from './nodes';
+import { emptyValues, RecordNode, release, Row, type RecordStore } from './nodes';
 import type { CompiledFilter } from './query';
 import type { ClassSchema } from './schema';
 import { embeddedClassesBelow, embeddedTableName, tableName } from './schema';
@@ -52,6 +52,7 @@ export class RecordTables {
     private readonly schemas: Map<string, ClassSchema>,
   ) {
     this.builder = {
+      emptyValues,
       make: (nodeSchema, id, values, position) => {
         // Embedded records only: the top-level node already exists.
         const node = new RecordNode(
@@ -102,7 +103,15 @@ export class RecordTables {
     if (known) return known;
     const { schema } = rows;
     const row = new Row(this.store, schema.name, id);
-    row.root = new RecordNode(schema, row, null, null, decodeColumns(schema, stored), id, true);
+    row.root = new RecordNode(
+      schema,
+      row,
+      null,
+      null,
+      decodeColumns(schema, stored, { into: emptyValues(schema) }),
+      id,
+      true,
+    );
     row.embeddedLoaded = !rows.holdsEmbedded;
     rows.byId.set(id, row);
     if (schema.primaryKey) rows.byKey.set(row.root.values[schema.primaryKey], row);

@@ -105,7 +105,10 @@ const installed = new WeakMap<object, ClassSchema>();
  * value and kept on the node until the value changes (or the date is changed by whoever
  * holds it); embedded records, links and lists go through the store.
  */
-function getterFor(property: PropertySchema): (this: RecordHandle) => unknown {
+function getterFor(
+  property: PropertySchema,
+  { dateSlot }: { dateSlot: number },
+): (this: RecordHandle) => unknown {
   const name = property.name;
   if (property.kind === 'primitive' && property.type === 'date') {
     return function (this: RecordHandle) {
@@ -113,11 +116,11 @@ function getterFor(property: PropertySchema): (this: RecordHandle) => unknown {
       if (!node || !node.alive) return goneValue(node, name);
       const ms = node.values[name];
       if (ms === undefined || ms === null) return undefined;
-      const dates = (node.dates ??= new Map());
-      const cached = dates.get(name);
+      const dates = (node.dates ??= []);
+      const cached = dates[dateSlot];
       if (cached !== undefined && cached.getTime() === ms) return cached;
       const date = new Date(ms as number);
-      dates.set(name, date);
+      dates[dateSlot] = date;
       return date;
     };
   }
@@ -139,12 +142,14 @@ function getterFor(property: PropertySchema): (this: RecordHandle) => unknown {
 export function installAccessors(cls: RecordClass, schema: ClassSchema): void {
   if (installed.has(cls.prototype)) return;
   installed.set(cls.prototype, schema);
+  let dates = 0;
   for (const property of schema.properties) {
     const name = property.name;
+    const isDate = property.kind === 'primitive' && property.type === 'date';
     Object.defineProperty(cls.prototype, name, {
       configurable: true,
       enumerable: true,
-      get: getterFor(property),
+      get: getterFor(property, { dateSlot: isDate ? dates++ : -1 }),
       set(this: RecordHandle, value: unknown) {
         const node = this[NODE];
         if (!node) throw new Error(`A "${schema.name}" that is not stored cannot be changed`);
