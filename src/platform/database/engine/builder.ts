@@ -31,7 +31,7 @@ export class NodeBuilder {
       let value = plain[property.name];
       if (value === undefined && property.default !== undefined) value = property.default;
       const stored = this.toStored(tx, schema, property, node, value);
-      if (stored !== undefined) values[property.name] = stored;
+      if (stored !== undefined) values[property.index] = stored;
     }
     return node;
   }

@@ -120,6 +120,26 @@ export abstract class Collection<T> implements Iterable<T> {
   }
 }
 
+/** Iterates an array by index: one small class whose `next` a JIT can inline. */
+class ItemIterator<T> implements IterableIterator<T> {
+  private next_ = 0;
+
+  constructor(private readonly items: readonly T[]) {}
+
+  next(): IteratorResult<T, undefined> {
+    const index = this.next_;
+    if (index < this.items.length) {
+      this.next_ = index + 1;
+      return { value: this.items[index], done: false };
+    }
+    return { value: undefined, done: true };
+  }
+
+  [Symbol.iterator](): this {
+    return this;
+  }
+}
+
 interface ListState {
   db: Database;
   node: RecordNode;
@@ -214,12 +234,13 @@ export class DbList<T> extends Array<T> {
   }
 
   /**
-   * Iterates the array behind the guard: the array's own iterator, run on the guard,
-   * would read the length and every index through the proxy, several times a plain
-   * array's cost per item.
+   * Iterates the array behind the guard. The array's own iterator, run on the guard,
+   * would read the length and every index through the proxy, and even on the array
+   * itself it is not inlined for an Array subclass: either costs several times a plain
+   * array's loop per item.
    */
   override [Symbol.iterator](): ArrayIterator<T> {
-    return Array.prototype.values.call(this.state.items) as ArrayIterator<T>;
+    return new ItemIterator(this.state.items as T[]) as unknown as ArrayIterator<T>;
   }
 
   /** False once the record that holds the list is deleted. */

@@ -1,7 +1,22 @@
-import type { ClassSchema } from './schema';
+import type { ClassSchema, PropertySchema } from './schema';
 
 /** Hidden slot of a record handle that holds its node. */
 export const NODE = Symbol('node');
+
+/**
+ * Hidden slot of a record handle that holds its node's `values` while the node is alive,
+ * and `GONE` once it is not: a property read takes one step to the value, not two.
+ */
+export const VALUES = Symbol('values');
+
+/** What a handle's `VALUES` slot holds while its record is gone. */
+export const GONE: readonly unknown[] = Object.freeze([]);
+
+/** A record handle's hidden slots. */
+export interface RecordHandle {
+  [NODE]?: RecordNode;
+  [VALUES]?: readonly unknown[];
+}
 
 /** What a record handle's accessors call; the database implements it. */
 export interface RecordStore {
@@ -33,15 +48,15 @@ export class Row {
 
 /**
  * One record, top-level or embedded, and its row in the file. `values` holds the stored
- * forms: texts, numbers, flags, dates as epoch milliseconds, links as the target row's
- * id, embedded records as nodes and lists as arrays.
+ * forms, at each property's `index`: texts, numbers, flags, dates as epoch milliseconds,
+ * links as the target row's id, embedded records as nodes and lists as arrays. An array
+ * by index, not an object by name, so that one accessor shared by every property reads
+ * its value as fast as a plain object's field.
  */
 export class RecordNode {
-  alive = true;
-  handle?: object;
+  private isAlive = true;
+  private handleOf?: RecordHandle;
   lists?: Map<string, object>;
-  /** The dates last read from `values`, by the place of their property among the class's dates. */
-  dates?: (Date | undefined)[];
   /** Raised on every change of `values`. */
   changes = 0;
   /** Place in its list (embedded list members); positions only ever need to be ordered. */
@@ -52,33 +67,89 @@ export class RecordNode {
     public row: Row,
     public parent: RecordNode | null,
     public parentProperty: string | null,
-    public values: Record<string, unknown>,
+    private valuesOf: unknown[],
     /** Its row id: the top-level row's id, or the embedded row's own id. */
     readonly id: number,
     /** The row exists in the file (committed, or written inside the open transaction). */
     public persisted: boolean,
   ) {}
+
+  get alive(): boolean {
+    return this.isAlive;
+  }
+
+  set alive(alive: boolean) {
+    this.isAlive = alive;
+    this.showValues();
+  }
+
+  get values(): unknown[] {
+    return this.valuesOf;
+  }
+
+  set values(values: unknown[]) {
+    this.valuesOf = values;
+    this.showValues();
+  }
+
+  /** The handle that stands for the record; it reads the values this node holds. */
+  get handle(): RecordHandle | undefined {
+    return this.handleOf;
+  }
+
+  set handle(handle: RecordHandle | undefined) {
+    this.handleOf = handle;
+    this.showValues();
+  }
+
+  /** Keeps the handle's `VALUES` slot equal to what the record now reads as. */
+  private showValues(): void {
+    if (this.handleOf) this.handleOf[VALUES] = this.isAlive ? this.valuesOf : GONE;
+  }
 }
 
-const blanks = new WeakMap<ClassSchema, Record<string, unknown>>();
+const dateCounts = new WeakMap<ClassSchema, number>();
 
 /**
- * A record's values before any is set: every property present, as undefined, so that all
- * records of a class share one object layout. An object given its keys one by one falls
- * back to a slow dictionary form past a dozen or so; a parsed one keeps the fast layout,
- * and so do its copies.
+ * The length of a record's `values`: a slot per property, then one per date property,
+ * where the date last read from it is kept (`dateCacheSlots`).
  */
-export function emptyValues(schema: ClassSchema): Record<string, unknown> {
-  let blank = blanks.get(schema);
-  if (!blank) {
-    const names = schema.properties.map((property) => property.name);
-    blank = JSON.parse(
-      JSON.stringify(Object.fromEntries(names.map((name) => [name, 0]))),
-    ) as Record<string, unknown>;
-    for (const name of names) blank[name] = undefined;
-    blanks.set(schema, blank);
+export function valueSlots(schema: ClassSchema): number {
+  let dates = dateCounts.get(schema);
+  if (dates === undefined) {
+    dates = schema.properties.filter(isDate).length;
+    dateCounts.set(schema, dates);
   }
-  return { ...blank };
+  return schema.properties.length + dates;
+}
+
+function isDate(property: PropertySchema): boolean {
+  return property.kind === 'primitive' && property.type === 'date';
+}
+
+/** Where each date property's last read date is kept in `values`, by property name. */
+export function dateCacheSlots(schema: ClassSchema): Map<string, number> {
+  const slots = new Map<string, number>();
+  for (const property of schema.properties) {
+    if (isDate(property)) slots.set(property.name, schema.properties.length + slots.size);
+  }
+  return slots;
+}
+
+/** A record's values before any is set: every property absent, no date read yet. */
+export function emptyValues(schema: ClassSchema): unknown[] {
+  return fillSlots(schema, []);
+}
+
+/** Fills `values` up to the record's full length with absent values. */
+export function fillSlots(schema: ClassSchema, values: unknown[]): unknown[] {
+  for (let i = values.length, length = valueSlots(schema); i < length; i++) values.push(undefined);
+  return values;
+}
+
+/** The stored value of a record's property, by the property's name. */
+export function valueOf(node: RecordNode, name: string): unknown {
+  return node.values[node.schema.byName.get(name)!.index];
 }
 
 /** Calls `visit` for the node and every embedded record below it. */
@@ -88,7 +159,7 @@ export function walk(node: RecordNode, visit: (node: RecordNode) => void): void 
     const current = stack.pop()!;
     visit(current);
     for (const property of current.schema.properties) {
-      const value = current.values[property.name];
+      const value = current.values[property.index];
       if (property.kind === 'object' && value instanceof RecordNode) stack.push(value);
       else if (property.kind === 'list' && property.objectType && Array.isArray(value)) {
         for (const child of value as RecordNode[]) stack.push(child);
@@ -126,8 +197,7 @@ export function release(node: RecordNode): void {
   walk(node, (n) => nodes.push(n));
   for (const n of nodes) {
     n.alive = false;
-    n.values = {};
-    n.dates = undefined;
+    n.values = [];
     n.handle = undefined;
     if (n.lists) for (const list of n.lists.values()) (list as { resync(): void }).resync();
     n.lists = undefined;

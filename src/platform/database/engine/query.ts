@@ -1,5 +1,5 @@
 import type { SqlValue } from '../types';
-import type { RecordNode } from './nodes';
+import { valueOf, type RecordNode } from './nodes';
 import type { ClassSchema, PropertySchema } from './schema';
 
 /**
@@ -129,11 +129,11 @@ export function propertyPath(
 export function valueAt(node: RecordNode, parts: readonly string[]): Comparable {
   let current: RecordNode | undefined = node;
   for (let i = 0; i < parts.length - 1; i++) {
-    const next: unknown = current.values[parts[i]];
+    const next: unknown = valueOf(current, parts[i]);
     if (next === undefined || next === null) return null;
     current = next as RecordNode;
   }
-  const value = current.values[parts[parts.length - 1]];
+  const value = valueOf(current, parts[parts.length - 1]);
   if (value === undefined || value === null) return null;
   if (typeof value === 'boolean') return value ? 1 : 0;
   return value as string | number;

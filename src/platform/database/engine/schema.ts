@@ -42,6 +42,8 @@ export type PropertyKind = 'primitive' | 'object' | 'link' | 'list';
 
 export interface PropertySchema {
   name: string;
+  /** Its place in the class's `properties`, and in a stored record's values. */
+  index: number;
   kind: PropertyKind;
   /** For primitives and primitive lists: the value type. */
   type?: PrimitiveType;
@@ -108,6 +110,7 @@ export function resolveSchemas(objectSchemas: readonly ObjectSchema[]): Map<stri
       if (PRIMITIVES.has(parsed.type)) {
         property = {
           name,
+          index: properties.length,
           kind: parsed.list ? 'list' : 'primitive',
           type: parsed.type as PrimitiveType,
           optional: parsed.optional,
@@ -127,6 +130,7 @@ export function resolveSchemas(objectSchemas: readonly ObjectSchema[]): Map<stri
         }
         property = {
           name,
+          index: properties.length,
           kind,
           objectType: parsed.type,
           optional: parsed.optional,
@@ -203,8 +207,9 @@ export function schemasFromDescription(description: string): Map<string, ClassSc
   }
   const result = new Map<string, ClassSchema>();
   for (const c of parsed.classes) {
-    const properties: PropertySchema[] = c.properties.map((p) => ({
+    const properties: PropertySchema[] = c.properties.map((p, index) => ({
       name: p.name,
+      index,
       kind: p.kind,
       type: p.type ?? undefined,
       objectType: p.objectType ?? undefined,

@@ -1,5 +1,5 @@
 import type { SqlDriver, SqlValue } from '../types';
-import { emptyValues, RecordNode, release, Row, type RecordStore } from './nodes';
+import { RecordNode, release, Row, valueOf, type RecordStore } from './nodes';
 import type { CompiledFilter } from './query';
 import type { ClassSchema } from './schema';
 import { embeddedClassesBelow, embeddedTableName, tableName } from './schema';
@@ -52,7 +52,6 @@ export class RecordTables {
     private readonly schemas: Map<string, ClassSchema>,
   ) {
     this.builder = {
-      emptyValues,
       make: (nodeSchema, id, values, position) => {
         // Embedded records only: the top-level node already exists.
         const node = new RecordNode(
@@ -71,8 +70,8 @@ export class RecordTables {
         child.row = root.row;
         child.parent = parent;
         child.parentProperty = property.name;
-        if (property.kind === 'object') parent.values[property.name] = child;
-        else (parent.values[property.name] as RecordNode[]).push(child);
+        if (property.kind === 'object') parent.values[property.index] = child;
+        else (parent.values[property.index] as RecordNode[]).push(child);
       },
       schemaOf: (node) => node.schema,
     };
@@ -103,18 +102,10 @@ export class RecordTables {
     if (known) return known;
     const { schema } = rows;
     const row = new Row(this.store, schema.name, id);
-    row.root = new RecordNode(
-      schema,
-      row,
-      null,
-      null,
-      decodeColumns(schema, stored, { into: emptyValues(schema) }),
-      id,
-      true,
-    );
+    row.root = new RecordNode(schema, row, null, null, decodeColumns(schema, stored), id, true);
     row.embeddedLoaded = !rows.holdsEmbedded;
     rows.byId.set(id, row);
-    if (schema.primaryKey) rows.byKey.set(row.root.values[schema.primaryKey], row);
+    if (schema.primaryKey) rows.byKey.set(valueOf(row.root, schema.primaryKey), row);
     return row;
   }
 
@@ -201,7 +192,7 @@ export class RecordTables {
   add(tx: Transaction, row: Row): void {
     const rows = this.rowsOf(row.className);
     const { primaryKey } = rows.schema;
-    const key = primaryKey ? row.root.values[primaryKey] : undefined;
+    const key = primaryKey ? valueOf(row.root, primaryKey) : undefined;
     if (primaryKey) {
       if (this.byKey(row.className, key)) {
         throw new Error(`A "${row.className}" with ${primaryKey} "${String(key)}" already exists`);
@@ -219,7 +210,7 @@ export class RecordTables {
   remove(tx: Transaction, row: Row): void {
     const rows = this.rowsOf(row.className);
     const { primaryKey } = rows.schema;
-    const key = primaryKey ? row.root.values[primaryKey] : undefined;
+    const key = primaryKey ? valueOf(row.root, primaryKey) : undefined;
     rows.byId.delete(row.id);
     if (primaryKey) rows.byKey.delete(key);
     rows.deleted.add(row.id);
