@@ -50,8 +50,9 @@ export class Row {
  * One record, top-level or embedded, and its row in the file. `values` holds the stored
  * forms, at each property's `index`: texts, numbers, flags, dates as epoch milliseconds,
  * links as the target row's id, embedded records as nodes and lists as arrays. An array
- * by index, not an object by name, so that one accessor shared by every property reads
- * its value as fast as a plain object's field.
+ * by index, not an object by name: the accessors of all properties share one function,
+ * and a read by name from there is a lookup in a shared cache, a read by index is not.
+ * After the properties come the dates last read (`dateCacheSlots`).
  */
 export class RecordNode {
   private isAlive = true;
