@@ -4,9 +4,10 @@ import type { CompiledFilter } from './query';
 import { compileFilter, propertyPath } from './query';
 import type { ClassSchema, PropertySchema } from './schema';
 
-/** One sort key of a query: a property path and its direction. */
+/** One sort key of a query: a property path (names, and slots in the values) and its direction. */
 export interface SortKey {
   parts: string[];
+  slots: number[];
   descending: boolean;
 }
 
@@ -356,10 +357,10 @@ export class Results<T> extends Collection<T> {
       typeof by === 'string'
         ? [[by, reverse]]
         : by.map((d) => (typeof d === 'string' ? [d, false] : d));
-    const order = descriptors.map(([path, descending]) => ({
-      parts: propertyPath(this.db.schemas, this.schema, path).parts,
-      descending,
-    }));
+    const order = descriptors.map(([path, descending]) => {
+      const { parts, slots } = propertyPath(this.db.schemas, this.schema, path);
+      return { parts, slots, descending };
+    });
     return new Results<T>(this.db, this.schema, this.filters, [...order, ...this.order]);
   }
 
