@@ -1,4 +1,4 @@
-import type { ClassSchema, PropertySchema } from './schema';
+import { isDateProperty, type ClassSchema } from './schema';
 
 /** Hidden slot of a record handle that holds its node. */
 export const NODE = Symbol('node');
@@ -52,7 +52,7 @@ export class Row {
  * links as the target row's id, embedded records as nodes and lists as arrays. An array
  * by index, not an object by name: the accessors of all properties share one function,
  * and a read by name from there is a lookup in a shared cache, a read by index is not.
- * After the properties come the dates last read (`dateCacheSlots`).
+ * After the properties come the dates last read (`dateCacheSlots`), up to `valueSlots`.
  */
 export class RecordNode {
   private isAlive = true;
@@ -109,48 +109,21 @@ export class RecordNode {
   }
 }
 
-const dateCounts = new WeakMap<ClassSchema, number>();
-
-/**
- * The length of a record's `values`: a slot per property, then one per date property,
- * where the date last read from it is kept (`dateCacheSlots`).
- */
-export function valueSlots(schema: ClassSchema): number {
-  let dates = dateCounts.get(schema);
-  if (dates === undefined) {
-    dates = schema.properties.filter(isDate).length;
-    dateCounts.set(schema, dates);
-  }
-  return schema.properties.length + dates;
-}
-
-function isDate(property: PropertySchema): boolean {
-  return property.kind === 'primitive' && property.type === 'date';
-}
-
 /** Where each date property's last read date is kept in `values`, by property name. */
 export function dateCacheSlots(schema: ClassSchema): Map<string, number> {
   const slots = new Map<string, number>();
   for (const property of schema.properties) {
-    if (isDate(property)) slots.set(property.name, schema.properties.length + slots.size);
+    if (isDateProperty(property)) slots.set(property.name, schema.properties.length + slots.size);
   }
   return slots;
 }
 
 /** A record's values before any is set: every property absent, no date read yet. */
 export function emptyValues(schema: ClassSchema): unknown[] {
-  return fillSlots(schema, []);
-}
-
-/** Fills `values` up to the record's full length with absent values. */
-export function fillSlots(schema: ClassSchema, values: unknown[]): unknown[] {
-  for (let i = values.length, length = valueSlots(schema); i < length; i++) values.push(undefined);
+  // Made at its full length at once: growing it item by item copies it several times.
+  const values = new Array<unknown>(schema.valueSlots);
+  for (let i = 0; i < values.length; i++) values[i] = undefined;
   return values;
-}
-
-/** The stored value of a record's property, by the property's name. */
-export function valueOf(node: RecordNode, name: string): unknown {
-  return node.values[node.schema.byName.get(name)!.index];
 }
 
 /** Calls `visit` for the node and every embedded record below it. */

@@ -59,6 +59,17 @@ export interface ClassSchema {
   embedded: boolean;
   properties: PropertySchema[];
   byName: Map<string, PropertySchema>;
+  /** The length of a stored record's values: a slot per property, then one per date property. */
+  valueSlots: number;
+}
+
+/** Whether a property holds one date (a record keeps the date last read from it). */
+export function isDateProperty(property: PropertySchema): boolean {
+  return property.kind === 'primitive' && property.type === 'date';
+}
+
+function valueSlotsOf(properties: readonly PropertySchema[]): number {
+  return properties.length + properties.filter(isDateProperty).length;
 }
 
 export interface RecordClass {
@@ -145,6 +156,7 @@ export function resolveSchemas(objectSchemas: readonly ObjectSchema[]): Map<stri
       embedded: schema.embedded ?? false,
       properties,
       byName: new Map(properties.map((p) => [p.name, p])),
+      valueSlots: valueSlotsOf(properties),
     };
     if (classSchema.primaryKey !== undefined) {
       const key = classSchema.byName.get(classSchema.primaryKey);
@@ -221,6 +233,7 @@ export function schemasFromDescription(description: string): Map<string, ClassSc
       embedded: c.embedded,
       properties,
       byName: new Map(properties.map((p) => [p.name, p])),
+      valueSlots: valueSlotsOf(properties),
     });
   }
   return result;

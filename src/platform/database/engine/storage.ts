@@ -1,5 +1,5 @@
 import type { SqlDriver, SqlValue } from '../types';
-import { fillSlots } from './nodes';
+import { emptyValues } from './nodes';
 import type { ClassSchema, PropertySchema } from './schema';
 import { embeddedClassesBelow, embeddedTableName, tableName } from './schema';
 
@@ -73,22 +73,19 @@ export function encodeColumns(schema: ClassSchema, values: readonly unknown[]): 
 
 /** The stored values of a row, as a node holds them; lists of embedded records start empty. */
 export function decodeColumns(schema: ClassSchema, row: Record<string, SqlValue>): unknown[] {
-  const values: unknown[] = [];
+  const values = emptyValues(schema);
   for (const property of schema.properties) {
     const value = property.kind === 'object' ? undefined : row[property.name];
     if (property.kind === 'list') {
-      values.push(
+      values[property.index] =
         property.objectType || value === null || value === undefined
           ? []
-          : JSON.parse(value as string),
-      );
-    } else if (value === null || value === undefined) {
-      values.push(undefined);
-    } else {
-      values.push(property.type === 'bool' ? value === 1 : value);
+          : JSON.parse(value as string);
+    } else if (value !== null && value !== undefined) {
+      values[property.index] = property.type === 'bool' ? value === 1 : value;
     }
   }
-  return fillSlots(schema, values);
+  return values;
 }
 
 /** A record's values by property index, from its values by name. */
