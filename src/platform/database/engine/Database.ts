@@ -1,7 +1,7 @@
 import type { SqlDriver } from '../types';
 import { ChangeAnnouncer } from './changeAnnouncer';
 import { DbList, Results, type SortKey } from './collections';
-import { NODE, RecordNode, type RecordStore, type Row } from './nodes';
+import { NODE, RecordNode, type RecordHandle, type RecordStore, type Row } from './nodes';
 import { selectNodes, type CompiledFilter } from './query';
 import { itemsFor, RecordWriter } from './recordWriter';
 import type { ClassSchema, PropertySchema, RecordClass } from './schema';
@@ -23,8 +23,6 @@ export interface DatabaseOptions {
   /** Told when a change listener throws; the write has committed all the same. */
   onListenerError?: (error: unknown) => void;
 }
-
-type RecordHandle = { [NODE]?: RecordNode };
 
 function isThenable(value: unknown): boolean {
   return (
@@ -314,17 +312,17 @@ export class Database implements RecordStore {
     }
     switch (property.kind) {
       case 'primitive': {
-        const value = node.values[name];
+        const value = node.values[property.index];
         if (value === undefined || value === null) return undefined;
         return property.type === 'date' ? new Date(value as number) : value;
       }
       case 'object': {
         if (!node.row.embeddedLoaded) this.tables.loadEmbedded(node.row);
-        const value = node.values[name];
+        const value = node.values[property.index];
         return value ? this.handleFor(value as RecordNode) : undefined;
       }
       case 'link': {
-        const value = node.values[name];
+        const value = node.values[property.index];
         if (value === undefined || value === null) return undefined;
         const row = this.tables.byId(property.objectType!, value as number);
         return row?.alive ? this.handleFor(row.root) : undefined;
@@ -352,7 +350,7 @@ export class Database implements RecordStore {
   listItems(node: RecordNode, property: PropertySchema): readonly unknown[] {
     if (!node.alive) return [];
     if (property.objectType && !node.row.embeddedLoaded) this.tables.loadEmbedded(node.row);
-    return itemsFor(property, (node.values[property.name] ?? []) as unknown[], (child) =>
+    return itemsFor(property, (node.values[property.index] ?? []) as unknown[], (child) =>
       this.handleFor(child),
     );
   }

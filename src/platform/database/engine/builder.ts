@@ -1,4 +1,4 @@
-import { RecordNode, type RecordStore, type Row } from './nodes';
+import { emptyValues, RecordNode, type RecordStore, type Row } from './nodes';
 import type { ClassSchema, PropertySchema } from './schema';
 import type { RecordTables } from './tables';
 import type { Transaction } from './transaction';
@@ -24,14 +24,14 @@ export class NodeBuilder {
     id = this.tables.allocateEmbeddedId(tx),
   ): RecordNode {
     const plain = plainSource(source);
-    const values: Record<string, unknown> = {};
+    const values = emptyValues(schema);
     const node = new RecordNode(schema, row, parent, parentProperty, values, id, false);
     tx.newNodes.add(node);
     for (const property of schema.properties) {
       let value = plain[property.name];
       if (value === undefined && property.default !== undefined) value = property.default;
       const stored = this.toStored(tx, schema, property, node, value);
-      if (stored !== undefined) values[property.name] = stored;
+      if (stored !== undefined) values[property.index] = stored;
     }
     return node;
   }

@@ -4,9 +4,10 @@ import type { CompiledFilter } from './query';
 import { compileFilter, propertyPath } from './query';
 import type { ClassSchema, PropertySchema } from './schema';
 
-/** One sort key of a query: a property path and its direction. */
+/** One sort key of a query: a property path (names, and slots in the values) and its direction. */
 export interface SortKey {
   parts: string[];
+  slots: number[];
   descending: boolean;
 }
 
@@ -120,6 +121,26 @@ export abstract class Collection<T> implements Iterable<T> {
   }
 }
 
+/** Iterates an array by index: one small class whose `next` a JIT can inline. */
+class ItemIterator<T> implements IterableIterator<T> {
+  private next_ = 0;
+
+  constructor(private readonly items: readonly T[]) {}
+
+  next(): IteratorResult<T, undefined> {
+    const index = this.next_;
+    if (index < this.items.length) {
+      this.next_ = index + 1;
+      return { value: this.items[index], done: false };
+    }
+    return { value: undefined, done: true };
+  }
+
+  [Symbol.iterator](): this {
+    return this;
+  }
+}
+
 interface ListState {
   db: Database;
   node: RecordNode;
@@ -211,6 +232,16 @@ export class DbList<T> extends Array<T> {
     throw new Error(
       `The list "${node.schema.name}.${property.name}" cannot be cut or extended in place: use splice, remove or clear`,
     );
+  }
+
+  /**
+   * Iterates the array behind the guard. The array's own iterator, run on the guard,
+   * would read the length and every index through the proxy, and even on the array
+   * itself it is not inlined for an Array subclass: either costs several times a plain
+   * array's loop per item.
+   */
+  override [Symbol.iterator](): ArrayIterator<T> {
+    return new ItemIterator(this.state.items as T[]) as unknown as ArrayIterator<T>;
   }
 
   /** False once the record that holds the list is deleted. */
@@ -326,10 +357,10 @@ export class Results<T> extends Collection<T> {
       typeof by === 'string'
         ? [[by, reverse]]
         : by.map((d) => (typeof d === 'string' ? [d, false] : d));
-    const order = descriptors.map(([path, descending]) => ({
-      parts: propertyPath(this.db.schemas, this.schema, path).parts,
-      descending,
-    }));
+    const order = descriptors.map(([path, descending]) => {
+      const { parts, slots } = propertyPath(this.db.schemas, this.schema, path);
+      return { parts, slots, descending };
+    });
     return new Results<T>(this.db, this.schema, this.filters, [...order, ...this.order]);
   }
 

@@ -287,6 +287,60 @@ describe('records', () => {
   });
 });
 
+describe('reading a date', () => {
+  const first = new Date('2024-03-01T10:00:00.000Z');
+  const second = new Date('2025-01-31T08:30:00.000Z');
+
+  function bookPublished(published?: Date) {
+    const shelf = addShelf('a');
+    db.write(() => shelf.books.push({ id: '1', title: 'T', published }));
+    return { shelf, book: shelf.books[0] };
+  }
+
+  it('gives the same date until the stored value changes, then the new one', () => {
+    const { book } = bookPublished(first);
+    const read = book.published;
+    expect(book.published).toBe(read);
+    db.write(() => (book.published = second));
+    expect(book.published?.getTime()).toBe(second.getTime());
+    db.write(() => (book.published = undefined));
+    expect(book.published).toBeUndefined();
+  });
+
+  it('gives the stored value again after whoever holds the date changes it', () => {
+    const { book } = bookPublished(first);
+    book.published!.setFullYear(1999);
+    expect(book.published?.toISOString()).toBe(first.toISOString());
+  });
+
+  it('gives the old value after a rolled-back change', () => {
+    const { book } = bookPublished(first);
+    expect(book.published?.getTime()).toBe(first.getTime());
+    expect(() =>
+      db.write(() => {
+        book.published = second;
+        expect(book.published?.getTime()).toBe(second.getTime());
+        throw new Error('boom');
+      }),
+    ).toThrow('boom');
+    expect(book.published?.getTime()).toBe(first.getTime());
+  });
+
+  it('reads as absent once the record is deleted, and again after the deletion is rolled back', () => {
+    const { shelf, book } = bookPublished(first);
+    expect(() =>
+      db.write(() => {
+        db.delete(shelf);
+        expect([book.published, book.title]).toEqual([undefined, undefined]);
+        throw new Error('boom');
+      }),
+    ).toThrow('boom');
+    expect([book.published?.getTime(), book.title]).toEqual([first.getTime(), 'T']);
+    db.write(() => db.delete(shelf));
+    expect([book.published, book.title]).toEqual([undefined, undefined]);
+  });
+});
+
 describe('queries', () => {
   beforeEach(() => {
     addShelf('b', { label: "O'Brien", position: 2 });

@@ -1,7 +1,22 @@
-import type { ClassSchema } from './schema';
+import { isDateProperty, type ClassSchema } from './schema';
 
 /** Hidden slot of a record handle that holds its node. */
 export const NODE = Symbol('node');
+
+/**
+ * Hidden slot of a record handle that holds its node's `values` while the node is alive,
+ * and `GONE` once it is not: a property read takes one step to the value, not two.
+ */
+export const VALUES = Symbol('values');
+
+/** What a handle's `VALUES` slot holds while its record is gone. */
+export const GONE: readonly unknown[] = Object.freeze([]);
+
+/** A record handle's hidden slots. */
+export interface RecordHandle {
+  [NODE]?: RecordNode;
+  [VALUES]?: readonly unknown[];
+}
 
 /** What a record handle's accessors call; the database implements it. */
 export interface RecordStore {
@@ -33,15 +48,16 @@ export class Row {
 
 /**
  * One record, top-level or embedded, and its row in the file. `values` holds the stored
- * forms: texts, numbers, flags, dates as epoch milliseconds, links as the target row's
- * id, embedded records as nodes and lists as arrays.
+ * forms, at each property's `index`: texts, numbers, flags, dates as epoch milliseconds,
+ * links as the target row's id, embedded records as nodes and lists as arrays. An array
+ * by index, not an object by name: the accessors of all properties share one function,
+ * and a read by name from there is a lookup in a shared cache, a read by index is not.
+ * After the properties come the dates last read (`dateCacheSlots`), up to `valueSlots`.
  */
 export class RecordNode {
-  alive = true;
-  handle?: object;
+  private isAlive = true;
+  private handleOf?: RecordHandle;
   lists?: Map<string, object>;
-  /** The dates last read from `values`, by property. */
-  dates?: Map<string, Date>;
   /** Raised on every change of `values`. */
   changes = 0;
   /** Place in its list (embedded list members); positions only ever need to be ordered. */
@@ -52,12 +68,62 @@ export class RecordNode {
     public row: Row,
     public parent: RecordNode | null,
     public parentProperty: string | null,
-    public values: Record<string, unknown>,
+    private valuesOf: unknown[],
     /** Its row id: the top-level row's id, or the embedded row's own id. */
     readonly id: number,
     /** The row exists in the file (committed, or written inside the open transaction). */
     public persisted: boolean,
   ) {}
+
+  get alive(): boolean {
+    return this.isAlive;
+  }
+
+  set alive(alive: boolean) {
+    this.isAlive = alive;
+    this.showValues();
+  }
+
+  get values(): unknown[] {
+    return this.valuesOf;
+  }
+
+  set values(values: unknown[]) {
+    this.valuesOf = values;
+    this.showValues();
+  }
+
+  /** The handle that stands for the record; it reads the values this node holds. */
+  get handle(): RecordHandle | undefined {
+    return this.handleOf;
+  }
+
+  set handle(handle: RecordHandle | undefined) {
+    this.handleOf = handle;
+    this.showValues();
+  }
+
+  /** Keeps the handle's `VALUES` slot equal to what the record now reads as. */
+  private showValues(): void {
+    if (this.handleOf) this.handleOf[VALUES] = this.isAlive ? this.valuesOf : GONE;
+  }
+}
+
+/** Where each date property's last read date is kept in `values`, by property name. */
+export function dateCacheSlots(schema: ClassSchema): Map<string, number> {
+  const slots = new Map<string, number>();
+  for (const property of schema.properties) {
+    if (isDateProperty(property)) slots.set(property.name, schema.properties.length + slots.size);
+  }
+  return slots;
+}
+
+/** A record's values before any is set: every property absent, no date read yet. */
+export function emptyValues(schema: ClassSchema): unknown[] {
+  // Made at its full length at once: growing it item by item copies it several times.
+  const values = new Array<unknown>(schema.valueSlots);
+  for (let i = 0; i < values.length; i++) values[i] = undefined;
+  return values;
 }
 
 /** Calls `visit` for the node and every embedded record below it. */
@@ -67,7 +133,7 @@ export function walk(node: RecordNode, visit: (node: RecordNode) => void): void 
     const current = stack.pop()!;
     visit(current);
     for (const property of current.schema.properties) {
-      const value = current.values[property.name];
+      const value = current.values[property.index];
       if (property.kind === 'object' && value instanceof RecordNode) stack.push(value);
       else if (property.kind === 'list' && property.objectType && Array.isArray(value)) {
         for (const child of value as RecordNode[]) stack.push(child);
@@ -105,8 +171,7 @@ export function release(node: RecordNode): void {
   walk(node, (n) => nodes.push(n));
   for (const n of nodes) {
     n.alive = false;
-    n.values = {};
-    n.dates = undefined;
+    n.values = [];
     n.handle = undefined;
     if (n.lists) for (const list of n.lists.values()) (list as { resync(): void }).resync();
     n.lists = undefined;

@@ -106,13 +106,15 @@ export function propertyPath(
   schemas: Map<string, ClassSchema>,
   schema: ClassSchema,
   path: string,
-): { parts: string[]; property: PropertySchema } {
+): { parts: string[]; slots: number[]; property: PropertySchema } {
   let current = schema;
   const parts = path.split('.');
+  const slots: number[] = [];
   let property: PropertySchema | undefined;
   for (let i = 0; i < parts.length; i++) {
     property = current.byName.get(parts[i]);
     if (!property) throw new Error(`"${current.name}" has no property "${parts[i]}"`);
+    slots.push(property.index);
     if (i < parts.length - 1) {
       if (property.kind !== 'object') {
         throw new Error(`Cannot query through "${current.name}.${property.name}"`);
@@ -122,18 +124,21 @@ export function propertyPath(
       throw new Error(`Cannot compare "${current.name}.${property.name}": not a plain value`);
     }
   }
-  return { parts, property: property! };
+  return { parts, slots, property: property! };
 }
 
-/** The comparable value at a path of a record: flags as 1 and 0, dates as milliseconds. */
-export function valueAt(node: RecordNode, parts: readonly string[]): Comparable {
+/**
+ * The comparable value at a path of a record (its `slots`, from `propertyPath`): flags as
+ * 1 and 0, dates as milliseconds.
+ */
+export function valueAt(node: RecordNode, slots: readonly number[]): Comparable {
   let current: RecordNode | undefined = node;
-  for (let i = 0; i < parts.length - 1; i++) {
-    const next: unknown = current.values[parts[i]];
+  for (let i = 0; i < slots.length - 1; i++) {
+    const next: unknown = current.values[slots[i]];
     if (next === undefined || next === null) return null;
     current = next as RecordNode;
   }
-  const value = current.values[parts[parts.length - 1]];
+  const value = current.values[slots[slots.length - 1]];
   if (value === undefined || value === null) return null;
   if (typeof value === 'boolean') return value ? 1 : 0;
   return value as string | number;
@@ -202,7 +207,7 @@ export function compileFilter(
   function comparison(): Term {
     const t = tokens[pos++];
     if (!t || t.kind !== 'ident') throw new Error(`Expected a property in query "${source}"`);
-    const { parts, property } = propertyPath(schemas, schema, t.text);
+    const { parts, slots, property } = propertyPath(schemas, schema, t.text);
     reads.add(parts[0]);
     if (parts.length > 1) readsEmbedded = true;
     const op = tokens[pos++];
@@ -215,11 +220,11 @@ export function compileFilter(
       column === undefined || caseless ? undefined : { sql: where, params };
     if (operand === null) {
       if (name === '==') {
-        return { test: (node) => valueAt(node, parts) === null, sql: sql(`${column} IS NULL`) };
+        return { test: (node) => valueAt(node, slots) === null, sql: sql(`${column} IS NULL`) };
       }
       if (name === '!=') {
         return {
-          test: (node) => valueAt(node, parts) !== null,
+          test: (node) => valueAt(node, slots) !== null,
           sql: sql(`${column} IS NOT NULL`),
         };
       }
@@ -228,7 +233,7 @@ export function compileFilter(
     const fold = (v: Comparable): Comparable =>
       caseless && typeof v === 'string' ? foldCase(v) : v;
     const right = fold(operand);
-    const left = (node: RecordNode) => fold(valueAt(node, parts));
+    const left = (node: RecordNode) => fold(valueAt(node, slots));
     const text = (v: Comparable) => String(v);
     const ordered = (holds: (order: number) => boolean, sqlOp: string): Term => ({
       test: (node) => {
@@ -354,14 +359,14 @@ export function compileFilter(
 export function selectNodes(
   nodes: RecordNode[],
   filters: readonly CompiledFilter[],
-  order: readonly { parts: string[]; descending: boolean }[],
+  order: readonly { slots: number[]; descending: boolean }[],
 ): RecordNode[] {
   let selected = nodes;
   if (filters.length > 0) selected = selected.filter((node) => filters.every((f) => f.test(node)));
   if (order.length === 0) return selected;
   const keyed = selected.map((node) => ({
     node,
-    keys: order.map((key) => valueAt(node, key.parts)),
+    keys: order.map((key) => valueAt(node, key.slots)),
   }));
   keyed.sort((a, b) => {
     for (let i = 0; i < order.length; i++) {

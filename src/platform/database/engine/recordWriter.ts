@@ -1,12 +1,18 @@
 import type { DbList } from './collections';
-import { NODE, RecordNode, Row, setAlive, topProperty, type RecordStore } from './nodes';
+import {
+  NODE,
+  RecordNode,
+  Row,
+  setAlive,
+  topProperty,
+  type RecordHandle,
+  type RecordStore,
+} from './nodes';
 import { NodeBuilder } from './builder';
 import type { ClassSchema, PropertySchema } from './schema';
 import type { RecordTables } from './tables';
 import { noteChangedName, placeAdded, type Transaction } from './transaction';
 import { nodeOf } from './values';
-
-type RecordHandle = { [NODE]?: RecordNode };
 
 /** Removes `deleteCount` items at `start` and puts the stored forms of `values` there. */
 export interface ListSplice {
@@ -53,7 +59,7 @@ function removeNode(tx: Transaction, node: RecordNode): void {
 }
 
 function listLength(node: RecordNode, property: PropertySchema): number {
-  return ((node.values[property.name] ?? []) as unknown[]).length;
+  return ((node.values[property.index] ?? []) as unknown[]).length;
 }
 
 /**
@@ -106,7 +112,7 @@ export class RecordWriter {
     const property = node.schema.byName.get(name)!;
     // Replacing an embedded record or list needs the old one, read before anything changes.
     if (property.objectType && property.kind !== 'link') this.host.tables.loadEmbedded(node.row);
-    if (name === node.schema.primaryKey && value !== node.values[name]) {
+    if (name === node.schema.primaryKey && value !== node.values[property.index]) {
       throw new Error(`The primary key "${node.schema.name}.${name}" cannot change`);
     }
     if (property.kind === 'list') {
@@ -119,15 +125,15 @@ export class RecordWriter {
       });
       return;
     }
-    const old = node.values[name];
+    const { index } = property;
+    const old = node.values[index];
     const stored = this.builder.toStored(tx, node.schema, property, node, value);
     if (stored === old) return;
-    // Absent values are kept as undefined: deleting keys would slow every record down.
-    node.values[name] = stored;
+    node.values[index] = stored;
     if (old instanceof RecordNode) removeNode(tx, old);
     if (property.kind !== 'object') tx.dirtyNodes.add(node);
     tx.undo.push(() => {
-      node.values[name] = old;
+      node.values[index] = old;
       if (old instanceof RecordNode) setAlive(old, true);
       if (stored instanceof RecordNode) setAlive(stored, false);
     });
@@ -144,10 +150,10 @@ export class RecordWriter {
       requireLive(node, `change the list "${node.schema.name}.${property.name}"`);
     }
     if (property.objectType) this.host.tables.loadEmbedded(node.row);
-    let items = node.values[property.name] as unknown[] | undefined;
+    let items = node.values[property.index] as unknown[] | undefined;
     if (!items) {
       items = [];
-      node.values[property.name] = items;
+      node.values[property.index] = items;
     }
     const list = items;
     const added = values.map((value) => this.builder.listItemToStored(tx, property, node, value));
@@ -228,7 +234,8 @@ export class RecordWriter {
     doomed: Set<RecordNode>,
   ) {
     const property = parent.schema.byName.get(name)!;
-    const before = parent.values[name];
+    const { index: slot } = property;
+    const before = parent.values[slot];
     if (property.kind === 'list') {
       const list = before as RecordNode[];
       if (doomed.size === 1) {
@@ -239,13 +246,13 @@ export class RecordWriter {
         listOf(parent, name)?.mirror(index, 1, []);
         tx.undo.push(() => list.splice(index, 0, only));
       } else {
-        parent.values[name] = list.filter((item) => !doomed.has(item));
+        parent.values[slot] = list.filter((item) => !doomed.has(item));
         listOf(parent, name)?.resync();
-        tx.undo.push(() => (parent.values[name] = before));
+        tx.undo.push(() => (parent.values[slot] = before));
       }
     } else if (doomed.has(before as RecordNode)) {
-      parent.values[name] = undefined;
-      tx.undo.push(() => (parent.values[name] = before));
+      parent.values[slot] = undefined;
+      tx.undo.push(() => (parent.values[slot] = before));
     } else {
       return;
     }

@@ -42,6 +42,8 @@ export type PropertyKind = 'primitive' | 'object' | 'link' | 'list';
 
 export interface PropertySchema {
   name: string;
+  /** Its place in the class's `properties`, and in a stored record's values. */
+  index: number;
   kind: PropertyKind;
   /** For primitives and primitive lists: the value type. */
   type?: PrimitiveType;
@@ -57,6 +59,17 @@ export interface ClassSchema {
   embedded: boolean;
   properties: PropertySchema[];
   byName: Map<string, PropertySchema>;
+  /** The length of a stored record's values: a slot per property, then one per date property. */
+  valueSlots: number;
+}
+
+/** Whether a property holds one date (a record keeps the date last read from it). */
+export function isDateProperty(property: PropertySchema): boolean {
+  return property.kind === 'primitive' && property.type === 'date';
+}
+
+function valueSlotsOf(properties: readonly PropertySchema[]): number {
+  return properties.length + properties.filter(isDateProperty).length;
 }
 
 export interface RecordClass {
@@ -108,6 +121,7 @@ export function resolveSchemas(objectSchemas: readonly ObjectSchema[]): Map<stri
       if (PRIMITIVES.has(parsed.type)) {
         property = {
           name,
+          index: properties.length,
           kind: parsed.list ? 'list' : 'primitive',
           type: parsed.type as PrimitiveType,
           optional: parsed.optional,
@@ -127,6 +141,7 @@ export function resolveSchemas(objectSchemas: readonly ObjectSchema[]): Map<stri
         }
         property = {
           name,
+          index: properties.length,
           kind,
           objectType: parsed.type,
           optional: parsed.optional,
@@ -141,6 +156,7 @@ export function resolveSchemas(objectSchemas: readonly ObjectSchema[]): Map<stri
       embedded: schema.embedded ?? false,
       properties,
       byName: new Map(properties.map((p) => [p.name, p])),
+      valueSlots: valueSlotsOf(properties),
     };
     if (classSchema.primaryKey !== undefined) {
       const key = classSchema.byName.get(classSchema.primaryKey);
@@ -203,8 +219,9 @@ export function schemasFromDescription(description: string): Map<string, ClassSc
   }
   const result = new Map<string, ClassSchema>();
   for (const c of parsed.classes) {
-    const properties: PropertySchema[] = c.properties.map((p) => ({
+    const properties: PropertySchema[] = c.properties.map((p, index) => ({
       name: p.name,
+      index,
       kind: p.kind,
       type: p.type ?? undefined,
       objectType: p.objectType ?? undefined,
@@ -216,6 +233,7 @@ export function schemasFromDescription(description: string): Map<string, ClassSc
       embedded: c.embedded,
       properties,
       byName: new Map(properties.map((p) => [p.name, p])),
+      valueSlots: valueSlotsOf(properties),
     });
   }
   return result;

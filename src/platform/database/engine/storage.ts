@@ -1,4 +1,5 @@
 import type { SqlDriver, SqlValue } from '../types';
+import { emptyValues } from './nodes';
 import type { ClassSchema, PropertySchema } from './schema';
 import { embeddedClassesBelow, embeddedTableName, tableName } from './schema';
 
@@ -59,10 +60,10 @@ export function dropTables(driver: SqlDriver, schemas: Map<string, ClassSchema>)
   }
 }
 
-/** The column values of a record's own row, in `columnsOf` order. */
-export function encodeColumns(schema: ClassSchema, values: Record<string, unknown>): SqlValue[] {
+/** The column values of a record's own row (values by property index), in `columnsOf` order. */
+export function encodeColumns(schema: ClassSchema, values: readonly unknown[]): SqlValue[] {
   return columnsOf(schema).map((property) => {
-    const value = values[property.name];
+    const value = values[property.index];
     if (value === undefined || value === null) return null;
     if (property.kind === 'list') return JSON.stringify(value);
     if (typeof value === 'boolean') return value ? 1 : 0;
@@ -70,27 +71,26 @@ export function encodeColumns(schema: ClassSchema, values: Record<string, unknow
   });
 }
 
-/** The stored values of a row; lists of embedded records start empty. */
-export function decodeColumns(
-  schema: ClassSchema,
-  row: Record<string, SqlValue>,
-): Record<string, unknown> {
-  const values: Record<string, unknown> = {};
+/** The stored values of a row, as a node holds them; lists of embedded records start empty. */
+export function decodeColumns(schema: ClassSchema, row: Record<string, SqlValue>): unknown[] {
+  const values = emptyValues(schema);
   for (const property of schema.properties) {
-    if (property.kind === 'object') continue;
-    if (property.kind === 'list' && property.objectType) {
-      values[property.name] = [];
-      continue;
-    }
-    const value = row[property.name];
+    const value = property.kind === 'object' ? undefined : row[property.name];
     if (property.kind === 'list') {
-      values[property.name] =
-        value === null || value === undefined ? [] : JSON.parse(value as string);
+      values[property.index] =
+        property.objectType || value === null || value === undefined
+          ? []
+          : JSON.parse(value as string);
     } else if (value !== null && value !== undefined) {
-      values[property.name] = property.type === 'bool' ? value === 1 : value;
+      values[property.index] = property.type === 'bool' ? value === 1 : value;
     }
   }
   return values;
+}
+
+/** A record's values by property index, from its values by name. */
+function valuesByIndex(schema: ClassSchema, values: Record<string, unknown>): unknown[] {
+  return schema.properties.map((property) => values[property.name]);
 }
 
 const statementCache = new WeakMap<ClassSchema, Map<string, string>>();
@@ -147,7 +147,8 @@ export function deleteBelowSql(schema: ClassSchema): string {
 
 /** Builds the in-memory form of stored records: nodes for a database, plain values for a migration. */
 export interface TreeBuilder<N> {
-  make(schema: ClassSchema, id: number, values: Record<string, unknown>, position: number): N;
+  /** `values` by property index, as `decodeColumns` gives them. */
+  make(schema: ClassSchema, id: number, values: unknown[], position: number): N;
   attach(parent: N, property: PropertySchema, child: N, root: N): void;
   schemaOf(node: N): ClassSchema;
 }
@@ -246,7 +247,11 @@ export function loadPlain(
   const schemaOf = new Map<Record<string, unknown>, ClassSchema>();
   const ids = new Map<Record<string, unknown>, number>();
   const roots = loadTrees<Record<string, unknown>>(driver, schemas, className, {
-    make(schema, id, values) {
+    make(schema, id, byIndex) {
+      const values: Record<string, unknown> = {};
+      for (const property of schema.properties) {
+        if (byIndex[property.index] !== undefined) values[property.name] = byIndex[property.index];
+      }
       schemaOf.set(values, schema);
       ids.set(values, id);
       return values;
@@ -269,7 +274,10 @@ export function insertPlain(
   nextEmbeddedId: () => number,
 ): void {
   const schema = schemas.get(className)!;
-  driver.run(insertSql(schema), [record.id, ...encodeColumns(schema, record.values)]);
+  driver.run(insertSql(schema), [
+    record.id,
+    ...encodeColumns(schema, valuesByIndex(schema, record.values)),
+  ]);
   const stack: { schema: ClassSchema; values: Record<string, unknown>; id: number }[] = [
     { schema, values: record.values, id: 0 },
   ];
@@ -290,7 +298,10 @@ export function insertPlain(
           parentId,
           property.name,
           index + 1,
-          ...encodeColumns(childSchema, child as Record<string, unknown>),
+          ...encodeColumns(
+            childSchema,
+            valuesByIndex(childSchema, child as Record<string, unknown>),
+          ),
         ]);
         stack.push({ schema: childSchema, values: child as Record<string, unknown>, id });
       });

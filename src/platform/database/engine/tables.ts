@@ -19,6 +19,8 @@ interface ClassRows {
   readonly deleted: Set<number>;
   /** Whether its records can hold embedded ones. */
   readonly holdsEmbedded: boolean;
+  /** Where a record's primary key is in its values, when the class has one. */
+  readonly keySlot: number | undefined;
   nextId?: number;
 }
 
@@ -70,8 +72,8 @@ export class RecordTables {
         child.row = root.row;
         child.parent = parent;
         child.parentProperty = property.name;
-        if (property.kind === 'object') parent.values[property.name] = child;
-        else (parent.values[property.name] as RecordNode[]).push(child);
+        if (property.kind === 'object') parent.values[property.index] = child;
+        else (parent.values[property.index] as RecordNode[]).push(child);
       },
       schemaOf: (node) => node.schema,
     };
@@ -88,6 +90,7 @@ export class RecordTables {
         complete: false,
         deleted: new Set(),
         holdsEmbedded: embeddedClassesBelow(this.schemas, className).length > 0,
+        keySlot: schema.primaryKey ? schema.byName.get(schema.primaryKey)!.index : undefined,
       };
       this.classes.set(className, rows);
     }
@@ -105,7 +108,7 @@ export class RecordTables {
     row.root = new RecordNode(schema, row, null, null, decodeColumns(schema, stored), id, true);
     row.embeddedLoaded = !rows.holdsEmbedded;
     rows.byId.set(id, row);
-    if (schema.primaryKey) rows.byKey.set(row.root.values[schema.primaryKey], row);
+    if (rows.keySlot !== undefined) rows.byKey.set(row.root.values[rows.keySlot], row);
     return row;
   }
 
@@ -192,7 +195,7 @@ export class RecordTables {
   add(tx: Transaction, row: Row): void {
     const rows = this.rowsOf(row.className);
     const { primaryKey } = rows.schema;
-    const key = primaryKey ? row.root.values[primaryKey] : undefined;
+    const key = rows.keySlot === undefined ? undefined : row.root.values[rows.keySlot];
     if (primaryKey) {
       if (this.byKey(row.className, key)) {
         throw new Error(`A "${row.className}" with ${primaryKey} "${String(key)}" already exists`);
@@ -210,7 +213,7 @@ export class RecordTables {
   remove(tx: Transaction, row: Row): void {
     const rows = this.rowsOf(row.className);
     const { primaryKey } = rows.schema;
-    const key = primaryKey ? row.root.values[primaryKey] : undefined;
+    const key = rows.keySlot === undefined ? undefined : row.root.values[rows.keySlot];
     rows.byId.delete(row.id);
     if (primaryKey) rows.byKey.delete(key);
     rows.deleted.add(row.id);

@@ -1,7 +1,5 @@
-import { NODE, RecordNode } from './nodes';
+import { dateCacheSlots, GONE, NODE, VALUES, type RecordHandle, type RecordNode } from './nodes';
 import type { ClassSchema, PropertySchema, RecordClass } from './schema';
-
-type RecordHandle = { [NODE]?: RecordNode };
 
 export function nodeOf(value: unknown): RecordNode | undefined {
   if (value !== null && typeof value === 'object') return (value as RecordHandle)[NODE];
@@ -35,7 +33,7 @@ export function toPlain(node: RecordNode): Record<string, unknown> {
   if (node.alive && !node.row.embeddedLoaded) node.row.store.loadEmbedded(node.row);
   const result: Record<string, unknown> = {};
   for (const property of node.schema.properties) {
-    const value = node.values[property.name];
+    const value = node.values[property.index];
     if (value === undefined) continue;
     if (property.kind === 'object') result[property.name] = toPlain(value as RecordNode);
     else if (property.kind === 'list') {
@@ -128,31 +126,34 @@ const installed = new WeakMap<object, ClassSchema>();
 
 /**
  * The accessor that reads one property. Texts, numbers and flags are read straight from
- * the node (the hot path of every list a screen draws); a date is made once per stored
- * value and kept on the node until the value changes (or the date is changed by whoever
- * holds it); embedded records, links and lists go through the store.
+ * the values the handle holds (the hot path of every list a screen draws); a date is made
+ * once per stored value and kept in the record's values, in `dateSlot`, until the value
+ * changes (or the date is changed by whoever holds it); embedded records, links and lists
+ * go through the store.
  */
-function getterFor(property: PropertySchema): (this: RecordHandle) => unknown {
-  const name = property.name;
-  if (property.kind === 'primitive' && property.type === 'date') {
+function getterFor(
+  property: PropertySchema,
+  { dateSlot }: { dateSlot?: number },
+): (this: RecordHandle) => unknown {
+  const { name, index } = property;
+  if (dateSlot !== undefined) {
     return function (this: RecordHandle) {
-      const node = this[NODE];
-      if (!node || !node.alive) return goneValue(node, name);
-      const ms = node.values[name];
+      const values = this[VALUES] as unknown[] | undefined;
+      if (values === undefined || values === GONE) return goneValue(this[NODE], name);
+      const ms = values[index];
       if (ms === undefined || ms === null) return undefined;
-      const dates = (node.dates ??= new Map());
-      const cached = dates.get(name);
+      const cached = values[dateSlot] as Date | undefined;
       if (cached !== undefined && cached.getTime() === ms) return cached;
       const date = new Date(ms as number);
-      dates.set(name, date);
+      values[dateSlot] = date;
       return date;
     };
   }
   if (property.kind === 'primitive') {
     return function (this: RecordHandle) {
-      const node = this[NODE];
-      if (!node || !node.alive) return goneValue(node, name);
-      const value = node.values[name];
+      const values = this[VALUES];
+      if (values === undefined || values === GONE) return goneValue(this[NODE], name);
+      const value = values[index];
       return value === null ? undefined : value;
     };
   }
@@ -166,12 +167,13 @@ function getterFor(property: PropertySchema): (this: RecordHandle) => unknown {
 export function installAccessors(cls: RecordClass, schema: ClassSchema): void {
   if (installed.has(cls.prototype)) return;
   installed.set(cls.prototype, schema);
+  const dateSlots = dateCacheSlots(schema);
   for (const property of schema.properties) {
     const name = property.name;
     Object.defineProperty(cls.prototype, name, {
       configurable: true,
       enumerable: true,
-      get: getterFor(property),
+      get: getterFor(property, { dateSlot: dateSlots.get(name) }),
       set(this: RecordHandle, value: unknown) {
         const node = this[NODE];
         if (!node) throw new Error(`A "${schema.name}" that is not stored cannot be changed`);
