@@ -63,12 +63,14 @@ export function assignChanged<K extends string>(
   properties: readonly K[],
 ): void {
   const node = nodeOf(record);
-  const stored = node?.alive ? (node.values as Partial<Record<K, unknown>>) : undefined;
+  const stored = node?.alive ? node.values : undefined;
+  const byName = node?.schema.byName;
   const target = record as Record<K, unknown>;
   for (const property of properties) {
     const value = newer[property];
-    if (stored !== undefined) {
-      const old = stored[property];
+    const slot = byName?.get(property)?.index;
+    if (stored !== undefined && slot !== undefined) {
+      const old = stored[slot];
       if (old === value) continue;
       if (value === undefined || value === null) {
         if (old === undefined || old === null) continue;
