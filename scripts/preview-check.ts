@@ -29,6 +29,7 @@ import {
   watchErrors,
 } from './previewBrowser';
 import { checkActivityDetails } from './previewActivityDetails';
+import { auditEveryShot, auditFaults } from './previewAudit';
 import { checkSettingsMenus, checkTileMenu, checkViewerMenu } from './previewMenus';
 import { checkCoursePage } from './previewCoursePage';
 import { checkCoursesTab } from './previewCourses';
@@ -300,6 +301,7 @@ async function checkBrowserLanguage(
 ): Promise<void> {
   const origin = preview.origin;
   const context = await browser.newContext({ locale: tag, viewport: { width: 390, height: 844 } });
+  auditEveryShot(context, `browser language ${tag}`);
   try {
     const page = await context.newPage();
     const { errors } = watchErrors(page);
@@ -516,6 +518,7 @@ async function walk(
   const origin = preview.origin;
   const size = `${viewport.width}x${viewport.height}`;
   const context = await browser.newContext({ viewport });
+  auditEveryShot(context, size);
   const page = await context.newPage();
   const { errors, expecting } = watchErrors(page);
   const shot = async (target: Page, name: string) => {
@@ -814,9 +817,14 @@ async function main(): Promise<void> {
     for (const viewport of VIEWPORTS) passed.push(await walk(browser, preview, viewport));
     console.log(`Preview walks done; screenshots in artifacts/.\n${passed.join('\n')}`);
     await checkBrowserLanguages(browser, preview);
+    const inaccessible = auditFaults();
     check(
       unexpectedErrors.length === 0,
       `The pages raised errors:\n${[...new Set(unexpectedErrors)].join('\n')}`,
+    );
+    check(
+      inaccessible.length === 0,
+      `The accessibility audit found critical or serious violations:\n${inaccessible.join('\n')}`,
     );
     console.log('Preview check passed.');
   } finally {

@@ -30,7 +30,7 @@ export function signInPage({ action, request, students, error }: SignInPageOptio
     .join('');
   const alert = error ? `<p role="alert" style="color:#b00020">${escapeHtml(error)}</p>` : '';
   return `<!doctype html>
-<html><head><meta charset="utf-8"><title>Sign in</title>
+<html lang="en"><head><meta charset="utf-8"><title>Sign in</title>
 <meta name="viewport" content="width=device-width, initial-scale=1"></head>
 <body>
 <h1>Sign in</h1>

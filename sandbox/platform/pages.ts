@@ -17,7 +17,7 @@ export const NOT_SIGNED_IN = 'Not signed in';
 export const NOTIFICATION_SETTINGS_PATH = '/z3n/Notifications/Settings';
 
 function document(title: string, body: string): string {
-  return `<!doctype html><html><head><meta charset="utf-8"><title>${escapeHtml(title)}</title></head><body>${body}</body></html>`;
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${escapeHtml(title)}</title></head><body>${body}</body></html>`;
 }
 
 function sendHtml(res: ServerResponse, html: string): void {

@@ -160,7 +160,7 @@ function singleSignOn(req: SandboxRequest, res: ServerResponse): void {
   sendText(
     res,
     200,
-    `<!doctype html><html><head><meta http-equiv="refresh" content="0;url=${next.replace(/&/g, '&amp;')}"><title>Single sign-on</title></head><body><p>Signing you in…</p></body></html>`,
+    `<!doctype html><html lang="en"><head><meta http-equiv="refresh" content="0;url=${next.replace(/&/g, '&amp;')}"><title>Single sign-on</title></head><body><p>Signing you in…</p></body></html>`,
     'text/html; charset=utf-8',
   );
 }

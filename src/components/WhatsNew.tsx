@@ -127,6 +127,8 @@ export function WhatsNew({ isVisible, onDismissCallback }: WhatsNewProps) {
                 horizontal
                 showsHorizontalScrollIndicator={false}
                 style={styles.strip}
+                // A keyboard scrolls the pictures as a finger does.
+                focusable
                 accessibilityElementsHidden
                 importantForAccessibility="no-hide-descendants"
               >

@@ -6,6 +6,7 @@ import { pushNotificationFeed, type UserStackParamList } from '../app/routes';
 import { useFetch } from '../auth/useFetch';
 import { useLoggedInUserContext } from '../auth/UserContext';
 import { ErrorBanner } from '../components/ErrorBanner';
+import { getTranslatedTerm } from '../i18n';
 import { ModalScreenWrapperHack } from '../components/ModalScreenWrapperHack';
 import type {
   SubscriptionAlertsPageQuery,
@@ -175,6 +176,9 @@ function AlertLookup({
       {query.loading ? (
         <ActivityIndicator
           testID="pushNotificationDetailsSpinner"
+          accessibilityLabel={getTranslatedTerm('content_loading_item', {
+            filename: getTranslatedTerm('alert'),
+          })}
           color={theme.bodyText}
           style={styles.spinner}
         />

@@ -46,8 +46,14 @@ describe('the settings menus in the browser', () => {
   it('offers the three themes from the theme row and stores the chosen one', async () => {
     const record = () => appDb.objects(models.AppUsage)[0];
     await h.waitFor(() => expect(record()).toBeDefined());
-    h.fireEvent.press(h.screen.getByRole('combobox', { name: 'Theme: System default' }));
+    const anchor = h.screen.getByRole('combobox', { name: 'Theme: System default' });
+    expect(anchor.props['aria-controls']).toBeUndefined();
+    h.fireEvent.press(anchor);
     expect(entries()).toEqual(['Light', 'Dark', 'System default']);
+    // The open combobox names the menu it controls.
+    const menu = h.screen.getByTestId('settingsThemeMenuPopover');
+    expect(menu.props.nativeID).toBeTruthy();
+    expect(anchor.props['aria-controls']).toBe(menu.props.nativeID);
     h.fireEvent.press(h.screen.getByRole('menuitem', { name: 'Dark' }));
     await h.waitFor(() => expect(record().selectedTheme).toBe('dark'));
     expect(entries()).toEqual([]);

@@ -157,7 +157,10 @@ function OverSearchProgress() {
   return (
     <View style={local.overSearch} testID="authRedirecting">
       <View style={[local.progressCard, { backgroundColor: theme.card }]}>
-        <ActivityIndicator size="large" />
+        <ActivityIndicator
+          size="large"
+          accessibilityLabel={getTranslatedTerm('auth_redirecting_you')}
+        />
       </View>
     </View>
   );
@@ -204,7 +207,10 @@ function AuthenticationContentFor({ host, navigation, onError }: ContentProps) {
   if (overSearch) return <OverSearchProgress />;
   return (
     <View style={local.waiting} testID="authRedirecting">
-      <ActivityIndicator size="large" />
+      <ActivityIndicator
+        size="large"
+        accessibilityLabel={getTranslatedTerm('auth_redirecting_you')}
+      />
       <Text style={[local.text, styles.text]}>{getTranslatedTerm('auth_redirecting_you')}</Text>
     </View>
   );

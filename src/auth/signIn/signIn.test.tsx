@@ -313,6 +313,10 @@ describe('sign-in at an institution address', () => {
     const db = await stores();
     browser.actions = [{ kind: 'outcome', type: 'cancel' }];
     const nav = signIn(sandbox.origin, db);
+    // The spinner is named after the text beside it.
+    expect(
+      h.screen.getByLabelText('Redirecting you to your institution’s login page...'),
+    ).toBeTruthy();
     await h.waitFor(() => expect(nav.methods()).toEqual(['pop']));
     expect(logs.at('error')).toContain('Auth response was not successful');
   });

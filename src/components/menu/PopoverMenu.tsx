@@ -171,6 +171,8 @@ function MenuList({ menu, entries, onChoose, accessibilityLabel, testID }: Popov
   return (
     <View
       testID={testID}
+      // The trigger names the open menu by this id (aria-controls).
+      nativeID={testID}
       accessibilityRole="menu"
       accessibilityLabel={accessibilityLabel}
       style={[styles.menu, { top }, side]}

@@ -173,6 +173,8 @@ export const SwipePager = forwardRef<SwipePagerHandle, SwipePagerProps>(function
       onScroll={onScroll}
       scrollEventThrottle={16}
       onLayout={onLayout}
+      // A keyboard reaches the pages too (the arrow keys scroll a focused scroll node).
+      focusable
       // A given order is the scroll node's own direction, which the browser's offsets follow.
       style={direction ? [style, { direction }] : style}
       testID={testID}

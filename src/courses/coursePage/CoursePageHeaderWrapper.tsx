@@ -132,6 +132,8 @@ export function CoursePageHeaderWrapper({
               {source ? (
                 <Image
                   source={source}
+                  // Decorative: the header names the course (the browser's alt text).
+                  accessibilityLabel=""
                   contentFit="cover"
                   style={[styles.fill, { backgroundColor: colour, borderColor: colour }]}
                   accessibilityIgnoresInvertColors

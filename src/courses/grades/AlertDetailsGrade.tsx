@@ -101,7 +101,10 @@ export function AlertDetailsGrade({ navigation, route }: Props) {
           <Text style={styles.name} accessibilityRole="header">
             {grade.name}
           </Text>
-          <Text style={[styles.course, { color: course.color ?? theme.bodyText }]}>
+          <Text
+            testID="gradeCourseName"
+            style={[styles.course, { color: course.color ?? theme.bodyText }]}
+          >
             {course.name}
           </Text>
           <Text style={styles.date}>{alertDate(routeAlert.date)}</Text>

@@ -79,7 +79,10 @@ export function GradeDetails({ userGrade, enrollment, navigation }: GradeDetails
             <Text accessibilityRole="header" style={styles.title}>
               {grade.name}
             </Text>
-            <Text style={[styles.course, { color: course.color ?? theme.bodyText }]}>
+            <Text
+              testID="gradeCourseName"
+              style={[styles.course, { color: course.color ?? theme.bodyText }]}
+            >
               {course.name}
             </Text>
             <View

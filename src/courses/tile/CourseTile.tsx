@@ -136,6 +136,9 @@ function CourseTileInner({
             ? { uri: imageUrl, headers: headersForPicture(user, imageUrl, authorization) }
             : null
         }
+        // Decorative: the tile names its course in text. (The browser build takes the
+        // picture's alt text from this label only, not from `alt`.)
+        accessibilityLabel=""
         contentFit="cover"
         style={styles.image}
         accessibilityIgnoresInvertColors

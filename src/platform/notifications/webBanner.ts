@@ -49,7 +49,7 @@ export class PushBanners {
     const banner = document.createElement('div');
     banner.setAttribute('role', 'button');
     banner.setAttribute('data-testid', 'push-banner');
-    banner.setAttribute('aria-label', `${title}. ${text}`);
+    // Named by its lines, as read: the app's name, the title and the text.
     Object.assign(banner.style, STYLE);
     banner.append(
       line('Orbel', { fontSize: '11px', color: '#6b6b6b', marginBottom: '2px' }),

@@ -148,6 +148,8 @@ export function PdfView({ path, testID, style, ...props }: PdfViewProps) {
   return (
     <ScrollView
       testID={testID}
+      // The arrow keys scroll the pages once the document has the focus.
+      focusable
       style={[styles.fill, style]}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
     >

@@ -19,6 +19,7 @@ export function MenuControl(props: MenuControlProps) {
         accessibilityRole="combobox"
         accessibilityLabel={accessibilityLabel}
         aria-expanded={menu.visible}
+        aria-controls={menu.visible ? `${testID}Popover` : undefined}
         onPress={menu.open}
         testID={testID}
       >

@@ -37,7 +37,8 @@ describe('welcome pager', () => {
   it('on a fresh installation offers Get Started on the last slide only', async () => {
     const replace = show();
     expect(screen.getAllByTestId('showGetStartedButton')).toHaveLength(1);
-    expect(screen.getByLabelText('Tour slide 1 of 4')).toBeTruthy();
+    // The dots are one named picture of the position (a name on a plain element is lost).
+    expect(screen.getByRole('image', { name: 'Tour slide 1 of 4' })).toBeTruthy();
     expect(screen.getByTestId('goToNextPage')).toBeTruthy();
     selectPage(2);
     expect(screen.getByLabelText('Tour slide 3 of 4')).toBeTruthy();

@@ -199,6 +199,7 @@ function PageDots({ active, total }: { active: number; total: number }) {
     <View
       style={local.dots}
       accessible
+      accessibilityRole="image"
       accessibilityLabel={getTranslatedTerm(
         'welcome_on_boarding_slide_position_content_description',
         {

@@ -46,7 +46,7 @@ const ChartBackgroundComponent = memo(function ChartBackgroundComponent({
   const first = getPageStart(new Date(baseDate), pagerIndex);
   const selected = new Date(selectedDate);
   return (
-    <View style={styles.cells}>
+    <View style={styles.cells} accessibilityRole="tablist">
       {Array.from({ length: DAYS_IN_WEEK }, (_, i) => {
         const day = incrementDate(first, i);
         day.setHours(0, 0, 0, 0);

@@ -30,6 +30,7 @@ function DaySelectorCellView({ upcomingDay, setSelectedDate }: DaySelectorCellPr
   return (
     <Pressable
       testID={`daySelectorCell-${getDateDayKey(day)}`}
+      accessibilityRole="tab"
       aria-selected={selected}
       accessibilityElementsHidden={!exposed}
       importantForAccessibility={exposed ? 'auto' : 'no-hide-descendants'}
