@@ -39,6 +39,11 @@ const BY_DESIGN: { rule: string; testIds: string[]; why: string }[] = [
     why: "the maker's credit line keeps its brand colours",
   },
   {
+    rule: 'color-contrast',
+    testIds: ['welcomePageSubtitle', 'showGetStartedButton'],
+    why: "the welcome pager's last slide is white on the brand orange (#E87511), and its Get Started text the orange on white",
+  },
+  {
     rule: 'label-content-name-mismatch',
     testIds: ['mainTabNotifications', 'notificationIconsGroup'],
     why: "a tab's name is its title and place, without the count its badge shows; the Arabic counter's name words a single count where the counter shows the digit",
