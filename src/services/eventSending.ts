@@ -277,14 +277,25 @@ function newEventsState(appDatabase: Database): NewEventsState {
 }
 
 /** The most event-loop turns a waiting send gives the writes behind it to join its batch. */
-const MAX_JOIN_TURNS = 200;
+const MAX_JOIN_TURNS = 500;
 
-/** Lets the event loop run while new records keep being noted, for a bounded number of turns. */
+/** The next turn of the event loop; browsers have no `setImmediate`. */
+function nextTurn(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (typeof setImmediate === 'function') setImmediate(resolve);
+    else setTimeout(resolve, 0);
+  });
+}
+
+/**
+ * Lets the event loop run while new records keep being noted: until three turns in a row
+ * bring none, for at most `MAX_JOIN_TURNS` turns.
+ */
 async function whileMoreArrive(state: NewEventsState): Promise<void> {
   let quiet = 0;
-  for (let turn = 0; turn < MAX_JOIN_TURNS && quiet < 2; turn++) {
+  for (let turn = 0; turn < MAX_JOIN_TURNS && quiet < 3; turn++) {
     const before = state.noted.length;
-    await new Promise<void>((resolve) => setImmediate(resolve));
+    await nextTurn();
     quiet = state.noted.length === before ? quiet + 1 : 0;
   }
 }
