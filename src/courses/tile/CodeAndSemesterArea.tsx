@@ -7,12 +7,13 @@ import {
   type TextLayoutEventData,
 } from 'react-native';
 
+import { getReadingStart } from '../../i18n';
 import type { Enrollment } from '../../models';
 import { generateStyleSheets, useTheme } from '../../theme';
 import { CODE_SEMESTER_SEPARATOR, shouldBeSeparate } from './tileRules';
 
 const sheets = generateStyleSheets((theme) => ({
-  text: { fontSize: 12, color: theme.bodyText },
+  text: { fontSize: 12, color: theme.bodyText, textAlign: getReadingStart() },
   separator: { fontWeight: '900' as const },
   semesterBelow: { marginTop: 5 },
 }));

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { insetFromEnd } from '../../components/readingEdges';
+import { getReadingStart } from '../../i18n';
 import { generateStyleSheets, palette } from '../../theme';
 
 export const TILE_IMAGE_HEIGHT = 115;
@@ -62,7 +63,13 @@ export const tileSheets = generateStyleSheets((theme) => ({
   },
   colorBand: { height: 4, marginBottom: 14 },
   texts: { marginHorizontal: 20, gap: 4 },
-  name: { fontSize: 18, fontWeight: '800' as const, color: theme.titleText },
+  // Course data in another script than the app's texts still starts on the reading side.
+  name: {
+    fontSize: 18,
+    fontWeight: '800' as const,
+    color: theme.titleText,
+    textAlign: getReadingStart(),
+  },
   counters: { flexDirection: 'row' as const, marginTop: 18, marginBottom: 2 },
   ended: { fontSize: 12, color: theme.secondaryBodyText, marginTop: 4 },
 }));
