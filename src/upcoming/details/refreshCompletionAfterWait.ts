@@ -1,5 +1,6 @@
 import type { ApolloClient } from '@apollo/client';
 
+import { checkAnswer, objectWith, optional, text } from '../../graphql/answerShape';
 import type { Activity } from '../../models/Activity';
 import { safeWrite } from '../../models/safeWrite';
 import type { User } from '../../models/User';
@@ -20,15 +21,15 @@ function awaitsCompletion(user: User, activity: Activity): boolean {
  * completed. An answer of another shape, or for another activity, is a failed request.
  */
 export function completionDateOf(data: unknown, id: string): Date | undefined {
-  const activity = (data as { activity?: unknown } | null | undefined)?.activity;
-  if (typeof activity !== 'object' || activity === null) {
-    throw new Error('The Activity answer holds no activity');
-  }
-  const { id: answeredId, completionDate } = activity as { id?: unknown; completionDate?: unknown };
-  if (answeredId !== id) throw new Error('The Activity answer is for another activity');
-  if (completionDate === null || completionDate === undefined) return undefined;
-  const date = typeof completionDate === 'string' ? new Date(completionDate) : undefined;
-  if (!date || Number.isNaN(date.getTime())) {
+  const { activity } = checkAnswer<{ activity: { id: string; completionDate?: string | null } }>(
+    'Activity',
+    data,
+    objectWith({ activity: objectWith({ id: text, completionDate: optional(text) }) }),
+  );
+  if (activity.id !== id) throw new Error('The Activity answer is for another activity');
+  if (activity.completionDate === null || activity.completionDate === undefined) return undefined;
+  const date = new Date(activity.completionDate);
+  if (Number.isNaN(date.getTime())) {
     throw new Error('The Activity answer holds an unreadable completion date');
   }
   return date;
