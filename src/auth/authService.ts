@@ -1,7 +1,7 @@
 import { decodeJwtPayload, getRandomBytes, sha256Base64 } from '../platform/crypto';
 import { OrbelLog } from '../services/OrbelLog';
-import { appConfig, getAuthServiceClientId, getExpectedScopes } from '../services/appConfig';
-import { getAuthHttpsLoginUrls } from '../services/remoteConfig';
+import { appConfig, getExpectedScopes } from '../services/appConfig';
+import { getAuthHttpsLoginUrls, getAuthServiceClientId } from '../services/remoteConfig';
 
 export const AUTH_SERVICE_TOKEN_ENDPOINT = '/core/connect/token';
 export const AUTH_SERVICE_AUTHORIZATION_ENDPOINT = '/oauth2/auth';

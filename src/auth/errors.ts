@@ -1,3 +1,5 @@
+import { NO_SUCH_ACCOUNT_ERROR } from '../services/OrbelLog';
+
 /** A screen reached a state holder whose value it needs but that holds none. */
 export class ContextNullError extends Error {
   constructor(component: string, field: string, id?: string) {
@@ -25,7 +27,6 @@ export class NotSetUpError extends Error {
   }
 }
 
-export const NO_SUCH_ACCOUNT_ERROR = 'NoSuchAccountError';
 
 /** The account was removed: nothing of it may be sent any more. */
 export class NoSuchAccountError extends Error {

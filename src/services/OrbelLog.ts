@@ -1,7 +1,9 @@
-import { NO_SUCH_ACCOUNT_ERROR } from '../auth/errors';
 import { crashReporting } from '../platform/crashReporting';
 import { appConfig } from './appConfig';
 import { redactAttributes, redactError, redactSecrets, redactValue } from './redactSecrets';
+
+/** The name of the error thrown for an account that was removed (never reported). */
+export const NO_SUCH_ACCOUNT_ERROR = 'NoSuchAccountError';
 
 /** Text attributes of a log line; callers turn numbers and flags into text themselves. */
 export type LogAttributes = Record<string, string>;

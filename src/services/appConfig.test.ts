@@ -120,17 +120,19 @@ describe('OAuth clients and scopes', () => {
   it('chooses the https client only for hosts the remote switch names', async () => {
     let remote!: MemoryRemoteConfig;
     let fresh!: typeof import('./appConfig');
+    let freshRemote!: typeof import('./remoteConfig');
     jest.isolateModules(() => {
       fresh = jest.requireActual('./appConfig');
+      freshRemote = jest.requireActual('./remoteConfig');
       remote = jest.requireActual<typeof import('../platform/remoteConfig')>(
         '../platform/remoteConfig',
       ).remoteConfigService as MemoryRemoteConfig;
     });
     remote.reset({ auth_https_login_urls_override_clients: 'https://new\\.school\\.example' });
-    expect(fresh.getAuthServiceClientId('https://new.school.example')).toBe(
+    expect(freshRemote.getAuthServiceClientId('https://new.school.example')).toBe(
       fresh.CLIENT_ID_WITH_HTTPS_REDIRECT_AND_AUTH_LINK,
     );
-    expect(fresh.getAuthServiceClientId('https://old.school.example')).toBe(
+    expect(freshRemote.getAuthServiceClientId('https://old.school.example')).toBe(
       fresh.CLIENT_ID_LEGACY_WEBVIEW,
     );
   });

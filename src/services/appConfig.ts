@@ -1,6 +1,5 @@
 import { readBuildSettings } from '../platform/buildSettings';
 import { readDeviceInfo } from '../platform/deviceInfo';
-import { getAuthHttpsLoginUrls } from './remoteConfig';
 
 export { DEFAULT_LOGOUT_PROMPT_MAX_DAYS } from './remoteConfig';
 
@@ -60,13 +59,6 @@ export function isTestBuild(): boolean {
 export const CLIENT_ID_WITH_HTTPS_REDIRECT_AND_AUTH_LINK = settings.clientIdHttpsRedirect;
 /** OAuth client of the older sign-in with the app-scheme redirect. */
 export const CLIENT_ID_LEGACY_WEBVIEW = settings.clientIdLegacyWebview;
-
-/** The OAuth client for an institution address. */
-export function getAuthServiceClientId(host: string): string {
-  return getAuthHttpsLoginUrls(host)
-    ? CLIENT_ID_WITH_HTTPS_REDIRECT_AND_AUTH_LINK
-    : CLIENT_ID_LEGACY_WEBVIEW;
-}
 
 /** A new list of the scopes `clientId` requests and requires. */
 export function getExpectedScopes(clientId: string): string[] {

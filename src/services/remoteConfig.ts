@@ -2,7 +2,11 @@ import { Platform } from 'react-native';
 
 import { readBuildSettings } from '../platform/buildSettings';
 import { escapeRegExp, remoteConfigService } from '../platform/remoteConfig';
-import { appConfig } from './appConfig';
+import {
+  appConfig,
+  CLIENT_ID_LEGACY_WEBVIEW,
+  CLIENT_ID_WITH_HTTPS_REDIRECT_AND_AUTH_LINK,
+} from './appConfig';
 import { OrbelLog } from './OrbelLog';
 
 /** Default of "logout_prompt_max_days" and the re-login prompt's own fallback. */
@@ -148,6 +152,13 @@ export function getAuthHttpsLoginUrls(host: string): boolean {
 }
 
 /** Whether `host` opens platform pages in the external browser after a pre-flight sign-in. */
+/** The OAuth client for an institution address. */
+export function getAuthServiceClientId(host: string): string {
+  return getAuthHttpsLoginUrls(host)
+    ? CLIENT_ID_WITH_HTTPS_REDIRECT_AND_AUTH_LINK
+    : CLIENT_ID_LEGACY_WEBVIEW;
+}
+
 export function getUseExternalBrowserWithPreflightAuth(host: string): boolean {
   return hostSwitch(
     'use_external_browser_with_preflight_auth',

@@ -8,7 +8,8 @@ import { ModalScreenWrapperHack } from '../../components/ModalScreenWrapperHack'
 import { getTranslatedTerm } from '../../i18n';
 import { AppRealmContext, AppUsage, UserRealmContext } from '../../models';
 import { authSession, type AuthSessionResult } from '../../platform/authSession';
-import { appConfig, getAuthServiceClientId, getExpectedScopes } from '../../services/appConfig';
+import { appConfig, getExpectedScopes } from '../../services/appConfig';
+import { getAuthServiceClientId } from '../../services/remoteConfig';
 import { getOrbelEnablement } from '../../services/mobileApi';
 import { OrbelLog } from '../../services/OrbelLog';
 import { generateStyleSheets, useTheme } from '../../theme';

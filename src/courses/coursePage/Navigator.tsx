@@ -8,7 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { CoursePages, type CourseTabParamList } from '../../app/routes';
-import { GradesPage } from '../../app/placeholders';
+import { GradesPage } from '../grades/GradesPage';
 import { AccessibilityContext } from '../../components/AccessibilityContext';
 import { getTabAccessibilityLabel, getTranslatedTerm, type TranslationKey } from '../../i18n';
 import type { Enrollment } from '../../models';
