@@ -4,9 +4,10 @@ import { isToday, remainingDaysFrom, safeWrite, type User } from '../models';
 import { linking } from '../platform/linking';
 import { localAuthentication } from '../platform/localAuthentication';
 import { OrbelLog } from '../services/OrbelLog';
-import { CLIENT_ID_LEGACY_WEBVIEW, DEFAULT_LOGOUT_PROMPT_MAX_DAYS } from '../services/appConfig';
+import { CLIENT_ID_LEGACY_WEBVIEW } from '../services/appConfig';
 import {
   getAuthAllowRequiringPin,
+  DEFAULT_LOGOUT_PROMPT_MAX_DAYS,
   getAuthHttpsLoginUrls,
   getLogoutPromptMaxDays,
   getUseExternalBrowserWithPreflightAuth,

@@ -11,6 +11,7 @@ import {
   offlineRoot,
   resolveStoredPath,
 } from './localPaths';
+import { lastSegment } from './fileNames';
 
 /** Where an item's local copy lies, worked out from its stored path; never stored. */
 export enum DownloadState {
@@ -74,16 +75,11 @@ export function getDownloadLocations(
   return { cache: at(cacheRoot()), documents: at(offlineRoot()) };
 }
 
-const lastSegment = (text: string) => text.slice(text.lastIndexOf('/') + 1);
+export { getTopicIdFromContentItem } from './fileNames';
 
 /** The course's organisation-unit id: its course offering id after the last "/". */
 export function getOrgUnitIdFromEnrollment(enrollment: Pick<Enrollment, 'courseOfferingId'>) {
   return lastSegment(enrollment.courseOfferingId);
-}
-
-/** The topic's id: its item id after the last "/", cut before the first "?". */
-export function getTopicIdFromContentItem(item: Pick<ContentItem, 'id'>): string {
-  return lastSegment(item.id).split('?')[0];
 }
 
 /** Whether the item has a stored path and a file is there (iOS: in the current container). */

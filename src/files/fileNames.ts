@@ -1,7 +1,14 @@
 import mime from 'mime/lite';
 
 import type { ContentItem } from '../models';
-import { getTopicIdFromContentItem } from './downloadState';
+
+/** The part of an id or address after its last "/". */
+export const lastSegment = (text: string) => text.slice(text.lastIndexOf('/') + 1);
+
+/** The topic's id: its item id after the last "/", cut before the first "?". */
+export function getTopicIdFromContentItem(item: Pick<ContentItem, 'id'>): string {
+  return lastSegment(item.id).split('?')[0];
+}
 
 /** What is known of a content file before it is downloaded. */
 export interface FileInfo {

@@ -75,7 +75,6 @@ describe('appConfig', () => {
       '11111111-1111-4111-8111-111111111111',
     );
     expect(config.CLIENT_ID_LEGACY_WEBVIEW).toMatch(/^[0-9a-f-]{36}$/);
-    expect(config.DEFAULT_LOGOUT_PROMPT_MAX_DAYS).toBe(30);
   });
 
   it.each([

@@ -1,7 +1,6 @@
 import { readBuildSettings } from '../platform/buildSettings';
 import { readDeviceInfo } from '../platform/deviceInfo';
 
-export { DEFAULT_LOGOUT_PROMPT_MAX_DAYS } from './remoteConfig';
 
 const settings = readBuildSettings();
 const applicationName = readDeviceInfo().applicationName;
