@@ -32,7 +32,13 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    ignores: ['node_modules/*', 'dist/*', 'artifacts/*', '.expo/*', 'src/graphql/generated/*'],
+    ignores: [
+      'node_modules/*',
+      'dist/*',
+      'artifacts/*',
+      '.expo/*',
+      'src/server/graphql/generated/*',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -53,7 +59,7 @@ module.exports = defineConfig([
   },
   {
     // Documents found by their exact source text keep their layout.
-    files: ['src/graphql/documents/**'],
+    files: ['src/server/graphql/documents/**'],
     rules: { 'prettier/prettier': 'off' },
   },
   {

@@ -1,8 +1,8 @@
 import { AppRegistry, Platform } from 'react-native';
 
-import { APP_KEY } from './src/app/appKey';
-import { registerApp } from './src/app/entry';
-import { waitForStringTable } from './src/i18n';
+import { APP_KEY } from './src/shell/appKey';
+import { registerApp } from './src/shell/entry';
+import { waitForStringTable } from './src/infra/i18n';
 import { authSession } from './src/platform/authSession';
 import { installPreviewProbes } from './src/testSupport/previewProbes';
 

@@ -13,15 +13,10 @@ import {
   safeWrite,
   updateFromNewItems,
   User,
-} from '../src/models';
-import {
-  databasePlatform,
-  openDatabase,
-  type Database,
-  type SqlDriver,
-} from '../src/platform/database';
-import { OrbelLog } from '../src/services/OrbelLog';
-import { embeddedClassesBelow, resolveSchemas } from '../src/platform/database/engine/schema';
+} from '../src/records';
+import { databasePlatform, openDatabase, type Database, type SqlDriver } from '../src/db';
+import { OrbelLog } from '../src/infra/log/OrbelLog';
+import { embeddedClassesBelow, resolveSchemas } from '../src/db/schema';
 import {
   compareSides,
   describeComparison,

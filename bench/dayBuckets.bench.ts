@@ -1,6 +1,13 @@
-import { createItemsByDateRange, createItemsByWeekStart } from '../src/upcoming/dayBuckets';
-import { getDateDayKey, incrementDate } from '../src/upcoming/dateWindows';
-import type { ActivitySource, EventSource, ItemsByDate } from '../src/upcoming/upcomingItems';
+import {
+  createItemsByDateRange,
+  createItemsByWeekStart,
+} from '../src/features/upcoming/dayBuckets';
+import { getDateDayKey, incrementDate } from '../src/features/upcoming/dateWindows';
+import type {
+  ActivitySource,
+  EventSource,
+  ItemsByDate,
+} from '../src/features/upcoming/upcomingItems';
 import { compareSides, describeComparison } from '../src/testSupport/benchRounds';
 
 // Bucketing 5,000 activities and 1,000 events (a fifth of them over several days, a fifth

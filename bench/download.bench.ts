@@ -11,9 +11,9 @@ import { removeTestFiles } from '../src/testSupport/files';
 import { captureLogs } from '../src/testSupport/logs';
 import { median, now } from '../src/testSupport/benchRounds';
 
-type Downloads = typeof import('../src/files/fileDownload');
-type Locations = typeof import('../src/files/downloadState');
-type Clients = typeof import('../src/graphql/client');
+type Downloads = typeof import('../src/features/files/fileDownload');
+type Locations = typeof import('../src/features/files/downloadState');
+type Clients = typeof import('../src/server/graphql/client');
 
 const SIZE = 50 * 1024 * 1024;
 const ROUNDS = 5;
@@ -55,9 +55,9 @@ describe('downloading a 50 MB file', () => {
   });
 
   it('through downloadFile against a plain fetch piped to a file', async () => {
-    const downloads = jest.requireActual<Downloads>('../src/files/fileDownload');
-    const locations = jest.requireActual<Locations>('../src/files/downloadState');
-    const clients = jest.requireActual<Clients>('../src/graphql/client');
+    const downloads = jest.requireActual<Downloads>('../src/features/files/fileDownload');
+    const locations = jest.requireActual<Locations>('../src/features/files/downloadState');
+    const clients = jest.requireActual<Clients>('../src/server/graphql/client');
     const account = await accountWithTopics(sandbox);
     const item = account.items['t-2005'];
     const place = locations.getDownloadLocations('big.bin', account.user.userKey, '12001').cache;

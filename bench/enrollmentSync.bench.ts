@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { generateCourseList } from '../sandbox/courseList';
 import type { Enrollment as ServerEnrollment } from '../sandbox/model';
 import type { Sandbox } from '../sandbox/server';
-import { EnrollmentPageQueryText } from '../src/graphql/documents/courses';
+import { EnrollmentPageQueryText } from '../src/server/graphql/documents/courses';
 import { createTestAccount, removeTestAccounts } from '../src/testSupport/accounts';
 import { startAppSandbox } from '../src/testSupport/appSandbox';
 import { median, now } from '../src/testSupport/benchRounds';
@@ -81,22 +81,22 @@ function rowValues(row: ServerEnrollment, listOrder: number) {
 describe('course list sync', () => {
   let sandbox: Sandbox;
   let dir: string;
-  let models: typeof import('../src/models');
-  let clients: typeof import('../src/graphql/client');
-  let requesters: typeof import('../src/courses/enrollmentsRequester');
-  let database: typeof import('../src/platform/database');
-  let config: typeof import('../src/services/appConfig');
+  let models: typeof import('../src/records');
+  let clients: typeof import('../src/server/graphql/client');
+  let requesters: typeof import('../src/features/courses/enrollmentsRequester');
+  let database: typeof import('../src/db');
+  let config: typeof import('../src/infra/config/appConfig');
 
   beforeAll(async () => {
     for (const level of ['debug', 'log', 'warn', 'error'] as const) {
       jest.spyOn(console, level).mockImplementation(() => undefined);
     }
     sandbox = await startAppSandbox();
-    models = jest.requireActual('../src/models');
-    clients = jest.requireActual('../src/graphql/client');
-    requesters = jest.requireActual('../src/courses/enrollmentsRequester');
-    database = jest.requireActual('../src/platform/database');
-    config = jest.requireActual('../src/services/appConfig');
+    models = jest.requireActual('../src/records');
+    clients = jest.requireActual('../src/server/graphql/client');
+    requesters = jest.requireActual('../src/features/courses/enrollmentsRequester');
+    database = jest.requireActual('../src/db');
+    config = jest.requireActual('../src/infra/config/appConfig');
     dir = mkdtempSync(join(tmpdir(), 'orbel-sync-bench-'));
   });
   afterAll(async () => {

@@ -1,6 +1,6 @@
 import { SEEDED_STUDENTS } from '../sandbox/auth';
 import type { Sandbox } from '../sandbox/server';
-import type { Database } from '../src/platform/database';
+import type { Database } from '../src/db';
 import { startAppSandbox } from '../src/testSupport/appSandbox';
 import {
   compareSides,
@@ -24,28 +24,30 @@ describe('usage event queue', () => {
   afterAll(() => sandbox.close());
 
   it(`queues ${EVENTS} events with event sending started: at most 1.3x it stopped`, async () => {
-    const models = jest.requireActual<typeof import('../src/models')>('../src/models');
-    const sending = jest.requireActual<typeof import('../src/services/eventSending')>(
-      '../src/services/eventSending',
+    const models = jest.requireActual<typeof import('../src/records')>('../src/records');
+    const sending = jest.requireActual<typeof import('../src/server/usage/eventSending')>(
+      '../src/server/usage/eventSending',
     );
-    const { eventMutex } = jest.requireActual<typeof import('../src/services/eventMutex')>(
-      '../src/services/eventMutex',
+    const { eventMutex } = jest.requireActual<typeof import('../src/server/usage/eventMutex')>(
+      '../src/server/usage/eventMutex',
     );
     const { storeTestAccount } = jest.requireActual<typeof import('../src/testSupport/accounts')>(
       '../src/testSupport/accounts',
     );
-    const { OrbelLog } = jest.requireActual<typeof import('../src/services/OrbelLog')>(
-      '../src/services/OrbelLog',
+    const { OrbelLog } = jest.requireActual<typeof import('../src/infra/log/OrbelLog')>(
+      '../src/infra/log/OrbelLog',
     );
     const quiet = (['log', 'debug', 'warn', 'error'] as const).map((level) =>
       jest.spyOn(OrbelLog, level).mockImplementation(() => undefined),
     );
     // The switches as the app starts with them: the immediate send is on by default.
     await jest
-      .requireActual<typeof import('../src/services/remoteConfig')>('../src/services/remoteConfig')
+      .requireActual<typeof import('../src/infra/remoteConfig/remoteConfig')>(
+        '../src/infra/remoteConfig/remoteConfig',
+      )
       .setupRemoteConfigs();
-    const { realmFolder } = jest.requireActual<typeof import('../src/models/testRealms')>(
-      '../src/models/testRealms',
+    const { realmFolder } = jest.requireActual<typeof import('../src/testSupport/testRealms')>(
+      '../src/testSupport/testRealms',
     );
 
     /**

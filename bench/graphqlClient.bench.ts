@@ -34,10 +34,11 @@ describe('GraphQL client link chain', () => {
   });
 
   it('sends small queries through the chain, the bare library and plain fetch, interleaved', async () => {
-    const { getClient } =
-      jest.requireActual<typeof import('../src/graphql/client')>('../src/graphql/client');
-    const { appConfig } = jest.requireActual<typeof import('../src/services/appConfig')>(
-      '../src/services/appConfig',
+    const { getClient } = jest.requireActual<typeof import('../src/server/graphql/client')>(
+      '../src/server/graphql/client',
+    );
+    const { appConfig } = jest.requireActual<typeof import('../src/infra/config/appConfig')>(
+      '../src/infra/config/appConfig',
     );
     const { user, db } = await createTestAccount(sandbox);
     const client = getClient(user.authToken, user.userKey, db, user.hostUrl, true);

@@ -13,8 +13,8 @@ const ROW_HEIGHT = 56;
 
 type Harness = typeof import('../src/testSupport/moduleScreenHarness');
 type Testing = typeof import('@testing-library/react-native');
-type Store = typeof import('../src/courses/content/contentStore');
-type Models = typeof import('../src/models');
+type Store = typeof import('../src/features/courses/content/contentStore');
+type Models = typeof import('../src/records');
 
 describe('a module screen with 300 observing rows', () => {
   const bench = benchSandbox();
@@ -23,9 +23,9 @@ describe('a module screen with 300 observing rows', () => {
     const h = jest.requireActual<Harness>('../src/testSupport/moduleScreenHarness');
     const rtl = jest.requireActual<Testing>('@testing-library/react-native');
     const { updateContentModule } = jest.requireActual<Store>(
-      '../src/courses/content/contentStore',
+      '../src/features/courses/content/contentStore',
     );
-    const { Enrollment, safeWrite } = jest.requireActual<Models>('../src/models');
+    const { Enrollment, safeWrite } = jest.requireActual<Models>('../src/records');
     const { db, user } = await createTestAccount(bench.sandbox);
     const [values] = Enrollment.createFromQueryResult([
       {

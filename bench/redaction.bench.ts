@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import { REDACTED, redactSecrets } from '../src/services/redactSecrets';
+import { REDACTED, redactSecrets } from '../src/infra/redaction/redactSecrets';
 
 // Redacting 1 MB of hostile text (long runs of token-like characters, hyphenated words,
 // base64 and base64url, backslash runs, names ending in "token") holding a few token

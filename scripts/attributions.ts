@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { format, resolveConfig } from 'prettier';
 
 const ROOT = join(__dirname, '..');
-export const ATTRIBUTIONS_MODULE = join(ROOT, 'src/settings/about/attributionsHtml.ts');
+export const ATTRIBUTIONS_MODULE = join(ROOT, 'src/features/settings/about/attributionsHtml.ts');
 
 const STYLE =
   'body { font-family: sans-serif; } pre { background-color: #eeeeee; padding: 8px; white-space: pre-wrap; word-wrap: break-word; }';

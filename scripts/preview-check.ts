@@ -13,8 +13,8 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { SEEDED_STUDENTS } from '../sandbox/auth';
-import { layoutDirectionOf } from '../src/i18n/direction';
-import { translationsEnglish } from '../src/i18n/translationsEnglish';
+import { layoutDirectionOf } from '../src/infra/i18n/direction';
+import { translationsEnglish } from '../src/infra/i18n/translationsEnglish';
 import type { EngineRoundTrip } from '../src/testSupport/previewProbes';
 import { everyStringTable } from '../src/testSupport/stringTables';
 import { buildPreview, startPreview, type Preview } from './preview';

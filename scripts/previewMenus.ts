@@ -2,7 +2,7 @@
 // settings' theme menu; the platform's e-mail and SMS settings page; the browser's Back.
 import type { Locator, Page } from 'playwright-core';
 
-import { translationsEnglish as en } from '../src/i18n/translationsEnglish';
+import { translationsEnglish as en } from '../src/infra/i18n/translationsEnglish';
 import { titleIs } from './previewBrowser';
 import { backToTiles, back, CALCULUS, MARINE, openRow, openTile, pageFrame } from './previewTopics';
 

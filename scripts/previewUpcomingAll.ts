@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { translationsEnglish } from '../src/i18n/translationsEnglish';
+import { translationsEnglish } from '../src/infra/i18n/translationsEnglish';
 
 const monthYear = new Intl.DateTimeFormat('en', { month: 'long', year: 'numeric' });
 const weekdayDate = new Intl.DateTimeFormat('en', {

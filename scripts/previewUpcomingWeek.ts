@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { translationsEnglish } from '../src/i18n/translationsEnglish';
+import { translationsEnglish } from '../src/infra/i18n/translationsEnglish';
 
 const COLLAPSE = translationsEnglish.upcoming_dates_collapse_graph;
 

@@ -12,7 +12,7 @@ import {
   useLoggedInCheck,
   type AccountNavigation,
   type UserContextValue,
-} from '../auth/UserContext';
+} from '../server/auth/UserContext';
 import {
   AppRealmContext,
   ConsortiumOrganization,
@@ -21,9 +21,9 @@ import {
   safeWrite,
   UserRealmContext,
   type User,
-} from '../models';
-import { realmFolder } from '../models/testRealms';
-import type { Database } from '../platform/database';
+} from '../records';
+import { realmFolder } from './testRealms';
+import type { Database } from '../db';
 import { storeTestAccount, type TestAccountOptions } from './accounts';
 
 export { act, waitFor };

@@ -1,8 +1,8 @@
 import { SEEDED_STUDENTS, type SeededStudent } from '../../sandbox/auth';
 import type { Sandbox } from '../../sandbox/server';
-import { BadAuthState, User, createUserKey, safeWrite } from '../models';
-import { realmFolder } from '../models/testRealms';
-import type { Database } from '../platform/database';
+import { BadAuthState, User, createUserKey, safeWrite } from '../records';
+import { realmFolder } from './testRealms';
+import type { Database } from '../db';
 
 export interface TestAccountOptions {
   /** Store the token as already past its expiry. */

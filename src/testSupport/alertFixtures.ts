@@ -1,9 +1,9 @@
 // Loaded by tests after the sandbox is up (jest.requireActual), so that the models come
 // from the same registry as the screens under test.
 import type { Sandbox } from '../../sandbox/server';
-import { safeWrite, type User } from '../models';
-import { Alert, type AlertNode } from '../models/Alert';
-import type { Database } from '../platform/database';
+import { safeWrite, type User } from '../records';
+import { Alert, type AlertNode } from '../records/Alert';
+import type { Database } from '../db';
 
 const FEED_QUERIES = ['UpdateAlertsPage', 'SubscriptionAlertsPage'];
 

@@ -20,9 +20,9 @@ import {
 } from '@testing-library/react-native/pure';
 import type { ComponentType } from 'react';
 
-import { UserContextProvider } from '../auth/UserContext';
-import { UserRealmContext } from '../models';
-import type { Database } from '../platform/database';
+import { UserContextProvider } from '../server/auth/UserContext';
+import { UserRealmContext } from '../records';
+import type { Database } from '../db';
 import { ActiveAccountClient, NamedScreen as Named } from './standIns';
 
 export { act, cleanup, fireEvent, screen, waitFor };

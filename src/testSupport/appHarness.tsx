@@ -9,11 +9,11 @@ import {
   waitFor,
 } from '@testing-library/react-native/pure';
 
-import { AppTree } from '../app/App';
-import { rootNavigation } from '../app/Navigation';
-import type { RootStackParamList } from '../app/routes';
-import { AppUsage, CURRENT_WHATS_NEW_ID, safeWrite } from '../models';
-import type { Database } from '../platform/database';
+import { AppTree } from '../shell/App';
+import { rootNavigation } from '../shell/Navigation';
+import type { RootStackParamList } from '../infra/navigation/routes';
+import { AppUsage, CURRENT_WHATS_NEW_ID, safeWrite } from '../records';
+import type { Database } from '../db';
 
 export { act, cleanup, fireEvent, screen, waitFor };
 

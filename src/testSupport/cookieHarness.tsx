@@ -2,9 +2,9 @@
 // testing library and the app's modules come from one registry.
 import { render, waitFor } from '@testing-library/react-native';
 
-import { UserRealmContext, type User } from '../models';
-import type { Database } from '../platform/database';
-import { useFetchCookies, type FetchCookiesState } from '../webview/useFetchCookies';
+import { UserRealmContext, type User } from '../records';
+import type { Database } from '../db';
+import { useFetchCookies, type FetchCookiesState } from '../kit/webContent/useFetchCookies';
 
 /**
  * Shows one cookie sign-in holder per given account at the same time; `seen(i)` is

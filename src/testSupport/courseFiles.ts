@@ -1,6 +1,6 @@
-import { getDownloadLocations, getOrgUnitIdFromEnrollment } from '../files/downloadState';
-import type { ContentItem, Enrollment } from '../models';
-import type { Database } from '../platform/database';
+import { getDownloadLocations, getOrgUnitIdFromEnrollment } from '../features/files/downloadState';
+import type { ContentItem, Enrollment } from '../records';
+import type { Database } from '../db';
 import { writeTestFile } from './files';
 
 /**

@@ -5,8 +5,8 @@ import { TabView } from 'react-native-tab-view';
 
 import { SEEDED_STUDENTS } from '../../sandbox/auth';
 import type { Sandbox } from '../../sandbox/server';
-import { rootNavigation } from '../app/Navigation';
-import { getClient } from '../graphql/client';
+import { rootNavigation } from '../shell/Navigation';
+import { getClient } from '../server/graphql/client';
 import {
   BadAuthState,
   createUserKey,
@@ -14,8 +14,8 @@ import {
   User,
   type ContentItem,
   type Enrollment,
-} from '../models';
-import type { Database } from '../platform/database';
+} from '../records';
+import type { Database } from '../db';
 import { currentRoute, renderWholeApp } from './appHarness';
 
 export { act, fireEvent, screen, waitFor, within };

@@ -1,6 +1,6 @@
 import type { Sandbox } from '../../sandbox/server';
-import type * as TestRealms from '../models/testRealms';
-import type { Database } from '../platform/database';
+import type * as TestRealms from './testRealms';
+import type { Database } from '../db';
 import type * as AppHarness from './appHarness';
 import { clearSandbox, startAppSandbox } from './appSandbox';
 import type * as Harness from './coursePageHarness';
@@ -39,7 +39,7 @@ export function coursePageSuite(): CoursePageSuite {
     expect.extend(jest.requireActual('@testing-library/react-native/matchers'));
     suite.h = jest.requireActual<typeof Harness>('./coursePageHarness');
     suite.app = jest.requireActual<typeof AppHarness>('./appHarness');
-    realmFolder = jest.requireActual<typeof TestRealms>('../models/testRealms').realmFolder;
+    realmFolder = jest.requireActual<typeof TestRealms>('./testRealms').realmFolder;
   });
   afterAll(() => suite.sandbox.close());
 

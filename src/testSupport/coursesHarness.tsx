@@ -7,12 +7,12 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
-import { UserContextProvider } from '../auth/UserContext';
-import { createTestNavigator } from '../components/testing';
-import { CoursesScreen } from '../courses/CoursesScreen';
-import { FetchContextProvider } from '../courses/FetchContext';
-import { UserRealmContext } from '../models';
-import type { Database } from '../platform/database';
+import { UserContextProvider } from '../server/auth/UserContext';
+import { createTestNavigator } from './testing';
+import { CoursesScreen } from '../features/courses/CoursesScreen';
+import { FetchContextProvider } from '../features/courses/FetchContext';
+import { UserRealmContext } from '../records';
+import type { Database } from '../db';
 import { ActiveAccountClient } from './standIns';
 
 export { act, fireEvent, screen, waitFor, within };

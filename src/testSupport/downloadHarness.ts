@@ -1,11 +1,11 @@
 import type { Sandbox } from '../../sandbox/server';
-import type { ContentItem, Enrollment, User } from '../models';
-import type { Database } from '../platform/database';
+import type { ContentItem, Enrollment, User } from '../records';
+import type { Database } from '../db';
 import { createTestAccount, type TestAccountOptions } from './accounts';
 import { startAppSandbox } from './appSandbox';
 import { SEEDED_COURSE_UNIT, fileLinkOf, renditionLinkOf } from './fileSandbox';
 
-type Models = typeof import('../models');
+type Models = typeof import('../records');
 
 /** Seeded topics of the first course, by id: title and type as the sandbox serves them. */
 export const SEEDED_TOPICS = {
@@ -33,7 +33,7 @@ export async function startDownloadSandbox(): Promise<Sandbox> {
  * topics (links at the sandbox), and the topics as stored items.
  */
 export async function accountWithTopics(sandbox: Sandbox, options: TestAccountOptions = {}) {
-  const models = jest.requireActual<Models>('../models');
+  const models = jest.requireActual<Models>('../records');
   const account = await createTestAccount(sandbox, options);
   const course = storeCourseWithTopics(
     models,

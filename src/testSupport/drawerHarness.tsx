@@ -14,19 +14,19 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { useContext } from 'react';
 import { Text, View } from 'react-native';
 
-import BadAuth from '../auth/BadAuth';
+import BadAuth from '../features/accounts/BadAuth';
 import {
   UserContext,
   UserContextProvider,
   useBadAuthCheck,
   useLoggedInCheck,
   type AccountNavigation,
-} from '../auth/UserContext';
-import IconMenu from '../components/drawer/IconMenu';
-import MainDrawerContent from '../components/drawer/MainDrawerContent';
-import { AppRealmContext, ConsortiumOrganization, safeWrite, UserRealmContext } from '../models';
-import type { Database } from '../platform/database';
-import { AppUsageContextProvider } from '../services/AppUsageContext';
+} from '../server/auth/UserContext';
+import IconMenu from '../features/accounts/drawer/IconMenu';
+import MainDrawerContent from '../features/accounts/drawer/MainDrawerContent';
+import { AppRealmContext, ConsortiumOrganization, safeWrite, UserRealmContext } from '../records';
+import type { Database } from '../db';
+import { AppUsageContextProvider } from '../kit/providers/AppUsageContext';
 
 export { act, fireEvent, screen, waitFor, within };
 

@@ -5,9 +5,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native/p
 import { SEEDED_STUDENTS } from '../../sandbox/auth';
 import type { Alert as ServedAlert } from '../../sandbox/model';
 import type { Sandbox } from '../../sandbox/server';
-import { rootNavigation } from '../app/Navigation';
-import { CourseAccess, type Alert, type User } from '../models';
-import type { Database } from '../platform/database';
+import { rootNavigation } from '../shell/Navigation';
+import { CourseAccess, type Alert, type User } from '../records';
+import type { Database } from '../db';
 import { storeTestAccount } from './accounts';
 import { storeAlerts, storedFrom } from './alertFixtures';
 import { currentRoute, renderWholeApp } from './appHarness';

@@ -1,12 +1,12 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { PLACEHOLDER, placeholderNames } from '../i18n/placeholders';
-import type { StringTableLoaders } from '../i18n/stringTables';
-import { translationsEnglish, type TranslationKey } from '../i18n/translationsEnglish';
+import { PLACEHOLDER, placeholderNames } from '../infra/i18n/placeholders';
+import type { StringTableLoaders } from '../infra/i18n/stringTables';
+import { translationsEnglish, type TranslationKey } from '../infra/i18n/translationsEnglish';
 import type { DeviceLocale } from '../platform/localization';
 
-type Lookup = typeof import('../i18n');
+type Lookup = typeof import('../infra/i18n');
 
 /**
  * The string lookup as a fresh app start on a device with these preferred locales loads it:
@@ -40,7 +40,7 @@ export function startLookupLoading({
   let start: LookupStart | undefined;
   jest.isolateModules(() => {
     const { OrbelLog } =
-      jest.requireActual<typeof import('../services/OrbelLog')>('../services/OrbelLog');
+      jest.requireActual<typeof import('../infra/log/OrbelLog')>('../infra/log/OrbelLog');
     let errors: jest.SpyInstance | undefined;
     for (const level of ['log', 'warn', 'error'] as const) {
       const spy = jest.spyOn(OrbelLog, level).mockImplementation(() => {});
@@ -49,14 +49,15 @@ export function startLookupLoading({
     jest
       .requireActual<typeof import('../platform/localization')>('../platform/localization')
       .nodeLocales.set(locales);
-    if (loaders) jest.doMock('../i18n/stringTableLoaders', () => ({ stringTableLoaders: loaders }));
+    if (loaders)
+      jest.doMock('../infra/i18n/stringTableLoaders', () => ({ stringTableLoaders: loaders }));
     try {
       start = {
-        lookup: jest.requireActual<Lookup>('../i18n'),
+        lookup: jest.requireActual<Lookup>('../infra/i18n'),
         loggedErrors: () => errors!.mock.calls.map(([message]) => String(message)),
       };
     } finally {
-      if (loaders) jest.dontMock('../i18n/stringTableLoaders');
+      if (loaders) jest.dontMock('../infra/i18n/stringTableLoaders');
     }
   });
   return start!;
@@ -64,9 +65,9 @@ export function startLookupLoading({
 
 /** The string table modules whose code ran while a lookup started on these preferred locales. */
 export function tableModulesRunAtStart(...tags: string[]): string[] {
-  const modules = readdirSync(join(__dirname, '../i18n'))
+  const modules = readdirSync(join(__dirname, '../infra/i18n'))
     .filter((file) => /^translations\w+\.ts$/.test(file))
-    .map((file) => `../i18n/${file.replace(/\.ts$/, '')}`);
+    .map((file) => `../infra/i18n/${file.replace(/\.ts$/, '')}`);
   const ran: string[] = [];
   for (const path of modules) {
     jest.doMock(path, () => {
@@ -113,13 +114,15 @@ export function keysWithPlaceholdersReordered(table: Readonly<Record<string, str
  */
 export function strongPiecesQuietly(text: string): { text: string; bold: boolean }[] {
   const { OrbelLog } =
-    jest.requireActual<typeof import('../services/OrbelLog')>('../services/OrbelLog');
+    jest.requireActual<typeof import('../infra/log/OrbelLog')>('../infra/log/OrbelLog');
   const spies = (['log', 'warn', 'error'] as const).map((level) =>
     jest.spyOn(OrbelLog, level).mockImplementation(() => {}),
   );
   try {
     return jest
-      .requireActual<typeof import('../auth/strongText')>('../auth/strongText')
+      .requireActual<typeof import('../features/accounts/strongText')>(
+        '../features/accounts/strongText',
+      )
       .strongPieces(text);
   } finally {
     for (const spy of spies) spy.mockRestore();

@@ -4,21 +4,24 @@ import { ApolloProvider } from '@apollo/client/react';
 import { render } from '@testing-library/react-native';
 import { useMemo } from 'react';
 
-import { UserContextProvider } from '../auth/UserContext';
-import { createTestNavigator } from '../components/testing';
-import { EnrollmentContext } from '../courses/EnrollmentContext';
-import { ContentContext, type ContentContextValue } from '../courses/content/ContentContext';
-import { ContentModule } from '../courses/content/ContentModule';
-import { getClient } from '../graphql/client';
-import type { ContentModuleQuery } from '../graphql/generated/graphql';
+import { UserContextProvider } from '../server/auth/UserContext';
+import { createTestNavigator } from './testing';
+import { EnrollmentContext } from '../features/courses/EnrollmentContext';
+import {
+  ContentContext,
+  type ContentContextValue,
+} from '../features/courses/content/ContentContext';
+import { ContentModule } from '../features/courses/content/ContentModule';
+import { getClient } from '../server/graphql/client';
+import type { ContentModuleQuery } from '../server/graphql/generated/graphql';
 import {
   UserRealmContext,
   type ContentItem,
   type ContentItemValues,
   type Enrollment,
   type User,
-} from '../models';
-import type { Database } from '../platform/database';
+} from '../records';
+import type { Database } from '../db';
 
 /** A `ContentModule` answer: the module with its topics, the one at `complete` complete. */
 export function moduleAnswer(moduleId: string, topics: number, complete: number) {

@@ -4,15 +4,15 @@ import { createNavigationContainerRef, type ParamListBase } from '@react-navigat
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { UserContextProvider } from '../auth/UserContext';
-import { AppRealmContext, UserRealmContext } from '../models';
-import type { Database } from '../platform/database';
-import { AppUsageContext, defaultAppUsageContextValue } from '../services/AppUsageContext';
+import { UserContextProvider } from '../server/auth/UserContext';
+import { AppRealmContext, UserRealmContext } from '../records';
+import type { Database } from '../db';
+import { AppUsageContext, defaultAppUsageContextValue } from '../kit/providers/AppUsageContext';
 import { ActiveAccountClient, PHONE_METRICS } from './standIns';
 import { tabsOverStandIns } from './tabsOverStandIns';
 
 export { act, fireEvent, screen, waitFor, within };
-export { captureAppState } from '../components/testing';
+export { captureAppState } from './testing';
 
 /** The routes an alert row or a drawer item may open; each only names itself. */
 export const STAND_IN_ROUTES = [

@@ -2,7 +2,7 @@
  * Checks the preview check runs in the browser, through the app's own code: a build made
  * with EXPO_PUBLIC_ORBEL_PREVIEW_PROBES=true puts them on `window.orbelPreviewProbes`.
  */
-import { databasePlatform, DbObject, openDatabase, type ObjectSchema } from '../platform/database';
+import { databasePlatform, DbObject, openDatabase, type ObjectSchema } from '../db';
 
 interface ProbeNote {
   key: string;

@@ -8,10 +8,10 @@ import {
 import { act, render, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { UserContextProvider } from '../auth/UserContext';
-import { UserRealmContext } from '../models';
-import { PushNotificationManager } from '../notifications/PushNotificationManager';
-import type { Database } from '../platform/database';
+import { UserContextProvider } from '../server/auth/UserContext';
+import { UserRealmContext } from '../records';
+import { PushNotificationManager } from '../features/notifications/PushNotificationManager';
+import type { Database } from '../db';
 
 export { act, waitFor };
 

@@ -1,4 +1,4 @@
-import type { FetchRequester, FetchResult } from '../courses/fetchTypes';
+import type { FetchRequester, FetchResult } from '../features/courses/fetchTypes';
 
 export type CallKind = 'makeCall' | 'makeRefreshCall';
 

@@ -42,9 +42,9 @@ async function main() {
   const [directory, userRealmKey, killDelayMs] = process.argv.slice(2);
   const { secureStore } =
     require('../platform/secureStore') as typeof import('../platform/secureStore');
-  const models = require('../models') as typeof import('../models');
+  const models = require('../records') as typeof import('../records');
   const { sendOutstandingEvents } =
-    require('../services/eventSending') as typeof import('../services/eventSending');
+    require('../server/usage/eventSending') as typeof import('../server/usage/eventSending');
   await secureStore.setItem(models.USER_REALM_KEY_NAME, userRealmKey);
   const userDatabase = await models.openUserRealm({ directory });
   const appDatabase = await models.openAppRealm({ directory });

@@ -3,8 +3,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { AppRealmContext, UserRealmContext } from '../models';
-import type { Database } from '../platform/database';
+import { AppRealmContext, UserRealmContext } from '../records';
+import type { Database } from '../db';
 
 export { act, cleanup, fireEvent, screen, waitFor };
 

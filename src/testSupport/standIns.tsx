@@ -6,9 +6,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useContext, useMemo, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { UserContext } from '../auth/UserContext';
-import { getClient } from '../graphql/client';
-import { UserRealmContext } from '../models';
+import { UserContext } from '../server/auth/UserContext';
+import { getClient } from '../server/graphql/client';
+import { UserRealmContext } from '../records';
 
 /** The frame and insets of a 390 × 844 phone with a notch and a home indicator. */
 export const PHONE_METRICS = {

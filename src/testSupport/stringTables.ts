@@ -1,7 +1,7 @@
-import { stringTableLoaders } from '../i18n/stringTableLoaders';
-import type { StringTable } from '../i18n/stringTables';
-import type { SupportedLocaleTag } from '../i18n/supportedLocales';
-import { translationsEnglish } from '../i18n/translationsEnglish';
+import { stringTableLoaders } from '../infra/i18n/stringTableLoaders';
+import type { StringTable } from '../infra/i18n/stringTables';
+import type { SupportedLocaleTag } from '../infra/i18n/supportedLocales';
+import { translationsEnglish } from '../infra/i18n/translationsEnglish';
 
 /** Every string table by its tag, English included, each translated module loaded now. */
 export function everyStringTable(): Readonly<Record<SupportedLocaleTag, StringTable>> {

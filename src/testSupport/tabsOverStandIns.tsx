@@ -8,8 +8,8 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, useRef, type ComponentType } from 'react';
 
-import { MainAppTabs } from '../app/tabs/MainAppTabs';
-import { PrevRouteContext, type RouteSnapshot } from '../components/PrevRouteContext';
+import { MainAppTabs } from '../shell/tabs/MainAppTabs';
+import { PrevRouteContext, type RouteSnapshot } from '../kit/PrevRouteContext';
 import { NamedScreen } from './standIns';
 
 const Root = createNativeStackNavigator();

@@ -6,9 +6,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { SEEDED_STUDENTS } from '../../sandbox/auth';
 import type { Sandbox } from '../../sandbox/server';
-import { rootNavigation } from '../app/Navigation';
-import type { ContentItem, Enrollment, User } from '../models';
-import type { Database } from '../platform/database';
+import { rootNavigation } from '../shell/Navigation';
+import type { ContentItem, Enrollment, User } from '../records';
+import type { Database } from '../db';
 import { remoteConfigService } from '../platform/remoteConfig';
 import type { MemoryRemoteConfig } from '../platform/remoteConfig/memory';
 import { storeTestAccount } from './accounts';

@@ -6,7 +6,7 @@ const { nodeLocales } = jest.requireActual<typeof import('../platform/localizati
 );
 nodeLocales.set([{ languageTag: 'tr-TR', languageCode: 'tr' }]);
 const spy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-jest.requireActual('../i18n');
+jest.requireActual('../infra/i18n');
 spy.mockRestore();
 
 export {};

@@ -12,9 +12,9 @@ import {
   getStartOfWeek,
   getUpcomingQueryDates,
   incrementDate,
-} from '../upcoming/dateWindows';
-import { createItemsByDateRange, createItemsByWeekStart } from '../upcoming/dayBuckets';
-import type { ActivitySource, EventSource, ItemsByDate } from '../upcoming/upcomingItems';
+} from '../features/upcoming/dateWindows';
+import { createItemsByDateRange, createItemsByWeekStart } from '../features/upcoming/dayBuckets';
+import type { ActivitySource, EventSource, ItemsByDate } from '../features/upcoming/upcomingItems';
 
 const SUNDAY = 0;
 const MONDAY = 1;

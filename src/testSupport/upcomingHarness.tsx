@@ -5,18 +5,18 @@ import { createNavigationContainerRef, type ParamListBase } from '@react-navigat
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ActivityDetails, EventDetails } from '../app/placeholders';
-import { UserContextProvider } from '../auth/UserContext';
-import { getClient } from '../graphql/client';
-import { AppRealmContext, type User, UserRealmContext } from '../models';
-import type { Database } from '../platform/database';
-import { AppSettingsContextProvider } from '../services/AppSettingsContext';
-import { AppUsageContextProvider } from '../services/AppUsageContext';
+import { ActivityDetails, EventDetails } from '../shell/screenRegistry';
+import { UserContextProvider } from '../server/auth/UserContext';
+import { getClient } from '../server/graphql/client';
+import { AppRealmContext, type User, UserRealmContext } from '../records';
+import type { Database } from '../db';
+import { AppSettingsContextProvider } from '../kit/providers/AppSettingsContext';
+import { AppUsageContextProvider } from '../kit/providers/AppUsageContext';
 import { PHONE_METRICS } from './standIns';
 import { tabsOverStandIns } from './tabsOverStandIns';
 
 export { act, fireEvent, screen, waitFor, within };
-export { captureAppState } from '../components/testing';
+export { captureAppState } from './testing';
 
 export interface RenderUpcomingOptions {
   /** The app's own activity and event details screens instead of stand-ins. */

@@ -14,9 +14,9 @@ import type { ReactElement } from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppRealmContext } from '../models';
-import type { Database } from '../platform/database';
-import { AppUsageContextProvider } from '../services/AppUsageContext';
+import { AppRealmContext } from '../records';
+import type { Database } from '../db';
+import { AppUsageContextProvider } from '../kit/providers/AppUsageContext';
 
 const Stack = createNativeStackNavigator();
 

@@ -4,7 +4,7 @@ import { startAppSandbox } from './appSandbox';
 type Accounts = typeof import('./accounts');
 type CookiesModule = typeof import('../platform/cookies');
 type LinkingModule = typeof import('../platform/linking');
-type Config = typeof import('../services/appConfig');
+type Config = typeof import('../infra/config/appConfig');
 type Remote = import('../platform/remoteConfig').MemoryRemoteConfig;
 type Logs = typeof import('./logs');
 
@@ -33,7 +33,7 @@ export function webSandboxSuite(): WebSandbox {
     suite.accounts = jest.requireActual('./accounts');
     suite.store = jest.requireActual<CookiesModule>('../platform/cookies').cookies;
     suite.linking = jest.requireActual<LinkingModule>('../platform/linking').memoryLinking;
-    suite.config = jest.requireActual('../services/appConfig');
+    suite.config = jest.requireActual('../infra/config/appConfig');
     suite.remote = jest.requireActual('../platform/remoteConfig').remoteConfigService;
   });
   afterAll(async () => {

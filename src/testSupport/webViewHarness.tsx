@@ -4,12 +4,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
-import { createTestNavigator, type TestStackParams } from '../components/testing';
-import { UserRealmContext, type User } from '../models';
-import type { Database } from '../platform/database';
+import { createTestNavigator, type TestStackParams } from './testing';
+import { UserRealmContext, type User } from '../records';
+import type { Database } from '../db';
 import { nodeWebViews, type ScriptedBrowser } from '../platform/webView/impl.node';
-import { LmsWebView, type LmsWebViewProps } from '../webview/LmsWebView';
-import type { WebContentItem } from '../webview/navigateToWebContent';
+import { LmsWebView, type LmsWebViewProps } from '../features/webview/LmsWebView';
+import type { WebContentItem } from '../kit/webContent/navigateToWebContent';
 
 export { act, screen, waitFor };
 
@@ -88,14 +88,15 @@ export async function showWebViewScreen(
   name: 'VellumcrestWebView' | 'AnonymousWebView',
   params: object,
 ) {
-  const { VellumcrestWebView } = jest.requireActual<typeof import('../webview/VellumcrestWebView')>(
-    '../webview/VellumcrestWebView',
+  const { VellumcrestWebView } = jest.requireActual<
+    typeof import('../features/webview/VellumcrestWebView')
+  >('../features/webview/VellumcrestWebView');
+  const { AnonymousWebView } = jest.requireActual<
+    typeof import('../features/webview/AnonymousWebView')
+  >('../features/webview/AnonymousWebView');
+  const { UserContext } = jest.requireActual<typeof import('../server/auth/UserContext')>(
+    '../server/auth/UserContext',
   );
-  const { AnonymousWebView } = jest.requireActual<typeof import('../webview/AnonymousWebView')>(
-    '../webview/AnonymousWebView',
-  );
-  const { UserContext } =
-    jest.requireActual<typeof import('../auth/UserContext')>('../auth/UserContext');
   const Home = () => <Text>home</Text>;
   const { TestNavigator, navigationRef } = createTestNavigator({
     Home,

@@ -3,17 +3,17 @@
 import { screen, within } from '@testing-library/react-native';
 import { useMemo, useState } from 'react';
 
-import type { DayOfWeek } from '../models/AppSettings';
-import { realmFolder } from '../models/testRealms';
-import type { Database } from '../platform/database';
-import { getStartOfWeek } from '../upcoming/dateWindows';
-import { createItemsByWeekStart } from '../upcoming/dayBuckets';
+import type { DayOfWeek } from '../records/AppSettings';
+import { realmFolder } from './testRealms';
+import type { Database } from '../db';
+import { getStartOfWeek } from '../features/upcoming/dateWindows';
+import { createItemsByWeekStart } from '../features/upcoming/dayBuckets';
 import {
   defaultUpcomingDatesContextValue,
   UpcomingDatesContext,
-} from '../upcoming/UpcomingDatesContext';
-import type { ActivitySource, EventSource } from '../upcoming/upcomingItems';
-import { UpcomingDatesTab } from '../upcoming/weekly/UpcomingDatesTab';
+} from '../features/upcoming/UpcomingDatesContext';
+import type { ActivitySource, EventSource } from '../features/upcoming/upcomingItems';
+import { UpcomingDatesTab } from '../features/upcoming/weekly/UpcomingDatesTab';
 import { renderInDetailsStack } from './upcomingListHarness';
 
 export interface WeeklyViewOptions {

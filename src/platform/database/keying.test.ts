@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import Sqlite from 'better-sqlite3-multiple-ciphers';
 
 import { databasePlatform } from '.';
-import { openLibrary, Shelf, tempDir } from './engine/__fixtures__/library';
+import { openLibrary, Shelf, tempDir } from '../../db/__fixtures__/library';
 
 const FILE = 'library.db';
 
@@ -114,7 +114,7 @@ describe('the key of an encrypted file', () => {
       [
         '--import',
         'tsx',
-        join(__dirname, 'engine', '__fixtures__', 'rekeyChild.ts'),
+        join(__dirname, '..', '..', 'db', '__fixtures__', 'rekeyChild.ts'),
         dir,
         FILE,
         key,

@@ -1,8 +1,0 @@
-/**
- * The Upcoming calendar tables in Asia/Kolkata.
- *
- * @timezone Asia/Kolkata
- */
-import { describeUpcomingDateTables } from '../testSupport/upcomingDateTables';
-
-describeUpcomingDateTables();
