@@ -11,6 +11,14 @@ const GRAPHQL_TAG_FILE = /[/\\]node_modules[/\\]graphql-tag[/\\]/;
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
+// The minifier writes non-ASCII text as UTF-8, not as \u escapes (six bytes for each Thai,
+// Hindi or Arabic letter of the string tables). Hermes reads its source as UTF-8 and the web
+// pages and scripts are served as UTF-8; lone surrogates, U+2028, U+2029 and the byte order
+// mark stay escaped.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig.output, ascii_only: false },
+};
 // Keep the sandbox and the test helpers out of the app bundle.
 config.resolver.blockList = [/\/sandbox\/.*/, /\/artifacts\/.*/, /\.test\.tsx?$/];
 config.resolver.resolveRequest = (context, moduleName, platform) => {
