@@ -2,6 +2,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
+const layers = require('./scripts/layers/eslintPlugin');
+
 // Device services are reached only through src/platform/.
 const DEVICE_SERVICES = [
   'expo-sqlite',
@@ -55,6 +57,18 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    // House rules of the layers (scripts/layers/layers.js): a lower layer never imports a
+    // higher one by value, and product files import no circle (type-only imports aside).
+    // `npm run check:layers` checks the same over the whole import graph, with folders.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testSupport/**', 'src/**/__fixtures__/**'],
+    plugins: { orbel: layers },
+    rules: {
+      'orbel/layers': 'error',
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {

@@ -35,7 +35,7 @@ import {
   type UserStackParamList,
 } from '../infra/navigation/routes';
 import { headerWith, noHeader } from './screenOptions';
-import { MainAppTabs } from './tabs/MainAppTabs';
+import { MainAppTabs } from './MainAppTabs';
 
 const UserStack = createNativeStackNavigator<UserStackParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();

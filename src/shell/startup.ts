@@ -1,5 +1,6 @@
 import { Linking, Platform, UIManager } from 'react-native';
 
+import { registerPushCleanUpSteps } from '../features/notifications/deviceRegistration';
 import { inAppMessaging } from '../platform/inAppMessaging';
 import { readInstallationId } from '../platform/installationId';
 import { getRandomBytes } from '../platform/crypto';
@@ -28,6 +29,7 @@ export function installRandomValues(target: { crypto?: Partial<Crypto> } = globa
 /** Runs once when the root module loads, before the first screen. */
 export function prepareRuntime(): void {
   installRandomValues();
+  registerPushCleanUpSteps();
   if (Platform.OS === 'android') {
     UIManager.setLayoutAnimationEnabledExperimental?.(true);
   }

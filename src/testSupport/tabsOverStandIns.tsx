@@ -8,7 +8,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, useRef, type ComponentType } from 'react';
 
-import { MainAppTabs } from '../shell/tabs/MainAppTabs';
+import { MainAppTabs } from '../shell/MainAppTabs';
 import { PrevRouteContext, type RouteSnapshot } from '../kit/PrevRouteContext';
 import { NamedScreen } from './standIns';
 

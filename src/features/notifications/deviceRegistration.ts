@@ -1,4 +1,5 @@
 import type { AccountDatabase } from '../../server/auth/authToken';
+import { registerPushCleanUp } from '../../server/accounts/pushCleanUp';
 import { getClient } from '../../server/graphql/client';
 import { DevicePlatform } from '../../server/graphql/generated/graphql';
 import type { User } from '../../records';
@@ -181,4 +182,12 @@ export function clearNotificationsForUser(
   } catch (error) {
     warnClearFailed(error);
   }
+}
+
+/** Lets account removal and clean-up reach this device's push registration. */
+export function registerPushCleanUpSteps(): void {
+  registerPushCleanUp({
+    clearNotifications: clearNotificationsForUser,
+    deregisterDevice: deregisterDeviceForUser,
+  });
 }

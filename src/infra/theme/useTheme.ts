@@ -1,7 +1,7 @@
 import { useContext, useMemo } from 'react';
 import { useColorScheme } from 'react-native';
 
-import { AppUsageContext } from '../../kit/providers/AppUsageContext';
+import { AppUsageContext } from '../appUsage/AppUsageContext';
 import type { StyleSheets } from './generateStyleSheets';
 import { themes, type Scheme, type Theme } from './themes';
 

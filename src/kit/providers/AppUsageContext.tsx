@@ -1,16 +1,15 @@
-import { createContext, useCallback, useEffect, useMemo, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
-import {
-  AppRealmContext,
-  AppUsage,
-  InAppReviewActions,
-  safeWrite,
-  type ThemeName,
-  type User,
-} from '../../records';
+import { AppRealmContext, AppUsage, InAppReviewActions, safeWrite, type User } from '../../records';
 import type { Database } from '../../db';
 import { storeReview } from '../../platform/storeReview';
+import {
+  AppUsageContext,
+  FEEDBACK_MODAL_ROUTE,
+  type AppUsageContextValue,
+  type FeedbackNavigation,
+} from '../../infra/appUsage/AppUsageContext';
 import { isTestBuild } from '../../infra/config/appConfig';
 import { checkConsortiumDaily } from '../../server/accounts/consortiumSync';
 import { OrbelLog } from '../../infra/log/OrbelLog';
@@ -23,42 +22,14 @@ export {
   type ThemeName,
 } from '../../records';
 
-/** The route of the Android feedback prompt. */
-export const FEEDBACK_MODAL_ROUTE = 'FeedbackModal';
-
-export interface AppUsageState {
-  lastDismissedWhatsNewId?: string;
-  selectedTheme?: string;
-}
-
-/** The navigation the review prompt opens the feedback modal with. */
-export interface FeedbackNavigation {
-  navigate: (route: string) => void;
-}
-
-export interface AppUsageContextValue {
-  state: AppUsageState;
-  performAppAction: (action: InAppReviewActions, navigation?: FeedbackNavigation) => Promise<void>;
-  checkForNewConsortiumOrgs: (
-    accounts: readonly User[],
-    accountDatabase: Database,
-  ) => Promise<void>;
-  dismissWhatsNew: (id: string) => void;
-  chooseTheme: (theme: ThemeName) => void;
-  unsetTheme: () => void;
-}
-
-/** Outside a provider: no stored values, and every action does nothing. */
-export const defaultAppUsageContextValue: AppUsageContextValue = {
-  state: {},
-  performAppAction: async () => {},
-  checkForNewConsortiumOrgs: async () => {},
-  dismissWhatsNew: () => {},
-  chooseTheme: () => {},
-  unsetTheme: () => {},
-};
-
-export const AppUsageContext = createContext<AppUsageContextValue>(defaultAppUsageContextValue);
+export {
+  AppUsageContext,
+  defaultAppUsageContextValue,
+  FEEDBACK_MODAL_ROUTE,
+  type AppUsageContextValue,
+  type AppUsageState,
+  type FeedbackNavigation,
+} from '../../infra/appUsage/AppUsageContext';
 
 /** The one usage record of the device, when it exists yet. */
 function usageRecord(appDatabase: Database): AppUsage | undefined {

@@ -1,9 +1,5 @@
 import { removeUnlinkedContentItemLists, safeWrite, User } from '../../records';
 import { eraseDeletedFromLogs } from '../../records/eraseDeleted';
-import {
-  clearNotificationsForUser,
-  deregisterDeviceForUser,
-} from '../../features/notifications/deviceRegistration';
 import type { Database } from '../../db';
 import { updateConsortiumForUserDelete } from './consortiumSync';
 import { ensureCourseAccessEventsAndCleanup } from '../usage/courseVisits';
@@ -11,6 +7,7 @@ import { sendOutstandingEvents } from '../usage/eventSending';
 import { OrbelLog } from '../../infra/log/OrbelLog';
 import { AccountSettingsAccountRemoved, Telemetry } from '../../infra/analytics/Telemetry';
 import { endSession } from '../usage/usageSessions';
+import { pushCleanUp } from './pushCleanUp';
 import { withAccountLock } from '../auth/accountLock';
 import { invalidateCleanedUpToken } from '../auth/authToken';
 
@@ -31,14 +28,15 @@ async function runCleanUpSteps(
 ): Promise<void> {
   if (!user.isValid()) return;
   const { userKey } = user;
-  clearNotificationsForUser(user, userDatabase, permissions.allowCleaningUpForPush);
+  const push = pushCleanUp();
+  push?.clearNotifications(user, userDatabase, permissions.allowCleaningUpForPush);
   await endSession(userKey, appDatabase, true);
   await ensureCourseAccessEventsAndCleanup(userKey, appDatabase, 0);
   await sendOutstandingEvents(userDatabase, appDatabase, {
     allowCleaningUp: permissions.allowCleaningUp,
     removedUserKey: permissions.removedUserKey,
   });
-  await deregisterDeviceForUser(user, userDatabase, permissions.allowCleaningUpForPush);
+  await push?.deregisterDevice(user, userDatabase, permissions.allowCleaningUpForPush);
 }
 
 /**

@@ -44,6 +44,8 @@ describe('accounts', () => {
     models = jest.requireActual('../../records');
     clients = jest.requireActual('../graphql/client');
     registration = jest.requireActual('../../features/notifications/deviceRegistration');
+    // The app registers the push steps of account removal when it starts.
+    registration.registerPushCleanUpSteps();
     sessions = jest.requireActual('../usage/usageSessions');
     visits = jest.requireActual('../usage/courseVisits');
     analytics = jest.requireActual<AnalyticsModule>('../../platform/analytics').memoryAnalytics;

@@ -4,10 +4,10 @@ import type { ReactNode } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { UserContextProvider } from '../../server/auth/UserContext';
-import { UserRealmContext } from '../../records';
-import { storedAccountPerTest } from '../../testSupport/testAccount';
-import { themes } from '../../infra/theme';
+import { UserContextProvider } from '../server/auth/UserContext';
+import { UserRealmContext } from '../records';
+import { storedAccountPerTest } from '../testSupport/testAccount';
+import { themes } from '../infra/theme';
 import { MainAppTabs } from './MainAppTabs';
 import {
   TAB_BAR_INDICATOR_HEIGHT,
@@ -16,12 +16,12 @@ import {
 } from './useCalculateTabBarHeight';
 
 // The tab bar is under test here, not the Courses tab's content (it needs an account).
-jest.mock('../../features/courses/CoursesScreen', () => {
+jest.mock('../features/courses/CoursesScreen', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { CoursesScreen: () => <Text>CoursesScreen</Text> };
 });
 // Nor the Upcoming screen's (it needs an account and its databases).
-jest.mock('../../features/upcoming/UpcomingScreen', () => ({ UpcomingScreen: () => null }));
+jest.mock('../features/upcoming/UpcomingScreen', () => ({ UpcomingScreen: () => null }));
 
 function insets(bottom: number) {
   return function WithInsets({ children }: { children: ReactNode }) {

@@ -1,7 +1,7 @@
 import type { BottomTabBarButtonProps } from '@react-navigation/bottom-tabs';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useTheme } from '../../infra/theme';
+import { useTheme } from '../infra/theme';
 import { TAB_BAR_INDICATOR_HEIGHT } from './useCalculateTabBarHeight';
 
 /**

@@ -1,12 +1,12 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import { icons } from '../../assets/icons';
-import { getTabAccessibilityLabel, getTranslatedTerm, type TranslationKey } from '../../infra/i18n';
-import { useTheme } from '../../infra/theme';
-import IconMenu from '../../features/accounts/drawer/IconMenu';
-import { UpcomingScreen } from '../../features/upcoming/UpcomingScreen';
-import { AlertNavigationIcon, CoursesScreen, NotificationsScreen } from '../screenRegistry';
-import { type BottomTabParamList, Pages } from '../../infra/navigation/routes';
+import { icons } from '../assets/icons';
+import { getTabAccessibilityLabel, getTranslatedTerm, type TranslationKey } from '../infra/i18n';
+import { useTheme } from '../infra/theme';
+import IconMenu from '../features/accounts/drawer/IconMenu';
+import { UpcomingScreen } from '../features/upcoming/UpcomingScreen';
+import { AlertNavigationIcon, CoursesScreen, NotificationsScreen } from './screenRegistry';
+import { type BottomTabParamList, Pages } from '../infra/navigation/routes';
 import { NavigationIcon } from './NavigationIcon';
 import { TabBarButton } from './TabBarButton';
 import { useCalculateTabBarHeight } from './useCalculateTabBarHeight';

@@ -1,4 +1,4 @@
-import { CoursePages, Pages, pushNotificationFeed, UpcomingTabs } from '../infra/navigation/routes';
+import { CoursePages, Pages, pushNotificationFeed, UpcomingTabs } from './routes';
 
 describe('route names', () => {
   it.each([
