@@ -1,11 +1,6 @@
 import { Image, type ImageSourcePropType } from 'react-native';
 
-/** What the tab bar gives a tab's icon. */
-export interface TabIconParams {
-  size: number;
-  color: string;
-  focused?: boolean;
-}
+import type { TabIconParams } from '../infra/navigation/routes';
 
 /** A tab's picture, `size` square, tinted, scaled to fit without cropping. */
 export function NavigationIcon({

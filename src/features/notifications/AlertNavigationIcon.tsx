@@ -1,7 +1,7 @@
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
-import type { TabIconParams } from '../../shell/NavigationIcon';
+import type { TabIconParams } from '../../infra/navigation/routes';
 import { UserContext } from '../../server/auth/UserContext';
 import { getTranslatedTerm } from '../../infra/i18n';
 import { UserRealmContext } from '../../records/realms';

@@ -69,6 +69,13 @@ export type CoursePageName = (typeof CoursePages)[keyof typeof CoursePages];
 export type UpcomingTabName = (typeof UpcomingTabs)[keyof typeof UpcomingTabs];
 
 /** The single screen of the account drawer. */
+/** What the tab bar gives a tab's icon. */
+export interface TabIconParams {
+  size: number;
+  color: string;
+  focused?: boolean;
+}
+
 export const MAIN_APP_DRAWER = 'MainAppDrawer';
 
 /** The page an embedded web view shows: a URL or HTML, with its opening flags. */
