@@ -1,4 +1,5 @@
 import { I18n } from 'i18n-js';
+import { Platform } from 'react-native';
 
 import { localization } from '../../platform/localization';
 import { appConfig } from '../config/appConfig';
@@ -129,9 +130,13 @@ export function getLayoutDirection(): LayoutDirection {
 }
 
 /**
- * The side where reading starts in the screens' direction, for texts that keep to it
- * whatever their own language (course data in English beside translated texts).
+ * The text alignment that starts a line where reading starts in the screens' direction,
+ * for texts that keep to it whatever their own language (course data in English beside
+ * translated texts). On the phones a text's "left" and "right" already follow the layout
+ * direction (both swap them in a right-to-left layout), so "left" is the reading side
+ * there; in the browser they stay physical.
  */
 export function getReadingStart(): 'left' | 'right' {
+  if (Platform.OS !== 'web') return 'left';
   return getLayoutDirection() === 'rtl' ? 'right' : 'left';
 }
