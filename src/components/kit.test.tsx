@@ -2,8 +2,9 @@ import { MenuView } from '@react-native-menu/menu';
 import { HeaderBackButton } from '@react-navigation/elements';
 import { NavigationContainer } from '@react-navigation/native';
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, Image, Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { RootSiblingParent } from 'react-native-root-siblings';
 import Toast from 'react-native-root-toast';
 import type * as SafeArea from 'react-native-safe-area-context';
 
@@ -14,7 +15,7 @@ import { androidUppercase, composeIf } from './kitUtils';
 import { ListItemSeparator } from './ListItemSeparator';
 import { OptionsMenu } from './OptionsMenu';
 import { bothSchemes, SchemeProvider } from './testing';
-import { showSafeAreaToast, toastPosition } from './toast';
+import { hideToast, showSafeAreaToast, toastPosition, useSafeAreaToast } from './toast';
 import { UiButton } from './UiButton';
 
 let mockLocale = 'en';
@@ -286,5 +287,51 @@ describe('toasts', () => {
     );
     showSafeAreaToast('Saved');
     expect(show).toHaveBeenCalledWith('Saved', { position: Toast.positions.BOTTOM - 40 });
+  });
+
+  describe('one at a time', () => {
+    function ScreenToast() {
+      const { showToast } = useSafeAreaToast();
+      return <Pressable testID="screenToast" onPress={() => showToast('Pinned')} />;
+    }
+    const showsOnly = (message: string) =>
+      waitFor(() => {
+        expect(screen.getAllByRole('alert')).toHaveLength(1);
+        expect(screen.getByRole('alert')).toHaveTextContent(message);
+      });
+    const showsNone = () => waitFor(() => expect(screen.queryAllByRole('alert')).toEqual([]));
+
+    it("a screen's toast and a helper's toast take each other's place", async () => {
+      render(
+        <RootSiblingParent>
+          <ScreenToast />
+        </RootSiblingParent>,
+      );
+      fireEvent.press(screen.getByTestId('screenToast'));
+      await showsOnly('Pinned');
+      let handle = showSafeAreaToast('Downloading');
+      await showsOnly('Downloading');
+      fireEvent.press(screen.getByTestId('screenToast'));
+      await showsOnly('Pinned');
+      handle = showSafeAreaToast('Removed');
+      await showsOnly('Removed');
+      act(() => hideToast(handle));
+      await showsNone();
+    });
+
+    it('hiding a toast that was replaced leaves the newer one', async () => {
+      render(
+        <RootSiblingParent>
+          <Text>Course</Text>
+        </RootSiblingParent>,
+      );
+      const downloading = showSafeAreaToast('Downloading');
+      await showsOnly('Downloading');
+      const done = showSafeAreaToast('Available offline');
+      act(() => hideToast(downloading));
+      await showsOnly('Available offline');
+      act(() => hideToast(done));
+      await showsNone();
+    });
   });
 });
