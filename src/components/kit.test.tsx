@@ -2,7 +2,7 @@ import { MenuView } from '@react-native-menu/menu';
 import { HeaderBackButton } from '@react-navigation/elements';
 import { NavigationContainer } from '@react-navigation/native';
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, Image, Platform, Pressable, StyleSheet, Text } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import Toast from 'react-native-root-toast';
@@ -15,7 +15,13 @@ import { androidUppercase, composeIf } from './kitUtils';
 import { ListItemSeparator } from './ListItemSeparator';
 import { OptionsMenu } from './OptionsMenu';
 import { bothSchemes, SchemeProvider } from './testing';
-import { hideToast, showSafeAreaToast, toastPosition, useSafeAreaToast } from './toast';
+import {
+  hideToast,
+  showSafeAreaToast,
+  toastPosition,
+  useSafeAreaToast,
+  type ToastHandle,
+} from './toast';
 import { UiButton } from './UiButton';
 
 let mockLocale = 'en';
@@ -294,12 +300,14 @@ describe('toasts', () => {
       const { showToast } = useSafeAreaToast();
       return <Pressable testID="screenToast" onPress={() => showToast('Pinned')} />;
     }
-    const showsOnly = (message: string) =>
-      waitFor(() => {
-        expect(screen.getAllByRole('alert')).toHaveLength(1);
-        expect(screen.getByRole('alert')).toHaveTextContent(message);
+    /** Runs a change of toasts and the library's commit of it, which it makes on a timer. */
+    const change = (run: () => void) =>
+      act(async () => {
+        run();
+        await new Promise((resolve) => setTimeout(resolve, 0));
       });
-    const showsNone = () => waitFor(() => expect(screen.queryAllByRole('alert')).toEqual([]));
+    const shownToasts = () =>
+      screen.queryAllByRole('alert').map((toast) => within(toast).getByText(/./).props.children);
 
     it("a screen's toast and a helper's toast take each other's place", async () => {
       render(
@@ -307,16 +315,17 @@ describe('toasts', () => {
           <ScreenToast />
         </RootSiblingParent>,
       );
-      fireEvent.press(screen.getByTestId('screenToast'));
-      await showsOnly('Pinned');
-      let handle = showSafeAreaToast('Downloading');
-      await showsOnly('Downloading');
-      fireEvent.press(screen.getByTestId('screenToast'));
-      await showsOnly('Pinned');
-      handle = showSafeAreaToast('Removed');
-      await showsOnly('Removed');
-      act(() => hideToast(handle));
-      await showsNone();
+      await change(() => fireEvent.press(screen.getByTestId('screenToast')));
+      expect(shownToasts()).toEqual(['Pinned']);
+      await change(() => showSafeAreaToast('Downloading'));
+      expect(shownToasts()).toEqual(['Downloading']);
+      await change(() => fireEvent.press(screen.getByTestId('screenToast')));
+      expect(shownToasts()).toEqual(['Pinned']);
+      let handle: ToastHandle | undefined;
+      await change(() => (handle = showSafeAreaToast('Removed')));
+      expect(shownToasts()).toEqual(['Removed']);
+      await change(() => hideToast(handle));
+      expect(shownToasts()).toEqual([]);
     });
 
     it('hiding a toast that was replaced leaves the newer one', async () => {
@@ -325,13 +334,11 @@ describe('toasts', () => {
           <Text>Course</Text>
         </RootSiblingParent>,
       );
-      const downloading = showSafeAreaToast('Downloading');
-      await showsOnly('Downloading');
-      const done = showSafeAreaToast('Available offline');
-      act(() => hideToast(downloading));
-      await showsOnly('Available offline');
-      act(() => hideToast(done));
-      await showsNone();
+      let downloading: ToastHandle | undefined;
+      await change(() => (downloading = showSafeAreaToast('Downloading')));
+      await change(() => showSafeAreaToast('Available offline'));
+      await change(() => hideToast(downloading));
+      expect(shownToasts()).toEqual(['Available offline']);
     });
   });
 });
