@@ -17,8 +17,8 @@ export interface ActivityDetailsStep {
 
 /**
  * Opens the first activity of today's Work To Do from its row, checks that its details
- * show the row's activity whole inside the window, and keeps the screen as
- * "activity-details". Returns the activity's name.
+ * show the row's activity whole inside the window, its description in its own direction,
+ * and keeps the screen as "activity-details". Returns the activity's name.
  */
 export async function checkActivityDetails(
   page: Page,
@@ -43,6 +43,23 @@ export async function checkActivityDetails(
   check(
     !!button && button.y >= 0 && button.y + button.height <= window.height + 1,
     `The activity's button lies outside the window (${JSON.stringify(button)})`,
+  );
+  // The description is course data in English: in any language of the screens its text
+  // runs left to right, so a sentence's full stop ends it on the right.
+  const directions = await details.getByTestId('detailsDescription').evaluate((description) => {
+    const found: string[] = [];
+    const texts = document.createTreeWalker(description, NodeFilter.SHOW_TEXT);
+    while (texts.nextNode()) {
+      const holder = texts.currentNode.parentElement;
+      if (holder && texts.currentNode.textContent?.trim()) {
+        found.push(getComputedStyle(holder).direction);
+      }
+    }
+    return found;
+  });
+  check(
+    directions.length > 0 && directions.every((direction) => direction === 'ltr'),
+    `The activity's description runs ${JSON.stringify(directions)}`,
   );
   await shot(page, 'activity-details');
 

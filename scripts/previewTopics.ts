@@ -44,6 +44,12 @@ export async function pageFrame(page: Page, text: string): Promise<Frame> {
   throw new Error(`No page of the topic shows "${text}"`);
 }
 
+/** Fails unless the frame is named, for screen readers, after what it shows. */
+export async function checkFrameTitle(frame: Frame, title: string): Promise<void> {
+  const named = await (await frame.frameElement()).getAttribute('title');
+  if (named !== title) throw new Error(`The frame showing "${title}" is titled "${named}"`);
+}
+
 /**
  * From the Courses tab: the syllabus PDF, the tide chart picture, then the derivative
  * rules page in the signed-in web view; back to the tab.
@@ -102,6 +108,7 @@ async function walkTopics(page: Page, artifacts: string): Promise<string> {
   await openRow(page, 'Derivative Rules');
   await page.getByTestId('HtmlFileRenderer').first().waitFor({ timeout: 30_000 });
   const frame = await pageFrame(page, '/courses/12002/content/t-2104/view');
+  await checkFrameTitle(frame, 'Derivative Rules');
   const signedIn = (await frame.getByTestId('signed-in').textContent())?.trim() ?? '';
   if (!signedIn.startsWith('Signed in as')) {
     throw new Error(`The topic's page says "${signedIn}", not who is signed in`);

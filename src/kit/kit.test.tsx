@@ -2,8 +2,9 @@ import { MenuView } from '@react-native-menu/menu';
 import { HeaderBackButton } from '@react-navigation/elements';
 import { NavigationContainer } from '@react-navigation/native';
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, Image, Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { RootSiblingParent } from 'react-native-root-siblings';
 import Toast from 'react-native-root-toast';
 import type * as SafeArea from 'react-native-safe-area-context';
 
@@ -14,7 +15,13 @@ import { androidUppercase, composeIf } from './kitUtils';
 import { ListItemSeparator } from './ListItemSeparator';
 import { OptionsMenu } from './OptionsMenu';
 import { bothSchemes, SchemeProvider } from '../testSupport/testing';
-import { showSafeAreaToast, toastPosition } from './toast';
+import {
+  hideToast,
+  showSafeAreaToast,
+  toastPosition,
+  useSafeAreaToast,
+  type ToastHandle,
+} from './toast';
 import { UiButton } from './UiButton';
 
 let mockLocale = 'en';
@@ -286,5 +293,52 @@ describe('toasts', () => {
     );
     showSafeAreaToast('Saved');
     expect(show).toHaveBeenCalledWith('Saved', { position: Toast.positions.BOTTOM - 40 });
+  });
+
+  describe('one at a time', () => {
+    function ScreenToast() {
+      const { showToast } = useSafeAreaToast();
+      return <Pressable testID="screenToast" onPress={() => showToast('Pinned')} />;
+    }
+    /** Runs a change of toasts and the library's commit of it, which it makes on a timer. */
+    const change = (run: () => void) =>
+      act(async () => {
+        run();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+    const shownToasts = () =>
+      screen.queryAllByRole('alert').map((toast) => within(toast).getByText(/./).props.children);
+
+    it("a screen's toast and a helper's toast take each other's place", async () => {
+      render(
+        <RootSiblingParent>
+          <ScreenToast />
+        </RootSiblingParent>,
+      );
+      await change(() => fireEvent.press(screen.getByTestId('screenToast')));
+      expect(shownToasts()).toEqual(['Pinned']);
+      await change(() => showSafeAreaToast('Downloading'));
+      expect(shownToasts()).toEqual(['Downloading']);
+      await change(() => fireEvent.press(screen.getByTestId('screenToast')));
+      expect(shownToasts()).toEqual(['Pinned']);
+      let handle: ToastHandle | undefined;
+      await change(() => (handle = showSafeAreaToast('Removed')));
+      expect(shownToasts()).toEqual(['Removed']);
+      await change(() => hideToast(handle));
+      expect(shownToasts()).toEqual([]);
+    });
+
+    it('hiding a toast that was replaced leaves the newer one', async () => {
+      render(
+        <RootSiblingParent>
+          <Text>Course</Text>
+        </RootSiblingParent>,
+      );
+      let downloading: ToastHandle | undefined;
+      await change(() => (downloading = showSafeAreaToast('Downloading')));
+      await change(() => showSafeAreaToast('Available offline'));
+      await change(() => hideToast(downloading));
+      expect(shownToasts()).toEqual(['Available offline']);
+    });
   });
 });

@@ -13,12 +13,13 @@ type Props = NativeStackScreenProps<RootStackParamList, 'AnonymousWebView'>;
 
 /** A page without any sign-in or navigation rules of the app. */
 export function AnonymousWebView({ navigation, route }: Props) {
-  const { url, title } = route.params ?? {};
+  const { url } = route.params ?? {};
+  const title = route.params?.title ?? getTranslatedTerm('orbel');
   const [loading, setLoading] = useState(false);
   const [progress, setProgress] = useState(0);
 
   useEffect(() => {
-    navigation.setOptions({ headerTitle: title ?? getTranslatedTerm('orbel') });
+    navigation.setOptions({ headerTitle: title });
   }, [navigation, title]);
 
   return (
@@ -32,6 +33,7 @@ export function AnonymousWebView({ navigation, route }: Props) {
         onLoadStart={() => setLoading(true)}
         onLoadEnd={() => setLoading(false)}
         onLoadProgress={setProgress}
+        title={title}
         style={styles.fill}
         testID="anonymousWebView"
       />

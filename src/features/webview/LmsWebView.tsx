@@ -45,6 +45,8 @@ export interface LmsWebViewProps {
   skipCookies?: boolean;
   orgUnitId?: string;
   autoSizeToContent?: boolean;
+  /** The name of what the view shows: the header's title of its screen. */
+  title?: string;
 }
 
 /** Opens a mail link the view was given, once, when the system can. */
@@ -222,6 +224,7 @@ export function LmsWebView(props: LmsWebViewProps) {
         mixedContentMode="compatibility"
         webviewDebuggingEnabled={false}
         forceDarkOn={scheme === 'dark' && html !== undefined}
+        title={props.title}
         style={styles.fill}
         testID="lmsWebView-page"
       />

@@ -13,10 +13,11 @@ type Props = NativeStackScreenProps<RootStackParamList, 'VellumcrestWebView'>;
 export function VellumcrestWebView({ navigation, route }: Props) {
   const user = useLoggedInUserContext();
   const params = route.params ?? {};
-  const { url, html, title } = params;
+  const { url, html } = params;
+  const title = params.title ?? getTranslatedTerm('orbel');
 
   useEffect(() => {
-    navigation.setOptions({ headerTitle: title ?? getTranslatedTerm('orbel') });
+    navigation.setOptions({ headerTitle: title });
   }, [navigation, title]);
 
   return (
@@ -30,6 +31,7 @@ export function VellumcrestWebView({ navigation, route }: Props) {
         skipCookies={params.skipCookies}
         orgUnitId={params.orgUnitId}
         injectViewportSizingTag={html !== undefined}
+        title={title}
       />
     </ModalScreenWrapperHack>
   );

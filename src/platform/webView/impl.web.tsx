@@ -141,7 +141,7 @@ export function PlatformWebView({ ref, source, ...props }: PlatformWebViewProps)
         ref: frame,
         ...shown,
         onLoad,
-        title: props.testID ?? 'web view',
+        title: props.title ?? props.testID ?? 'web view',
         style: { border: 0, width: '100%', height: '100%', flex: 1 },
       })}
     </View>

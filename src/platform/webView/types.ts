@@ -76,6 +76,11 @@ export interface PlatformWebViewProps {
   mixedContentMode?: MixedContentMode;
   webviewDebuggingEnabled?: boolean;
   forceDarkOn?: boolean;
+  /**
+   * The name of what the view shows (the page's or file's), for screen readers; in the
+   * browser, the frame's title. The device's web view is named by its page.
+   */
+  title?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   ref?: Ref<WebViewHandle>;

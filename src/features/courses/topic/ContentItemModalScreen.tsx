@@ -96,6 +96,7 @@ export function ContentItemModalScreen({ route, navigation }: Props) {
   if (!item) return null;
   const html = item.descriptionHtml ? descriptionDocument(item.descriptionHtml) : undefined;
   const dateStyle = [styles.date, { color: theme.bodyText }];
+  const heading = item.title || getTranslatedTerm('content_modal_a11y_header');
   return (
     <View testID="contentItemModal" style={[styles.screen, { backgroundColor: theme.shim }]}>
       <Modal transparent visible animationType="none" onRequestClose={close}>
@@ -116,7 +117,7 @@ export function ContentItemModalScreen({ route, navigation }: Props) {
                 ellipsizeMode="tail"
                 style={[styles.title, { color: theme.titleText }]}
               >
-                {item.title || getTranslatedTerm('content_modal_a11y_header')}
+                {heading}
               </Text>
               <Pressable
                 testID="contentItemModalClose"
@@ -147,6 +148,7 @@ export function ContentItemModalScreen({ route, navigation }: Props) {
                       injectViewportSizingTag
                       autoSizeToContent
                       skipCookies={false}
+                      title={heading}
                     />
                   </View>
                 </>

@@ -68,6 +68,7 @@ export function HtmlFileRenderer(props: HtmlFileRendererProps) {
         navigation={navigation}
         injectViewportSizingTag
         orgUnitId={orgUnitId}
+        title={item.title}
       />
     </View>
   );

@@ -108,6 +108,7 @@ export function IosDocumentRenderer(props: IosDocumentRendererProps) {
             OrbelLog.error('Error loading the document', new Error(description));
             onError();
           }}
+          title={item.title}
           style={styles.fill}
         />
       ) : null}

@@ -72,6 +72,7 @@ export function TextFileRenderer({ item, fileInfo }: TextFileRendererProps) {
           source={{ html: textPage(text, theme) }}
           originWhitelist={ALL_ORIGINS}
           injectedJavaScript={addViewportMetaTag}
+          title={item.title}
           style={[styles.fill, { backgroundColor: theme.background }]}
         />
       ) : null}
