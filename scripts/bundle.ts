@@ -1,7 +1,7 @@
 /**
  * Exports the app for Android, iOS and the web, offline, under dist/. With `--sizes` it
  * also exports the phones' JavaScript before bytecode (dist/android-js, dist/ios-js) and
- * rewrites the README's table of bundle sizes.
+ * rewrites the table of bundle sizes in bench/README.md.
  */
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -10,7 +10,7 @@ import { resolve } from 'node:path';
 import { platformRows, sizeTable, withSizeTable, type SizeRow } from './bundleSizes';
 
 const ROOT = resolve(__dirname, '..');
-const README = resolve(ROOT, 'README.md');
+const README = resolve(ROOT, 'bench', 'README.md');
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
 function exportPlatform(platform: string, { bytecode }: { bytecode: boolean }): string {

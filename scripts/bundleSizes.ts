@@ -1,4 +1,4 @@
-/** The sizes of the exported bundles, as the README's table shows them. */
+/** The sizes of the exported bundles, as the table in bench/README.md shows them. */
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';

@@ -12,7 +12,7 @@ import { decryptedDatabaseBytes, headerPageSize } from '../../testSupport/sqlcip
 
 let sandbox: Sandbox;
 let models: typeof import('../../records');
-let removal: typeof import('../accounts/removeUser');
+let removal: typeof import('./removeUser');
 let accounts: typeof import('../../testSupport/accounts');
 let harness: typeof import('../../testSupport/accountHarness');
 let folder: ReturnType<typeof import('../../testSupport/testRealms').realmFolder>;
@@ -22,7 +22,7 @@ beforeAll(async () => {
   process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
   sandbox = await startAppSandbox();
   models = jest.requireActual('../../records');
-  removal = jest.requireActual('../accounts/removeUser');
+  removal = jest.requireActual('./removeUser');
   accounts = jest.requireActual('../../testSupport/accounts');
   harness = jest.requireActual('../../testSupport/accountHarness');
   const log = jest.requireActual<typeof import('../../infra/log/OrbelLog')>(

@@ -21,7 +21,7 @@ import {
   openScreenLockSettings,
   screenLockSettingsAction,
   shouldWarnUserToLogout,
-} from '../../features/accounts/securityPrompts';
+} from './securityPrompts';
 
 const remote = remoteConfigService as MemoryRemoteConfig;
 const folder = realmFolder();

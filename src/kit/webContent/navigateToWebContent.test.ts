@@ -1,7 +1,7 @@
 import type { Sandbox } from '../../../sandbox/server';
 import { startAppSandbox } from '../../testSupport/appSandbox';
 
-type Nav = typeof import('../../kit/webContent/navigateToWebContent');
+type Nav = typeof import('./navigateToWebContent');
 type Accounts = typeof import('../../testSupport/accounts');
 type Config = typeof import('../../infra/config/appConfig');
 type Remote = import('../../platform/remoteConfig').MemoryRemoteConfig;
@@ -25,7 +25,7 @@ describe('where a page opens', () => {
 
   beforeAll(async () => {
     sandbox = await startAppSandbox();
-    nav = jest.requireActual('../../kit/webContent/navigateToWebContent');
+    nav = jest.requireActual('./navigateToWebContent');
     accounts = jest.requireActual('../../testSupport/accounts');
     config = jest.requireActual('../../infra/config/appConfig');
     remote = jest.requireActual('../../platform/remoteConfig').remoteConfigService;
@@ -54,7 +54,7 @@ describe('where a page opens', () => {
   const legacyClient = () => config.CLIENT_ID_LEGACY_WEBVIEW;
 
   async function open(
-    item: import('../../kit/webContent/navigateToWebContent').WebContentItem,
+    item: import('./navigateToWebContent').WebContentItem,
     clientId: string,
   ) {
     const { user, db } = await accounts.createTestAccount(sandbox, { clientId });

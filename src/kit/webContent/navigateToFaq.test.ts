@@ -1,6 +1,6 @@
 import { memoryLinking } from '../../platform/linking';
 import { appConfig } from '../../infra/config/appConfig';
-import { navigateToFaq } from '../../kit/webContent/navigateToFaq';
+import { navigateToFaq } from './navigateToFaq';
 
 beforeEach(() => memoryLinking.clear());
 
