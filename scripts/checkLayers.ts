@@ -17,14 +17,8 @@ export interface LayerReport {
   upward: string[];
   /** Circles of product files joined by value imports. */
   fileCycles: string[][];
-  /** Circles of folders (a layer's folders, as `src/features/courses`) joined by value imports. */
+  /** Circles of folders (each file's own folder) joined by value imports. */
   folderCycles: string[][];
-}
-
-/** The folder a file counts in: its layer's subfolder (`src/kit/menu`), or the layer's own. */
-function folderOf(path: string): string {
-  const parts = path.split('/');
-  return parts.length > 3 ? parts.slice(0, 3).join('/') : dirname(path);
 }
 
 function addEdge(graph: Map<string, Set<string>>, from: string, to: string) {
@@ -46,7 +40,7 @@ export function checkLayers(root: string, edges: ImportEdge[] = importGraph(root
       upward.push(`${from} (${LAYERS[own].name}) -> ${to} (${LAYERS[theirs].name})`);
     }
     if (from !== to) addEdge(files, from, to);
-    if (folderOf(from) !== folderOf(to)) addEdge(folders, folderOf(from), folderOf(to));
+    if (dirname(from) !== dirname(to)) addEdge(folders, dirname(from), dirname(to));
   }
   return { upward, fileCycles: cyclesOf(files), folderCycles: cyclesOf(folders) };
 }

@@ -4,7 +4,7 @@ import { icons } from '../assets/icons';
 import { getTabAccessibilityLabel, getTranslatedTerm, type TranslationKey } from '../infra/i18n';
 import { useTheme } from '../infra/theme';
 import IconMenu from '../features/accounts/drawer/IconMenu';
-import { UpcomingScreen } from '../features/upcoming/UpcomingScreen';
+import { UpcomingScreen } from '../features/upcoming/screen/UpcomingScreen';
 import { AlertNavigationIcon, CoursesScreen, NotificationsScreen } from './screenRegistry';
 import { type BottomTabParamList, Pages } from '../infra/navigation/routes';
 import { NavigationIcon } from './NavigationIcon';

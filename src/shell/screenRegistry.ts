@@ -1,6 +1,6 @@
 // The screens the navigation tree registers, by the feature that owns each.
 // Courses
-export { CoursesScreen } from '../features/courses/CoursesScreen';
+export { CoursesScreen } from '../features/courses/tab/CoursesScreen';
 export { GradesPage } from '../features/courses/grades/GradesPage';
 export { ContentTopicPage } from '../features/courses/topic/ContentTopicPage';
 export { GradeDetailsPage } from '../features/courses/grades/GradeDetailsPage';

@@ -16,12 +16,12 @@ import {
 } from './useCalculateTabBarHeight';
 
 // The tab bar is under test here, not the Courses tab's content (it needs an account).
-jest.mock('../features/courses/CoursesScreen', () => {
+jest.mock('../features/courses/tab/CoursesScreen', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { CoursesScreen: () => <Text>CoursesScreen</Text> };
 });
 // Nor the Upcoming screen's (it needs an account and its databases).
-jest.mock('../features/upcoming/UpcomingScreen', () => ({ UpcomingScreen: () => null }));
+jest.mock('../features/upcoming/screen/UpcomingScreen', () => ({ UpcomingScreen: () => null }));
 
 function insets(bottom: number) {
   return function WithInsets({ children }: { children: ReactNode }) {

@@ -9,7 +9,7 @@ import { Text, View } from 'react-native';
 
 import { UserContextProvider } from '../server/auth/UserContext';
 import { createTestNavigator } from './testing';
-import { CoursesScreen } from '../features/courses/CoursesScreen';
+import { CoursesScreen } from '../features/courses/tab/CoursesScreen';
 import { FetchContextProvider } from '../features/courses/FetchContext';
 import { UserRealmContext } from '../records';
 import type { Database } from '../db';

@@ -20,7 +20,7 @@ import { navigateToWebContent } from '../../kit/webContent/navigateToWebContent'
 import { openAppSettings } from './appSettingsPage';
 import { buildDebugLogMailUrl } from './debugLogMail';
 import { RemoveUsersDialog } from './RemoveUsersDialog';
-import { SettingsHeader, SettingsItem } from './SettingsRows';
+import { SettingsHeader, SettingsItem } from './menuControl/SettingsRows';
 import { ThemeMenu, WeekDayMenu } from './SettingsMenus';
 
 /** The platform's page of e-mail and SMS notification settings, below the account's host. */

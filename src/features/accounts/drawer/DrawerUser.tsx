@@ -1,7 +1,7 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useState } from 'react';
 
-import { RemoveUserDialog } from '../RemoveUserDialog';
+import { RemoveUserDialog } from './RemoveUserDialog';
 import { switchActiveAccount } from '../../../server/auth/UserContext';
 import type { User } from '../../../records';
 import type { Database } from '../../../db';

@@ -18,11 +18,7 @@ import type { ContentItem } from '../../../records';
 import { UserRealmContext } from '../../../records/realms';
 import { CourseTabSelected, Telemetry } from '../../../infra/analytics/Telemetry';
 import { useSelectedEnrollmentContext } from '../EnrollmentContext';
-import {
-  courseTabListProps,
-  type CourseTabList,
-  useCourseTabUtil,
-} from '../coursePage/CourseScrollContext';
+import { courseTabListProps, type CourseTabList, useCourseTabUtil } from '../CourseScrollContext';
 import { RootModuleQueryFunc } from '../queries';
 import { useContentRow } from './useContentRow';
 import { sortedByIndex, storeRootContentModule } from './contentStore';

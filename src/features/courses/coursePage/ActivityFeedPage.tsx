@@ -14,7 +14,7 @@ import {
 } from '../../../infra/analytics/Telemetry';
 import { navigateToWebContent } from '../../../kit/webContent/navigateToWebContent';
 import { useSelectedEnrollmentContext } from '../EnrollmentContext';
-import { courseTabListProps, type CourseTabList, useCourseTabUtil } from './CourseScrollContext';
+import { courseTabListProps, type CourseTabList, useCourseTabUtil } from '../CourseScrollContext';
 
 const NO_ROWS: never[] = [];
 // Nothing here to load again: the indicator never shows.

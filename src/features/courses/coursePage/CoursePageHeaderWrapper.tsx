@@ -16,7 +16,7 @@ import { headersForPicture, useAuthorizationHeaders } from '../../../kit/imageHe
 import { getLayoutDirection } from '../../../infra/i18n';
 import type { Enrollment, User } from '../../../records';
 import { CourseHeaderInner, type CourseHeaderNavigation } from './CourseHeaderInner';
-import { CourseScrollContext, type CourseScrollState } from './CourseScrollContext';
+import { CourseScrollContext, type CourseScrollState } from '../CourseScrollContext';
 import {
   DEFAULT_TAB_BAR_HEIGHT,
   HEADER_BOTTOM_BORDER_WIDTH,
@@ -26,7 +26,7 @@ import {
   imageTranslationAt,
   isExpandedAt,
   titleLeftAt,
-} from './headerGeometry';
+} from '../headerGeometry';
 
 const FADE_MS = 500;
 const STATUS_STRIP_OPACITY = Platform.OS === 'android' ? 0.1 : 0;

@@ -19,7 +19,7 @@ import type { Enrollment } from '../../../records';
 import { useTheme } from '../../../infra/theme';
 import { ContentPage } from '../content/ContentPage';
 import { ActivityFeedPage } from './ActivityFeedPage';
-import { CourseScrollContext } from './CourseScrollContext';
+import { CourseScrollContext } from '../CourseScrollContext';
 
 const Tabs = createMaterialTopTabNavigator<CourseTabParamList>();
 

@@ -25,11 +25,7 @@ import {
 } from '../../../infra/analytics/Telemetry';
 import { generateStyleSheets, useTheme } from '../../../infra/theme';
 import { useRecordVersion } from '../../../kit/useRecordVersion';
-import {
-  courseTabListProps,
-  type CourseTabList,
-  useCourseTabUtil,
-} from '../coursePage/CourseScrollContext';
+import { courseTabListProps, type CourseTabList, useCourseTabUtil } from '../CourseScrollContext';
 import { useSelectedEnrollmentContext } from '../EnrollmentContext';
 import { OrganizationGradesViewQueryFunc, UserGradesQueryFunc } from '../queries';
 import { saveGradesViewUrl, saveUserGrades } from './gradesStore';

@@ -9,7 +9,7 @@ import {
 
 import { androidRipple, useDebouncedPress } from '../../../kit/kitUtils';
 import { generateStyleSheets, useTheme } from '../../../infra/theme';
-import { ChevronPicture } from '../SettingsRows';
+import { ChevronPicture } from '../menuControl/SettingsRows';
 
 export interface ChevronListItemProps {
   onPress: () => void;

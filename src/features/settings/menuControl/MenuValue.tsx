@@ -1,7 +1,7 @@
 import { Text, type TextStyle, type ViewStyle } from 'react-native';
 
 import { generateStyleSheets, useTheme, type Scheme } from '../../../infra/theme';
-import { ChevronPicture } from '../SettingsRows';
+import { ChevronPicture } from './SettingsRows';
 
 const sheets = generateStyleSheets((theme) => ({
   anchor: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 } satisfies ViewStyle,

@@ -1,16 +1,16 @@
 import { Dimensions } from 'react-native';
 
 import { columnCount } from './CourseTiles';
-import { SEEDED_STUDENTS } from '../../../sandbox/auth';
-import { createTestAccount, storeTestAccount } from '../../testSupport/accounts';
-import { accountSandboxSuite } from '../../testSupport/accountSandboxSuite';
-import { captureLogs } from '../../testSupport/logs';
+import { SEEDED_STUDENTS } from '../../../../sandbox/auth';
+import { createTestAccount, storeTestAccount } from '../../../testSupport/accounts';
+import { accountSandboxSuite } from '../../../testSupport/accountSandboxSuite';
+import { captureLogs } from '../../../testSupport/logs';
 
-type Harness = typeof import('../../testSupport/coursesHarness');
-type Testing = typeof import('../../testSupport/testing');
-type Network = typeof import('../../platform/network/impl.node');
-type Models = typeof import('../../records');
-type PinOptions = typeof import('./pinOptions');
+type Harness = typeof import('../../../testSupport/coursesHarness');
+type Testing = typeof import('../../../testSupport/testing');
+type Network = typeof import('../../../platform/network/impl.node');
+type Models = typeof import('../../../records');
+type PinOptions = typeof import('../pinOptions');
 
 describe('columns', () => {
   it.each`
@@ -34,9 +34,9 @@ describe('the Courses tab over the sandbox', () => {
 
   beforeAll(async () => {
     process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
-    h = jest.requireActual<Harness>('../../testSupport/coursesHarness');
-    testing = jest.requireActual<Testing>('../../testSupport/testing');
-    network = jest.requireActual<Network>('../../platform/network/impl');
+    h = jest.requireActual<Harness>('../../../testSupport/coursesHarness');
+    testing = jest.requireActual<Testing>('../../../testSupport/testing');
+    network = jest.requireActual<Network>('../../../platform/network/impl');
   });
   beforeEach(() => {
     network.setNetworkState({ isConnected: true });
@@ -74,7 +74,7 @@ describe('the Courses tab over the sandbox', () => {
   /** An account of the institution (its root organisation as sign-in stores it), on the tab. */
   async function showTab(options: { homeUrl?: string } = { homeUrl: suite.sandbox.origin }) {
     const { user, db } = await createTestAccount(suite.sandbox);
-    const { safeWrite } = jest.requireActual<typeof import('../../records')>('../../records');
+    const { safeWrite } = jest.requireActual<typeof import('../../../records')>('../../../records');
     await safeWrite('rootOrganization', db, () => {
       user.rootOrganization = {
         id: '6606',
@@ -263,7 +263,7 @@ describe('the Courses tab over the sandbox', () => {
   });
 
   it('switching back to an account set up earlier asks for the first page at once', async () => {
-    const models = jest.requireActual<Models>('../../records');
+    const models = jest.requireActual<Models>('../../../records');
     const { user: first, db } = await showTab();
     await loaded();
     const { user: second } = await storeTestAccount(suite.sandbox, db, SEEDED_STUDENTS[1], {
@@ -280,7 +280,7 @@ describe('the Courses tab over the sandbox', () => {
   });
 
   it('a merge that changes one course redraws that tile only', async () => {
-    const pinOptions = jest.requireActual<PinOptions>('./pinOptions');
+    const pinOptions = jest.requireActual<PinOptions>('../pinOptions');
     await showTab();
     await loaded();
     const drawn = jest.spyOn(pinOptions, 'getTogglePinOptions');

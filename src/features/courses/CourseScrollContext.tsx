@@ -14,7 +14,7 @@ import {
   type SharedValue,
 } from 'react-native-reanimated';
 
-import { AccessibilityContext } from '../../../kit/AccessibilityContext';
+import { AccessibilityContext } from '../../kit/AccessibilityContext';
 import {
   getProgressViewOffset,
   offsetOnFocus,

@@ -1,10 +1,10 @@
-import type { UpcomingDatesTabProps } from './weekly/UpcomingDatesTab';
-import { upcomingScreenSuite } from '../../testSupport/upcomingScreenSuite';
+import type { UpcomingDatesTabProps } from '../weekly/UpcomingDatesTab';
+import { upcomingScreenSuite } from '../../../testSupport/upcomingScreenSuite';
 
 // The tabs' inputs to the weekly view are recorded here.
 const mockWeekly: { props: UpcomingDatesTabProps }[] = [];
-jest.mock('./weekly/UpcomingDatesTab', () => {
-  const actual = jest.requireActual('./weekly/UpcomingDatesTab');
+jest.mock('../weekly/UpcomingDatesTab', () => {
+  const actual = jest.requireActual('../weekly/UpcomingDatesTab');
   return {
     ...actual,
     UpcomingDatesTab: (props: UpcomingDatesTabProps) => {

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { Pressable, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { androidRipple } from '../../kit/kitUtils';
-import { getLocale } from '../../infra/i18n';
-import { generateStyleSheets, useTheme, type Scheme } from '../../infra/theme';
+import { androidRipple } from '../../../kit/kitUtils';
+import { getLocale } from '../../../infra/i18n';
+import { generateStyleSheets, useTheme, type Scheme } from '../../../infra/theme';
 
 const sheets = generateStyleSheets((theme) => ({
   header: {

@@ -10,28 +10,28 @@ import {
   UpcomingTabs,
   type UpcomingTabName,
   type UpcomingTabParamList,
-} from '../../infra/navigation/routes';
-import { OptionsMenu } from '../../kit/OptionsMenu';
+} from '../../../infra/navigation/routes';
+import { OptionsMenu } from '../../../kit/OptionsMenu';
 import {
   DEFAULT_REFRESH_INTERVAL_SECONDS,
   useRefreshOnAppActive,
   useRefreshOnFocus,
-} from '../../kit/refreshRules';
-import type { RouteSnapshot } from '../../kit/PrevRouteContext';
-import { topTabScreens, useTopTabScreenOptions, type TopTab } from '../../kit/topTabs';
-import { useLoggedInUserContext } from '../../server/auth/UserContext';
-import { getTranslatedTerm } from '../../infra/i18n';
-import { UserRealmContext } from '../../records/realms';
-import { AppSettingsContext } from '../../kit/providers/AppSettingsContext';
-import { getUseRecurringEvents } from '../../infra/remoteConfig/remoteConfig';
-import { MainTabSelected, Telemetry } from '../../infra/analytics/Telemetry';
-import { useTheme } from '../../infra/theme';
-import { getStartOfWeek, getUpcomingQueryDates } from './dateWindows';
-import { getTabTitle } from './tabTitle';
-import { UpcomingDatesContext, type UpcomingDatesContextValue } from './UpcomingDatesContext';
+} from '../../../kit/refreshRules';
+import type { RouteSnapshot } from '../../../kit/PrevRouteContext';
+import { topTabScreens, useTopTabScreenOptions, type TopTab } from '../../../kit/topTabs';
+import { useLoggedInUserContext } from '../../../server/auth/UserContext';
+import { getTranslatedTerm } from '../../../infra/i18n';
+import { UserRealmContext } from '../../../records/realms';
+import { AppSettingsContext } from '../../../kit/providers/AppSettingsContext';
+import { getUseRecurringEvents } from '../../../infra/remoteConfig/remoteConfig';
+import { MainTabSelected, Telemetry } from '../../../infra/analytics/Telemetry';
+import { useTheme } from '../../../infra/theme';
+import { getStartOfWeek, getUpcomingQueryDates } from '../dateWindows';
+import { getTabTitle } from '../tabTitle';
+import { UpcomingDatesContext, type UpcomingDatesContextValue } from '../UpcomingDatesContext';
 import { AllTab, EventsTab, WorkToDoTab } from './UpcomingTabScreens';
-import { upcomingToday } from './upcomingToday';
-import { useQueryAndStoreActivities, useQueryAndStoreEvents } from './useQueryAndStoreUpcoming';
+import { upcomingToday } from '../upcomingToday';
+import { useQueryAndStoreActivities, useQueryAndStoreEvents } from '../useQueryAndStoreUpcoming';
 
 /** Coming back from these routes does not refresh the Upcoming screen. */
 export const upcomingScreenNoRefreshRoutes: ReadonlySet<string> = new Set([

@@ -1,8 +1,8 @@
-import { AlertDialog } from '../../kit/AlertDialog';
-import { getTranslatedTerm } from '../../infra/i18n';
-import type { User } from '../../records';
-import type { Database } from '../../db';
-import { removeUser } from '../../server/accounts/removeUser';
+import { AlertDialog } from '../../../kit/AlertDialog';
+import { getTranslatedTerm } from '../../../infra/i18n';
+import type { User } from '../../../records';
+import type { Database } from '../../../db';
+import { removeUser } from '../../../server/accounts/removeUser';
 
 export interface RemoveUserDialogProps {
   dialogVisible: boolean;

@@ -7,7 +7,7 @@ import {
   tabListGeometry,
   tabListInsets,
 } from './headerGeometry';
-import { courseMenuActions } from './CourseOptionsMenu';
+import { courseMenuActions } from './coursePage/CourseOptionsMenu';
 
 describe('the collapsing header', () => {
   const top = 44;

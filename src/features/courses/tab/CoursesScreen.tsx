@@ -1,9 +1,9 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import { useCallbackOnFocus } from '../../kit/refreshRules';
-import { MainTabSelected, Telemetry } from '../../infra/analytics/Telemetry';
-import { useTheme } from '../../infra/theme';
+import { useCallbackOnFocus } from '../../../kit/refreshRules';
+import { MainTabSelected, Telemetry } from '../../../infra/analytics/Telemetry';
+import { useTheme } from '../../../infra/theme';
 import { CourseTiles } from './CourseTiles';
 
 /** The Courses tab: the account's courses as a grid of tiles. */

@@ -4,28 +4,28 @@ import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useLoggedInUserContext } from '../../server/auth/UserContext';
-import { useFetch } from '../../server/auth/useFetch';
-import { EmptyListView } from '../../kit/EmptyListView';
-import { ErrorBanner } from '../../kit/ErrorBanner';
-import { useRefreshOnAppActive, useRefreshOnFocus } from '../../kit/refreshRules';
-import type { RouteSnapshot } from '../../kit/PrevRouteContext';
-import { getTranslatedTerm } from '../../infra/i18n';
-import { UserRealmContext, type Enrollment } from '../../records';
-import { createEnrollmentsRequester } from './enrollmentsRequester';
-import { useFetchRequest, type FetchHandle } from './FetchContext';
+import { useLoggedInUserContext } from '../../../server/auth/UserContext';
+import { useFetch } from '../../../server/auth/useFetch';
+import { EmptyListView } from '../../../kit/EmptyListView';
+import { ErrorBanner } from '../../../kit/ErrorBanner';
+import { useRefreshOnAppActive, useRefreshOnFocus } from '../../../kit/refreshRules';
+import type { RouteSnapshot } from '../../../kit/PrevRouteContext';
+import { getTranslatedTerm } from '../../../infra/i18n';
+import { UserRealmContext, type Enrollment } from '../../../records';
+import { createEnrollmentsRequester } from '../enrollmentsRequester';
+import { useFetchRequest, type FetchHandle } from '../FetchContext';
 import {
   FetchContextActionType,
   RequestType,
   type FetchAction,
   type FetchStatus,
-} from './fetchTypes';
-import { getRequestEnrollmentsRefetch } from './pinOptions';
-import { Footer, RootOrgButton } from './RootOrgButton';
-import { NoEnrollmentsPicture } from './tile/courseIcons';
-import { CourseTile, courseTileVersion } from './tile/CourseTile';
-import { TileSharedProvider } from './tile/tileShared';
-import { useStoredCourses } from './useStoredCourses';
+} from '../fetchTypes';
+import { getRequestEnrollmentsRefetch } from '../pinOptions';
+import { Footer, RootOrgButton } from '../RootOrgButton';
+import { NoEnrollmentsPicture } from '../tile/courseIcons';
+import { CourseTile, courseTileVersion } from '../tile/CourseTile';
+import { TileSharedProvider } from '../tile/tileShared';
+import { useStoredCourses } from '../useStoredCourses';
 
 /** The width each column of tiles needs. */
 export const COLUMN_WIDTH = 300;

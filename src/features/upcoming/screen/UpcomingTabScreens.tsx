@@ -1,20 +1,20 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useContext, useMemo, useRef } from 'react';
 
-import { Pages, UpcomingTabs, type UpcomingTabName } from '../../infra/navigation/routes';
-import { useLoggedInUserContext } from '../../server/auth/UserContext';
-import type { RouteSnapshot } from '../../kit/PrevRouteContext';
-import { DEFAULT_REFRESH_INTERVAL_SECONDS, useRefreshOnFocus } from '../../kit/refreshRules';
-import { UserRealmContext } from '../../records/realms';
-import { AppSettingsContext } from '../../kit/providers/AppSettingsContext';
-import { getUseRecurringEvents } from '../../infra/remoteConfig/remoteConfig';
-import { Telemetry, UpcomingTabSelected } from '../../infra/analytics/Telemetry';
-import { createItemsByWeekStart, type WeekBucketOptions } from './dayBuckets';
-import { getStartOfWeek } from './dateWindows';
-import { UpcomingQuarterlyDatesTab } from './quarterly/UpcomingQuarterlyDatesTab';
-import { useUpcomingDates } from './UpcomingDatesContext';
-import type { ItemsByDate } from './upcomingItems';
-import { UpcomingDatesTab } from './weekly/UpcomingDatesTab';
+import { Pages, UpcomingTabs, type UpcomingTabName } from '../../../infra/navigation/routes';
+import { useLoggedInUserContext } from '../../../server/auth/UserContext';
+import type { RouteSnapshot } from '../../../kit/PrevRouteContext';
+import { DEFAULT_REFRESH_INTERVAL_SECONDS, useRefreshOnFocus } from '../../../kit/refreshRules';
+import { UserRealmContext } from '../../../records/realms';
+import { AppSettingsContext } from '../../../kit/providers/AppSettingsContext';
+import { getUseRecurringEvents } from '../../../infra/remoteConfig/remoteConfig';
+import { Telemetry, UpcomingTabSelected } from '../../../infra/analytics/Telemetry';
+import { createItemsByWeekStart, type WeekBucketOptions } from '../dayBuckets';
+import { getStartOfWeek } from '../dateWindows';
+import { UpcomingQuarterlyDatesTab } from '../quarterly/UpcomingQuarterlyDatesTab';
+import { useUpcomingDates } from '../UpcomingDatesContext';
+import type { ItemsByDate } from '../upcomingItems';
+import { UpcomingDatesTab } from '../weekly/UpcomingDatesTab';
 
 interface TopTabRules {
   tab: UpcomingTabName;
