@@ -6,14 +6,15 @@ import { captureLogs } from '../../testSupport/logs';
 
 type RegistrationModule = typeof import('./deviceRegistration');
 type ModelsModule = typeof import('../../records');
-type PushModule = typeof import('../../platform/notifications');
+type PushModule = typeof import('../../platform/notifications/impl.node');
+type PushMemory = typeof import('../../platform/notifications/memory');
 type ClientModule = typeof import('../../server/graphql/client');
 
 describe('device registration for push', () => {
   let sandbox: Sandbox;
   let push: RegistrationModule;
   let models: ModelsModule;
-  let device: InstanceType<PushModule['MemoryPushNotifications']>;
+  let device: PushModule['memoryPushNotifications'];
   let clients: ClientModule;
   let logs: ReturnType<typeof captureLogs>;
   let testToken: string;
@@ -23,9 +24,12 @@ describe('device registration for push', () => {
     push = jest.requireActual<RegistrationModule>('./deviceRegistration');
     models = jest.requireActual<ModelsModule>('../../records');
     clients = jest.requireActual<ClientModule>('../../server/graphql/client');
-    const platform = jest.requireActual<PushModule>('../../platform/notifications');
-    device = platform.pushNotifications as InstanceType<PushModule['MemoryPushNotifications']>;
-    testToken = platform.TEST_PUSH_TOKEN;
+    device = jest.requireActual<PushModule>(
+      '../../platform/notifications/impl.node',
+    ).memoryPushNotifications;
+    testToken = jest.requireActual<PushMemory>(
+      '../../platform/notifications/memory',
+    ).TEST_PUSH_TOKEN;
   });
   afterAll(async () => {
     removeTestAccounts();

@@ -12,7 +12,7 @@ let models: Models;
 let sending: Sending;
 let mutex: typeof import('./eventMutex');
 let log: typeof import('../../infra/log/OrbelLog');
-let switches: import('../../platform/remoteConfig').MemoryRemoteConfig;
+let switches: import('../../platform/remoteConfig/memory').MemoryRemoteConfig;
 let configDefaults: Record<string, unknown>;
 
 let folder: ReturnType<typeof import('../../testSupport/testRealms').realmFolder>;
