@@ -16,6 +16,7 @@ import { SEEDED_STUDENTS } from '../sandbox/auth';
 import { layoutDirectionOf } from '../src/infra/i18n/direction';
 import { translationsEnglish } from '../src/infra/i18n/translationsEnglish';
 import type { EngineRoundTrip } from '../src/testSupport/previewProbes';
+import { PREVIEW_WAIT, waitUntil } from '../src/testSupport/polling';
 import { everyStringTable } from '../src/testSupport/stringTables';
 import { buildPreview, startPreview, type Preview } from './preview';
 import {
@@ -414,15 +415,6 @@ async function checkBrowserLanguages(browser: Browser, preview: Preview): Promis
 
 // ---- Push step: the device registered at the sandbox, and a push shown as a banner ----
 
-/** Waits until the condition holds, looking every 100 ms. */
-async function until(what: string, condition: () => boolean, timeoutMs = 30_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 /**
  * The signed-in student's browser registered as a device at the sandbox; a push sent
  * through the sandbox's sender appears as the page's banner, and its translated
@@ -496,10 +488,10 @@ async function checkSettingsScreens(page: Page, preview: Preview): Promise<strin
   await page.screenshot({ path: join(ARTIFACTS, 'feedback.png') });
   await page.getByRole('button', { name: 'Send' }).click();
   await titleIs(page, ['Settings']);
-  await until(
-    'the sandbox receives the feedback',
-    () => preview.sandbox.mobileApi.feedback.length > before,
-  );
+  await waitUntil(() => preview.sandbox.mobileApi.feedback.length > before, {
+    ...PREVIEW_WAIT,
+    message: 'the sandbox receives the feedback',
+  });
   const body = preview.sandbox.mobileApi.feedback.at(-1)!.body as Record<string, unknown>;
   check(
     body.sentiment === 'positive' && body.message === 'Sent from the preview check',

@@ -5,18 +5,11 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { SEEDED_STUDENTS } from '../sandbox/auth';
+import { PREVIEW_WAIT, waitUntil } from '../src/testSupport/polling';
 import type { Preview } from './preview';
 
 function check(condition: boolean, message: string): void {
   if (!condition) throw new Error(message);
-}
-
-async function until(what: string, condition: () => boolean, timeoutMs = 30_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 /** The badge's text, or null while the bell shows none. */
@@ -35,12 +28,15 @@ export async function sendPreviewPush(
     preview.sandbox.state.data.devices.find(
       (device) => device.userId === student.userId && device.tenantId === student.tenantId,
     );
-  await until('the device registration at the sandbox', () => ofStudent() !== undefined);
+  await waitUntil(() => ofStudent() !== undefined, {
+    ...PREVIEW_WAIT,
+    message: 'the device registration at the sandbox',
+  });
   const device = ofStudent()!;
-  await until(
-    'the page to listen for pushes',
-    () => preview.sandbox.push.listeners(device.deviceToken) > 0,
-  );
+  await waitUntil(() => preview.sandbox.push.listeners(device.deviceToken) > 0, {
+    ...PREVIEW_WAIT,
+    message: 'the page to listen for pushes',
+  });
   const response = await fetch(`${preview.origin}/sandbox/push`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

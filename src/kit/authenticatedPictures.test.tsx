@@ -11,7 +11,7 @@ import { startSandbox, type RecordedRequest, type Sandbox } from '../../sandbox/
 import type { AccountDatabase } from '../server/auth/authToken';
 import { safeWrite, UserRealmContext, type User } from '../records';
 import { createTestAccount, removeTestAccounts } from '../testSupport/accounts';
-import { memoryLinking } from '../platform/linking';
+import { memoryLinking } from '../platform/linking/memory';
 import { NetworkSvg, recolourFills } from './NetworkSvg';
 import { RichContentRenderer, wrapFragment } from './RichContentRenderer';
 import { SvgSupportingImage } from './SvgSupportingImage';

@@ -5,8 +5,8 @@ import type { Sandbox } from '../../sandbox/server';
 import type * as ModelsModule from '../records';
 import type * as TestRealms from '../testSupport/testRealms';
 import type { Database } from '../db';
-import type * as AnalyticsModule from '../platform/analytics';
-import type * as SplashModule from '../platform/splashScreen';
+import type * as AnalyticsModule from '../platform/analytics/memory';
+import type * as SplashModule from '../platform/splashScreen/memory';
 import { startAppSandbox } from '../testSupport/appSandbox';
 import { captureLogs } from '../testSupport/logs';
 import type * as AppModule from './App';
@@ -39,8 +39,8 @@ beforeAll(async () => {
   App = jest.requireActual<typeof AppModule>('./App');
   Nav = jest.requireActual<typeof NavigationModule>('./Navigation');
   history = jest.requireActual<typeof BrowserHistoryModule>('./browserHistory');
-  analytics = jest.requireActual<typeof AnalyticsModule>('../platform/analytics');
-  splash = jest.requireActual<typeof SplashModule>('../platform/splashScreen');
+  analytics = jest.requireActual<typeof AnalyticsModule>('../platform/analytics/memory');
+  splash = jest.requireActual<typeof SplashModule>('../platform/splashScreen/memory');
 });
 afterAll(() => sandbox.close());
 

@@ -7,7 +7,7 @@ import { captureAppState } from '../testSupport/testing';
 import { BadAuthState, createUserKey, safeWrite, Session, User } from '../records';
 import { AppRealmContext, UserRealmContext } from '../records/realms';
 import { realmFolder } from '../testSupport/testRealms';
-import { memoryAnalytics } from '../platform/analytics';
+import { memoryAnalytics } from '../platform/analytics/memory';
 import type { Database } from '../db';
 import { captureLogs } from '../testSupport/logs';
 import {

@@ -19,7 +19,9 @@ function startOn(tag: string): Start {
   jest.isolateModules(() => {
     const locale: DeviceLocale = { languageTag: tag, languageCode: tag.split('-')[0] };
     jest
-      .requireActual<typeof import('../platform/localization')>('../platform/localization')
+      .requireActual<typeof import('../platform/localization/nodeLocales')>(
+        '../platform/localization/nodeLocales',
+      )
       .nodeLocales.set([locale]);
     loaded = {
       entry: jest.requireActual<Entry>('./entry'),

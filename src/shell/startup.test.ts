@@ -1,7 +1,7 @@
 import { Linking, LogBox } from 'react-native';
 
-import { memoryAnalytics } from '../platform/analytics';
-import { memoryInAppMessaging } from '../platform/inAppMessaging';
+import { memoryAnalytics } from '../platform/analytics/memory';
+import { memoryInAppMessaging } from '../platform/inAppMessaging/memory';
 import {
   handleOpenURL,
   initializeInAppMessaging,

@@ -1,4 +1,5 @@
 import { startSandbox, type Sandbox, type SandboxOptions } from '../../sandbox/server';
+import { waitUntil } from './polling';
 
 /**
  * Starts the sandbox on a free loopback port and points the build settings at it.
@@ -24,8 +25,8 @@ export function clearSandbox(sandbox: Sandbox): void {
 }
 
 /** Lets the event loop run, real I/O included, until the sandbox has received a request for `path`. */
-export async function untilRequested(sandbox: Sandbox, path: string): Promise<void> {
-  while (!sandbox.requests.some((request) => request.path === path)) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  }
+export function untilRequested(sandbox: Sandbox, path: string): Promise<void> {
+  return waitUntil(() => sandbox.requests.some((request) => request.path === path), {
+    message: `a request for ${path}`,
+  });
 }

@@ -47,7 +47,9 @@ export function startLookupLoading({
       if (level === 'error') errors = spy;
     }
     jest
-      .requireActual<typeof import('../platform/localization')>('../platform/localization')
+      .requireActual<typeof import('../platform/localization/nodeLocales')>(
+        '../platform/localization/nodeLocales',
+      )
       .nodeLocales.set(locales);
     if (loaders)
       jest.doMock('../infra/i18n/stringTableLoaders', () => ({ stringTableLoaders: loaders }));

@@ -1,5 +1,5 @@
 import type { Sandbox } from '../../sandbox/server';
-import type * as AnalyticsModule from '../platform/analytics';
+import type * as AnalyticsModule from '../platform/analytics/memory';
 import type * as RemoteConfig from '../platform/remoteConfig';
 import type * as Accounts from './accountHarness';
 import { startAppSandbox } from './appSandbox';
@@ -60,8 +60,9 @@ export function upcomingScreenSuite({ now }: { now: Date }): UpcomingScreenSuite
     jest.requireActual('./quietStringLookup');
     suite.h = jest.requireActual<typeof Harness>('./upcomingHarness');
     accounts = jest.requireActual<typeof Accounts>('./accountHarness');
-    suite.analytics =
-      jest.requireActual<typeof AnalyticsModule>('../platform/analytics').memoryAnalytics;
+    suite.analytics = jest.requireActual<typeof AnalyticsModule>(
+      '../platform/analytics/memory',
+    ).memoryAnalytics;
     remote = jest.requireActual<typeof RemoteConfig>(
       '../platform/remoteConfig',
     ).remoteConfigService;

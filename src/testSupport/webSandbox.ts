@@ -3,9 +3,9 @@ import { startAppSandbox } from './appSandbox';
 
 type Accounts = typeof import('./accounts');
 type CookiesModule = typeof import('../platform/cookies');
-type LinkingModule = typeof import('../platform/linking');
+type LinkingModule = typeof import('../platform/linking/memory');
 type Config = typeof import('../infra/config/appConfig');
-type Remote = import('../platform/remoteConfig').MemoryRemoteConfig;
+type Remote = import('../platform/remoteConfig/memory').MemoryRemoteConfig;
 type Logs = typeof import('./logs');
 
 export interface WebSandbox {
@@ -32,7 +32,7 @@ export function webSandboxSuite(): WebSandbox {
     process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
     suite.accounts = jest.requireActual('./accounts');
     suite.store = jest.requireActual<CookiesModule>('../platform/cookies').cookies;
-    suite.linking = jest.requireActual<LinkingModule>('../platform/linking').memoryLinking;
+    suite.linking = jest.requireActual<LinkingModule>('../platform/linking/memory').memoryLinking;
     suite.config = jest.requireActual('../infra/config/appConfig');
     suite.remote = jest.requireActual('../platform/remoteConfig').remoteConfigService;
   });

@@ -18,10 +18,11 @@ import {
 } from '../../records';
 import { addAccount } from '../../testSupport/testAccount';
 import { realmFolder } from '../../testSupport/testRealms';
-import { memoryAnalytics } from '../../platform/analytics';
+import { memoryAnalytics } from '../../platform/analytics/memory';
 import type { Database } from '../../db';
-import { memoryLocalAuthentication } from '../../platform/localAuthentication';
-import { MemoryRemoteConfig, remoteConfigService } from '../../platform/remoteConfig';
+import { memoryLocalAuthentication } from '../../platform/localAuthentication/memory';
+import { remoteConfigService } from '../../platform/remoteConfig';
+import type { MemoryRemoteConfig } from '../../platform/remoteConfig/memory';
 import { setupRemoteConfigs } from '../../infra/remoteConfig/remoteConfig';
 import { captureLogs } from '../../testSupport/logs';
 import AuthLogoutModal from './AuthLogoutModal';

@@ -4,12 +4,11 @@ import { addDays, BadAuthState, safeWrite, type User } from '../../records';
 import { addAccount } from '../../testSupport/testAccount';
 import { realmFolder } from '../../testSupport/testRealms';
 import type { Database } from '../../db';
-import { memoryLinking } from '../../platform/linking';
-import {
-  memoryLocalAuthentication,
-  type ScreenLockLevel,
-} from '../../platform/localAuthentication';
-import { MemoryRemoteConfig, remoteConfigService } from '../../platform/remoteConfig';
+import { memoryLinking } from '../../platform/linking/memory';
+import type { ScreenLockLevel } from '../../platform/localAuthentication';
+import { memoryLocalAuthentication } from '../../platform/localAuthentication/memory';
+import { remoteConfigService } from '../../platform/remoteConfig';
+import type { MemoryRemoteConfig } from '../../platform/remoteConfig/memory';
 import {
   CLIENT_ID_LEGACY_WEBVIEW,
   CLIENT_ID_WITH_HTTPS_REDIRECT_AND_AUTH_LINK,

@@ -7,6 +7,7 @@ import { startAppSandbox } from '../../testSupport/appSandbox';
 import { giveCourseTwoDownloads } from '../../testSupport/courseFiles';
 import { isOnDisk, removeTestFiles } from '../../testSupport/files';
 import { captureLogs } from '../../testSupport/logs';
+import { waitUntil } from '../../testSupport/polling';
 import { FetchContextActionType } from './fetchTypes';
 
 type Models = typeof import('../../records');
@@ -86,13 +87,6 @@ describe('course list sync over the sandbox', () => {
   const announcements = () =>
     announced.mock.calls.filter(([text]) => text === 'Courses added to feed').length;
   const shownToasts = () => toasts.mock.calls.map(([text]) => text as string);
-
-  async function until(condition: () => boolean) {
-    for (let i = 0; i < 500 && !condition(); i++) {
-      await new Promise((resolve) => setTimeout(resolve, 2));
-    }
-    expect(condition()).toBe(true);
-  }
 
   /** The seed's rows, with one row without an organisation put in at `position`. */
   function addRowWithoutOrganisation(position: number) {
@@ -195,7 +189,7 @@ describe('course list sync over the sandbox', () => {
       expect(db.objects(models.ContentItemList).length).toBe(listsBefore - 2);
       expect(topics.every((topic) => !topic.isValid())).toBe(true);
 
-      await until(() => shownToasts().includes('Files Removed'));
+      await waitUntil(() => shownToasts().includes('Files Removed'));
       expect(folders.map(isOnDisk)).toEqual([false, false]);
     });
 
@@ -332,7 +326,7 @@ describe('course list sync over the sandbox', () => {
         await client.mutate({ mutation: queries.PinCourseFunc, variables: options.variables });
         expect(course.isPinned).toBe(false);
         options.onCompleted();
-        await until(() => !coordinator.getSnapshot().get(key)!.loading);
+        await waitUntil(() => !coordinator.getSnapshot().get(key)!.loading);
         expect(course.isPinned).toBe(pinnedAfter);
         expect(shown).toEqual(toastTexts);
         expect(coordinator.getSnapshot().get(key)!.error).toBe(refetchError);

@@ -178,7 +178,7 @@ describe('the viewer download', () => {
     jest.replaceProperty(RN.Platform, 'OS', os);
     const fs = jest.requireActual('../../platform/fileSystem/impl.node');
     fs.setFreeSpaceCap(10);
-    const { memoryLinking } = jest.requireActual('../../platform/linking');
+    const { memoryLinking } = jest.requireActual('../../platform/linking/memory');
     const { download, view } = await renderProvider({ size: 100 });
     const { result } = await download();
     fs.setFreeSpaceCap(undefined);

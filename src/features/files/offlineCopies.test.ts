@@ -9,6 +9,7 @@ import {
 } from '../../testSupport/downloadHarness';
 import { isOnDisk, removeTestFiles, writeTestFile } from '../../testSupport/files';
 import { captureLogs } from '../../testSupport/logs';
+import { waitUntil } from '../../testSupport/polling';
 
 type Offline = typeof import('./offlineCopies');
 type Queues = typeof import('./downloadQueue');
@@ -57,10 +58,6 @@ afterAll(async () => {
 
 const shown = () => toasts.mock.calls.map(([text]) => text as string);
 const yes = (answer: (value: boolean) => void) => answer(true);
-const waitFor = async (check: () => boolean) => {
-  for (let i = 0; i < 500 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(check()).toBe(true);
-};
 
 async function setUp(options: { expired?: boolean } = {}) {
   const account = await accountWithTopics(sandbox, options);
@@ -109,13 +106,13 @@ describe('the offline queue', () => {
     const { items, queue, keep, user, db } = await setUp();
     const stored = user.authToken.authToken;
     const requests = ids.slice(0, 4).map((id) => keep(id));
-    await waitFor(() => queue.state.running.length === 4);
+    await waitUntil(() => queue.state.running.length === 4);
     // The stored token runs out before the fifth request starts its transfer.
     db.write(() => {
       user.authToken.expiresAt = new Date(Date.now() - 1000);
     });
     const fifth = keep('t-2009');
-    await waitFor(() => queue.state.queued.length === 1);
+    await waitUntil(() => queue.state.queued.length === 1);
     expect(queue.isDownloading('t-2009')).toBe(true);
     await Promise.all([...requests, fifth]);
     expect(sandbox.files.mostOpenTransfers).toBe(4);
@@ -143,7 +140,7 @@ describe('the offline queue', () => {
       keep(twice),
       ...others.map((id) => keep(id)),
     ];
-    await waitFor(() => queue.state.queued.length === 2);
+    await waitUntil(() => queue.state.queued.length === 2);
     expect(queue.state.queued.map((entry) => entry.id)).not.toContain(twice);
     await Promise.all(requests);
     expect(sandbox.files.mostOpenTransfers).toBe(4);
@@ -166,15 +163,15 @@ describe('the offline queue', () => {
     sandbox.files.faults.bytesPer50Ms = 20_000;
     const { items, queue, keep } = await setUp();
     const starting = keep('t-2001', { slowStart: true });
-    await waitFor(() => queue.isDownloading('t-2001'));
+    await waitUntil(() => queue.isDownloading('t-2001'));
     expect(queue.state.running).toEqual([]);
     queue.cancel('t-2001'); // started, but its transfer has not begun
     const running = ids.slice(1, 4).map((id) => keep(id));
-    await waitFor(() => queue.state.running.length >= 3);
+    await waitUntil(() => queue.state.running.length >= 3);
     // Asked for twice while it waits: one job, and the cancel ends both requests.
     const waitingOne = Promise.all([keep('t-2009'), keep('t-2009')]);
     // Each request shows "Downloading" as it hands its job in.
-    await waitFor(() => shown().filter((t) => t === 'Downloading').length === 6);
+    await waitUntil(() => shown().filter((t) => t === 'Downloading').length === 6);
     expect(queue.state.queued).toHaveLength(1);
     queue.cancel('t-2009');
     queue.cancel('t-2002');

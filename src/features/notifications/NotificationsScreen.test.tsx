@@ -7,7 +7,7 @@ import { captureLogs } from '../../testSupport/logs';
 type Harness = typeof import('../../testSupport/notificationsHarness');
 type Accounts = typeof import('../../testSupport/accountHarness');
 type Models = typeof import('../../records');
-type AnalyticsModule = typeof import('../../platform/analytics');
+type AnalyticsModule = typeof import('../../platform/analytics/memory');
 type Network = typeof import('../../platform/network/impl.node');
 type Notifications = typeof import('../../platform/notifications/impl.node');
 
@@ -30,7 +30,9 @@ describe('the Notifications tab', () => {
     h = jest.requireActual('../../testSupport/notificationsHarness');
     accounts = jest.requireActual('../../testSupport/accountHarness');
     models = jest.requireActual('../../records');
-    analytics = jest.requireActual<AnalyticsModule>('../../platform/analytics').memoryAnalytics;
+    analytics = jest.requireActual<AnalyticsModule>(
+      '../../platform/analytics/memory',
+    ).memoryAnalytics;
     network = jest.requireActual<Network>('../../platform/network/impl');
     push = jest.requireActual<Notifications>(
       '../../platform/notifications/impl',

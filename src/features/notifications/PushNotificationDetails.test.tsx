@@ -12,7 +12,7 @@ type Config = typeof import('../../infra/config/appConfig');
 type Models = typeof import('../../records');
 type Redirect = typeof import('./redirect');
 type Payloads = typeof import('./NotificationData');
-type AnalyticsModule = typeof import('../../platform/analytics');
+type AnalyticsModule = typeof import('../../platform/analytics/memory');
 type Fixtures = typeof import('../../testSupport/alertFixtures');
 
 let sandbox: Sandbox;
@@ -39,7 +39,9 @@ beforeAll(async () => {
   models = jest.requireActual('../../records');
   redirecting = jest.requireActual('./redirect');
   payloads = jest.requireActual('./NotificationData');
-  analytics = jest.requireActual<AnalyticsModule>('../../platform/analytics').memoryAnalytics;
+  analytics = jest.requireActual<AnalyticsModule>(
+    '../../platform/analytics/memory',
+  ).memoryAnalytics;
   fixtures = jest.requireActual('../../testSupport/alertFixtures');
 });
 afterAll(() => sandbox.close());

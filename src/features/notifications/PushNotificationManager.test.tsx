@@ -8,6 +8,7 @@ import type * as ModelsModule from '../../records';
 import type * as TestRealms from '../../testSupport/testRealms';
 import type { Database } from '../../db';
 import type * as PlatformModule from '../../platform/notifications';
+import type * as PushMemory from '../../platform/notifications/memory';
 import { startAppSandbox } from '../../testSupport/appSandbox';
 import { captureLogs } from '../../testSupport/logs';
 import { gradePayload } from '../../testSupport/pushShapes';
@@ -20,7 +21,8 @@ let models: typeof ModelsModule;
 let App: typeof AppModule;
 let Nav: typeof NavigationModule;
 let platform: typeof PlatformModule;
-let device: InstanceType<typeof PlatformModule.MemoryPushNotifications>;
+let device: PushMemory.MemoryPushNotifications;
+let testToken: string;
 let folder: ReturnType<typeof TestRealms.realmFolder>;
 let appDb: Database;
 let userDb: Database;
@@ -35,6 +37,9 @@ beforeAll(async () => {
   Nav = jest.requireActual<typeof NavigationModule>('../../shell/Navigation');
   platform = jest.requireActual<typeof PlatformModule>('../../platform/notifications');
   device = platform.pushNotifications as typeof device;
+  testToken = jest.requireActual<typeof PushMemory>(
+    '../../platform/notifications/memory',
+  ).TEST_PUSH_TOKEN;
 });
 afterAll(() => sandbox.close());
 
@@ -257,7 +262,7 @@ describe('at mount', () => {
       byKey.map((user) => `Bearer ${user.authToken!.authToken}`),
     );
     expect(registrations.map((operation) => operation.variables)).toEqual(
-      byKey.map(() => ({ platform: 'android', deviceToken: platform.TEST_PUSH_TOKEN })),
+      byKey.map(() => ({ platform: 'android', deviceToken: testToken })),
     );
     // Each registration is answered before the next one starts.
     const steps = logs.lines

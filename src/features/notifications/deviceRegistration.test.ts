@@ -3,17 +3,19 @@ import { BadAuthState } from '../../records/UserAuthToken';
 import { createTestAccount, removeTestAccounts } from '../../testSupport/accounts';
 import { startAppSandbox } from '../../testSupport/appSandbox';
 import { captureLogs } from '../../testSupport/logs';
+import { waitUntil } from '../../testSupport/polling';
 
 type RegistrationModule = typeof import('./deviceRegistration');
 type ModelsModule = typeof import('../../records');
-type PushModule = typeof import('../../platform/notifications');
+type PushModule = typeof import('../../platform/notifications/impl.node');
+type PushMemory = typeof import('../../platform/notifications/memory');
 type ClientModule = typeof import('../../server/graphql/client');
 
 describe('device registration for push', () => {
   let sandbox: Sandbox;
   let push: RegistrationModule;
   let models: ModelsModule;
-  let device: InstanceType<PushModule['MemoryPushNotifications']>;
+  let device: PushModule['memoryPushNotifications'];
   let clients: ClientModule;
   let logs: ReturnType<typeof captureLogs>;
   let testToken: string;
@@ -23,9 +25,12 @@ describe('device registration for push', () => {
     push = jest.requireActual<RegistrationModule>('./deviceRegistration');
     models = jest.requireActual<ModelsModule>('../../records');
     clients = jest.requireActual<ClientModule>('../../server/graphql/client');
-    const platform = jest.requireActual<PushModule>('../../platform/notifications');
-    device = platform.pushNotifications as InstanceType<PushModule['MemoryPushNotifications']>;
-    testToken = platform.TEST_PUSH_TOKEN;
+    device = jest.requireActual<PushModule>(
+      '../../platform/notifications/impl.node',
+    ).memoryPushNotifications;
+    testToken = jest.requireActual<PushMemory>(
+      '../../platform/notifications/memory',
+    ).TEST_PUSH_TOKEN;
   });
   afterAll(async () => {
     removeTestAccounts();
@@ -43,14 +48,6 @@ describe('device registration for push', () => {
 
   const sent = (name: string) =>
     sandbox.state.operations.filter((operation) => operation.operationName === name);
-
-  /** Waits for work the caller does not wait for, without a fixed delay. */
-  async function until(condition: () => boolean) {
-    for (let i = 0; i < 200 && !condition(); i++) {
-      await new Promise((resolve) => setImmediate(resolve));
-    }
-    expect(condition()).toBe(true);
-  }
 
   describe('registerDeviceForUser', () => {
     it.each([
@@ -149,7 +146,7 @@ describe('device registration for push', () => {
       const { user, db } = await createTestAccount(sandbox);
       device.tokenBehaviour = 'never';
       const registration = push.registerDeviceForUser(user, db);
-      await until(() => device.listenerCount === 1);
+      await waitUntil(() => device.listenerCount === 1);
       device.emitPushToken('token-from-event');
       await expect(registration).resolves.toBe(true);
       expect(sent('RegisterDevice')[0].variables.deviceToken).toBe('token-from-event');
@@ -233,7 +230,7 @@ describe('device registration for push', () => {
       expect(push.clearNotificationsForUser(user, db)).toBeUndefined();
       expect(device.badgeCount).toBe(0);
       expect(sandbox.state.data.notificationCount).toBe(7);
-      await until(() => sandbox.state.data.notificationCount === 0);
+      await waitUntil(() => sandbox.state.data.notificationCount === 0);
       expect(sent('ResetNotificationCount')).toHaveLength(1);
     });
 
@@ -253,14 +250,14 @@ describe('device registration for push', () => {
     it('only warns when the reset fails, and lets the clean-up send it', async () => {
       const { user, db } = await createTestAccount(sandbox, { state: BadAuthState.cleaningUp });
       push.clearNotificationsForUser(user, db);
-      await until(() =>
+      await waitUntil(() =>
         logs.at('warn').some((line) => line.startsWith('Error clearing notifications ')),
       );
       expect(logs.at('warn').find((line) => line.startsWith('Error clearing'))).toContain(
         'Operation cancelled due to bad auth',
       );
       push.clearNotificationsForUser(user, db, true);
-      await until(() => sent('ResetNotificationCount').length === 1);
+      await waitUntil(() => sent('ResetNotificationCount').length === 1);
     });
   });
 });

@@ -11,6 +11,7 @@ type Harness = typeof import('../../testSupport/pushHarness');
 type AccountHarness = typeof import('../../testSupport/accountHarness');
 type Accounts = typeof import('../../testSupport/accounts');
 type Platform = typeof import('../../platform/notifications');
+type PushMemory = typeof import('../../platform/notifications/memory');
 
 describe('counting received pushes', () => {
   let sandbox: Sandbox;
@@ -18,7 +19,7 @@ describe('counting received pushes', () => {
   let accountHarness: AccountHarness;
   let accounts: Accounts;
   let platform: Platform;
-  let device: InstanceType<Platform['MemoryPushNotifications']>;
+  let device: InstanceType<PushMemory['MemoryPushNotifications']>;
   let logs: ReturnType<typeof captureLogs>;
   const cleanups: (() => void)[] = [];
   let messages = 0;

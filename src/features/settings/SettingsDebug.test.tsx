@@ -3,7 +3,7 @@ import type ToastType from 'react-native-root-toast';
 import type { Sandbox } from '../../../sandbox/server';
 import type * as TestRealms from '../../testSupport/testRealms';
 import type { Database } from '../../db';
-import type * as LinkingModule from '../../platform/linking';
+import type * as LinkingModule from '../../platform/linking/memory';
 import type * as Harness from '../../testSupport/appHarness';
 import { startAppSandbox } from '../../testSupport/appSandbox';
 import { captureLogs } from '../../testSupport/logs';
@@ -23,7 +23,7 @@ beforeAll(async () => {
   sandbox = await startAppSandbox();
   expect.extend(jest.requireActual('@testing-library/react-native/matchers'));
   h = jest.requireActual('../../testSupport/appHarness');
-  linking = jest.requireActual('../../platform/linking');
+  linking = jest.requireActual('../../platform/linking/memory');
 });
 afterAll(async () => {
   process.env.ORBEL_TEST_DEBUG_BUILD = saved;

@@ -3,7 +3,8 @@ import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { createTestNavigator } from '../../testSupport/testing';
-import { MemoryRemoteConfig, remoteConfigService } from '../../platform/remoteConfig';
+import { remoteConfigService } from '../../platform/remoteConfig';
+import type { MemoryRemoteConfig } from '../../platform/remoteConfig/memory';
 import {
   CLIENT_ID_LEGACY_WEBVIEW,
   CLIENT_ID_WITH_HTTPS_REDIRECT_AND_AUTH_LINK,

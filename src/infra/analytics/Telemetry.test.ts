@@ -1,4 +1,4 @@
-import { memoryAnalytics } from '../../platform/analytics';
+import { memoryAnalytics } from '../../platform/analytics/memory';
 import {
   AccountSettingsAccountRemoved,
   AccountSettingsAccountSwitched,

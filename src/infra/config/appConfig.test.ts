@@ -1,4 +1,4 @@
-import type { MemoryRemoteConfig } from '../../platform/remoteConfig';
+import type { MemoryRemoteConfig } from '../../platform/remoteConfig/memory';
 
 /** Loads the configuration afresh with the given environment. */
 function loadConfig(env: Record<string, string> = {}): typeof import('./appConfig') {

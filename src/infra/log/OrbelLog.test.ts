@@ -1,5 +1,5 @@
 import { escapeRegExp } from '../../platform/remoteConfig/escapeRegExp';
-import type { MemoryCrashReporting } from '../../platform/crashReporting';
+import type { MemoryCrashReporting } from '../../platform/crashReporting/memory';
 
 type Modules = {
   log: typeof import('./OrbelLog');
@@ -14,8 +14,8 @@ function loadLogger(testDebugBuild: boolean): Modules {
   jest.isolateModules(() => {
     modules = {
       log: jest.requireActual('./OrbelLog'),
-      crash: jest.requireActual<typeof import('../../platform/crashReporting')>(
-        '../../platform/crashReporting',
+      crash: jest.requireActual<typeof import('../../platform/crashReporting/memory')>(
+        '../../platform/crashReporting/memory',
       ).memoryCrashReporting,
     };
   });

@@ -1,7 +1,8 @@
 import { Platform } from 'react-native';
 
-import { memoryCrashReporting } from '../../platform/crashReporting';
-import { MemoryRemoteConfig, remoteConfigService } from '../../platform/remoteConfig';
+import { memoryCrashReporting } from '../../platform/crashReporting/memory';
+import { remoteConfigService } from '../../platform/remoteConfig';
+import type { MemoryRemoteConfig } from '../../platform/remoteConfig/memory';
 import * as remote from './remoteConfig';
 
 const service = remoteConfigService as MemoryRemoteConfig;

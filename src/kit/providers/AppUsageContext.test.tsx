@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import { addDays, AppRealmContext, AppUsage } from '../../records';
 import { realmFolder } from '../../testSupport/testRealms';
 import type { Database } from '../../db';
-import { memoryStoreReview } from '../../platform/storeReview';
+import { memoryStoreReview } from '../../platform/storeReview/memory';
 import * as appConfigModule from '../../infra/config/appConfig';
 import {
   AppUsageContext,

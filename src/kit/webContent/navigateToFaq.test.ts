@@ -1,4 +1,4 @@
-import { memoryLinking } from '../../platform/linking';
+import { memoryLinking } from '../../platform/linking/memory';
 import { appConfig } from '../../infra/config/appConfig';
 import { navigateToFaq } from './navigateToFaq';
 

@@ -4,9 +4,9 @@ import { startAppSandbox } from '../../testSupport/appSandbox';
 type Nav = typeof import('./navigateToWebContent');
 type Accounts = typeof import('../../testSupport/accounts');
 type Config = typeof import('../../infra/config/appConfig');
-type Remote = import('../../platform/remoteConfig').MemoryRemoteConfig;
-type LinkingModule = typeof import('../../platform/linking');
-type Crash = typeof import('../../platform/crashReporting');
+type Remote = import('../../platform/remoteConfig/memory').MemoryRemoteConfig;
+type LinkingModule = typeof import('../../platform/linking/memory');
+type Crash = typeof import('../../platform/crashReporting/memory');
 type Trail = typeof import('../../testSupport/secretTrail');
 type FetchModule = typeof import('../../server/auth/fetchForUser');
 
@@ -29,8 +29,8 @@ describe('where a page opens', () => {
     accounts = jest.requireActual('../../testSupport/accounts');
     config = jest.requireActual('../../infra/config/appConfig');
     remote = jest.requireActual('../../platform/remoteConfig').remoteConfigService;
-    linking = jest.requireActual<LinkingModule>('../../platform/linking').memoryLinking;
-    crash = jest.requireActual<Crash>('../../platform/crashReporting').memoryCrashReporting;
+    linking = jest.requireActual<LinkingModule>('../../platform/linking/memory').memoryLinking;
+    crash = jest.requireActual<Crash>('../../platform/crashReporting/memory').memoryCrashReporting;
     fetching = jest.requireActual('../../server/auth/fetchForUser');
   });
   afterAll(async () => {

@@ -1,3 +1,2 @@
 export type { Analytics, AnalyticsEventEntry, AnalyticsParameters } from './types';
 export { analytics } from './impl';
-export { MemoryAnalytics, memoryAnalytics } from './memory';

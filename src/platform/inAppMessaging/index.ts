@@ -1,3 +1,2 @@
 export type { InAppMessaging } from './types';
 export { inAppMessaging } from './impl';
-export { MemoryInAppMessaging, memoryInAppMessaging } from './memory';

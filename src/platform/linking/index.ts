@@ -1,3 +1,2 @@
 export type { Linking } from './types';
 export { linking } from './impl';
-export { MemoryLinking, memoryLinking } from './memory';

@@ -1,3 +1,2 @@
 export type { LocalAuthentication, ScreenLockLevel } from './types';
 export { localAuthentication } from './impl';
-export { MemoryLocalAuthentication, memoryLocalAuthentication } from './memory';

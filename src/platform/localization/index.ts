@@ -1,3 +1,2 @@
 export type { DeviceLocale, Localization } from './types';
 export { localization } from './impl';
-export { nodeLocales } from './nodeLocales';

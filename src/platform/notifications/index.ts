@@ -9,7 +9,6 @@ export type {
   Unsubscribe,
 } from './types';
 export { pushNotifications } from './impl';
-export { MemoryPushNotifications, TEST_PUSH_TOKEN, type TokenBehaviour } from './memory';
 export {
   androidNotificationIdentifier,
   androidPushNotification,

@@ -1,3 +1,2 @@
 export type { PhotoPicker, PickedPhoto } from './types';
 export { photoPicker } from './impl';
-export { MemoryPhotoPicker } from './memory';

@@ -1,4 +1,3 @@
 export type { RemoteConfigService, RemoteConfigValue, RemoteConfigValues } from './types';
 export { escapeRegExp } from './escapeRegExp';
 export { remoteConfigService } from './impl';
-export { MemoryRemoteConfig } from './memory';

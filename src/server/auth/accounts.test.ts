@@ -13,8 +13,8 @@ type Clients = typeof import('../graphql/client');
 type Registration = typeof import('../../features/notifications/deviceRegistration');
 type Sessions = typeof import('../usage/usageSessions');
 type Visits = typeof import('../usage/courseVisits');
-type AnalyticsModule = typeof import('../../platform/analytics');
-type PushModule = typeof import('../../platform/notifications');
+type AnalyticsModule = typeof import('../../platform/analytics/memory');
+type PushModule = typeof import('../../platform/notifications/impl.node');
 
 describe('accounts', () => {
   let sandbox: Sandbox;
@@ -28,7 +28,7 @@ describe('accounts', () => {
   let sessions: Sessions;
   let visits: Visits;
   let analytics: AnalyticsModule['memoryAnalytics'];
-  let device: InstanceType<PushModule['MemoryPushNotifications']>;
+  let device: PushModule['memoryPushNotifications'];
   let logs: ReturnType<typeof captureLogs>;
   let UserQuery: (typeof import('../../shell/queries'))['UserQueryFunc'];
   const cleanups: (() => void)[] = [];
@@ -48,9 +48,12 @@ describe('accounts', () => {
     registration.registerPushCleanUpSteps();
     sessions = jest.requireActual('../usage/usageSessions');
     visits = jest.requireActual('../usage/courseVisits');
-    analytics = jest.requireActual<AnalyticsModule>('../../platform/analytics').memoryAnalytics;
-    device = jest.requireActual<PushModule>('../../platform/notifications')
-      .pushNotifications as typeof device;
+    analytics = jest.requireActual<AnalyticsModule>(
+      '../../platform/analytics/memory',
+    ).memoryAnalytics;
+    device = jest.requireActual<PushModule>(
+      '../../platform/notifications/impl.node',
+    ).memoryPushNotifications;
     UserQuery =
       jest.requireActual<typeof import('../../shell/queries')>('../../shell/queries').UserQueryFunc;
   });

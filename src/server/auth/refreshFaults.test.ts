@@ -1,6 +1,7 @@
 import type { Sandbox } from '../../../sandbox/server';
 import { createTestAccount, removeTestAccounts } from '../../testSupport/accounts';
 import { clearSandbox, startAppSandbox } from '../../testSupport/appSandbox';
+import { waitUntil } from '../../testSupport/polling';
 
 type TokenModule = typeof import('./authToken');
 type ServiceModule = typeof import('./authService');
@@ -74,10 +75,11 @@ describe('token refresh under faults', () => {
       await expect(tokens.updateUserAuthToken(user.authToken, db, user.hostUrl)).rejects.toThrow(
         'The token request took longer than 300 ms',
       );
-      // No one waits for it now: the answer is stored when it comes (within 2 s here).
-      for (let i = 0; i < 200 && user.authToken.refreshToken === issued.refresh_token; i++) {
-        await new Promise((resolve) => setTimeout(resolve, 10));
-      }
+      // No one waits for it now: the answer is stored when it comes.
+      await waitUntil(() => user.authToken.refreshToken !== issued.refresh_token, {
+        intervalMs: 10,
+        message: 'the late answer to be stored',
+      });
       expect(user.authToken.refreshToken).not.toBe(issued.refresh_token);
       expect(tokens.evaluateIsBadAuth(user.authToken)).toBe(false);
       expect(tokens.needsToUpdateAuthToken(user.authToken)).toBe(false);

@@ -5,6 +5,7 @@ import { SEEDED_STUDENTS } from '../../../sandbox/auth';
 import { TOKEN_PATH } from '../../../sandbox/auth/service';
 import type { Sandbox } from '../../../sandbox/server';
 import { startAppSandbox } from '../../testSupport/appSandbox';
+import { waitUntil } from '../../testSupport/polling';
 
 // A pass killed with SIGKILL part-way, then a new pass over the same files: the gateway
 // gets every event exactly once, whatever the moment of the kill.
@@ -75,11 +76,6 @@ async function storedQueue(): Promise<{ directory: string; key: string }> {
   return { directory: folder.directory, key };
 }
 
-/** Lets the event loop run, real I/O included, until the condition holds. */
-async function until(condition: () => boolean) {
-  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 const requestsTo = (path: string) => () => sandbox.requests.some((r) => r.path === path);
 
 function slowTokenRefresh() {
@@ -124,7 +120,7 @@ describe('a pass killed part-way', () => {
           delayMs: 5_000,
           remaining: 1,
         });
-        await until(requestsTo('/mobile-api/events'));
+        await waitUntil(requestsTo('/mobile-api/events'));
         kill();
       },
       [],
@@ -140,7 +136,7 @@ describe('a pass killed part-way', () => {
       'during a slow token refresh of the second account',
       async (kill: () => void) => {
         slowTokenRefresh();
-        await until(requestsTo(TOKEN_PATH));
+        await waitUntil(requestsTo(TOKEN_PATH));
         kill();
       },
       [],

@@ -2,6 +2,7 @@ import { SEEDED_STUDENTS } from '../../../sandbox/auth';
 import type { Sandbox } from '../../../sandbox/server';
 import type { Database } from '../../db';
 import { startAppSandbox } from '../../testSupport/appSandbox';
+import { waitUntil } from '../../testSupport/polling';
 
 type Models = typeof import('../../records');
 type Sending = typeof import('./eventSending');
@@ -12,7 +13,7 @@ let models: Models;
 let sending: Sending;
 let mutex: typeof import('./eventMutex');
 let log: typeof import('../../infra/log/OrbelLog');
-let switches: import('../../platform/remoteConfig').MemoryRemoteConfig;
+let switches: import('../../platform/remoteConfig/memory').MemoryRemoteConfig;
 let configDefaults: Record<string, unknown>;
 
 let folder: ReturnType<typeof import('../../testSupport/testRealms').realmFolder>;
@@ -111,14 +112,6 @@ const stored = () =>
 const received = () => sandbox.mobileApi.events.map((event) => event.OrganizationId);
 const gatewayRequests = () => sandbox.requests.filter((r) => r.path === '/mobile-api/events');
 
-/** Lets the event loop run (real I/O included) until the condition holds. */
-async function until(condition: () => boolean) {
-  for (let turn = 0; turn < 5000 && !condition(); turn++) {
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-  expect(condition()).toBe(true);
-}
-
 const timerPass = () => jest.advanceTimersByTimeAsync(sending.SEND_INTERVAL_MS);
 
 describe('event sending', () => {
@@ -130,17 +123,17 @@ describe('event sending', () => {
 
   it('sends a new event at once in a batch of one and deletes it once accepted', async () => {
     await queue([ada, '6606']);
-    await until(() => stored().length === 0);
+    await waitUntil(() => stored().length === 0);
     expect(sandbox.mobileApi.batches.map((batch) => batch.events.length)).toEqual([1]);
     expect(sandbox.mobileApi.batches[0].caller.userId).toBe(SEEDED_STUDENTS[0].userId);
   });
 
   it('sends the writes made while a send is out together, right after it', async () => {
     await queue([ada, '1']);
-    await until(() => gatewayRequests().length === 1);
+    await waitUntil(() => gatewayRequests().length === 1);
     for (const id of ['2', '3', '4']) await queue([ada, id]);
     await queue([ben, '5']);
-    await until(() => stored().length === 0 && !mutex.eventMutex.isLocked());
+    await waitUntil(() => stored().length === 0 && !mutex.eventMutex.isLocked());
     expect(
       sandbox.mobileApi.batches.map((batch) => batch.events.map((e) => e.OrganizationId)),
     ).toEqual([['1'], ['2', '3', '4'], ['5']]);
@@ -149,11 +142,11 @@ describe('event sending', () => {
   it('with the immediate send off, sends one batch per account at the next timer pass', async () => {
     useSwitches({ send_qev_events_immediately: false });
     await queue([ada, '1'], [ben, '2'], [ada, '3']);
-    await until(() => true);
+    await waitUntil(() => true);
     expect(gatewayRequests()).toHaveLength(0);
 
     await timerPass();
-    await until(() => stored().length === 0);
+    await waitUntil(() => stored().length === 0);
     expect(
       sandbox.mobileApi.batches.map((batch) => batch.events.map((e) => e.OrganizationId)),
     ).toEqual([['1', '3'], ['2']]);
@@ -161,8 +154,8 @@ describe('event sending', () => {
 
   it('skips an inserted event whose account is gone and still sends the others', async () => {
     await queue(['ghost.1', 'g'], [ada, '1'], [ben, '2']);
-    await until(() => received().length === 2);
-    await until(() => stored().length === 1);
+    await waitUntil(() => received().length === 2);
+    await waitUntil(() => stored().length === 1);
     expect(stored()).toEqual([['ghost.1', 'g']]);
   });
 
@@ -171,7 +164,7 @@ describe('event sending', () => {
     const pass = sending.sendOutstandingEvents(userDb, appDb);
     await queue([ada, '2'], [ben, '3']);
     await pass;
-    await until(() => stored().length === 0 && !mutex.eventMutex.isLocked());
+    await waitUntil(() => stored().length === 0 && !mutex.eventMutex.isLocked());
     expect(received().sort()).toEqual(['1', '2', '3']);
   });
 
@@ -200,7 +193,7 @@ describe('event sending', () => {
   it('gives up on an answer that never comes after 30 s, so the waiting pass sends it', async () => {
     sandbox.faults.add({ kind: 'hang', pathPrefix: '/mobile-api/events', remaining: 1 });
     await queue([ada, '1']);
-    await until(() => gatewayRequests().length === 1);
+    await waitUntil(() => gatewayRequests().length === 1);
 
     const pass = sending.sendOutstandingEvents(userDb, appDb);
     await jest.advanceTimersByTimeAsync(sending.GATEWAY_TIMEOUT_MS);
@@ -385,7 +378,7 @@ describe('the forced pass', () => {
     sandbox.faults.add({ kind: 'hang', pathPrefix: '/mobile-api/events', remaining: 1 });
 
     const pass = sending.sendOutstandingEvents(userDb, appDb, { removedUserKey: ben });
-    await until(() => gatewayRequests().length === 1);
+    await waitUntil(() => gatewayRequests().length === 1);
     await jest.advanceTimersByTimeAsync(sending.GATEWAY_TIMEOUT_MS);
     await pass;
 

@@ -8,7 +8,7 @@ type Harness = typeof import('../../../testSupport/drawerHarness');
 type Accounts = typeof import('../../../testSupport/accountHarness');
 type Models = typeof import('../../../records');
 type Removal = typeof import('../../../server/accounts/removeUser');
-type AnalyticsModule = typeof import('../../../platform/analytics');
+type AnalyticsModule = typeof import('../../../platform/analytics/memory');
 
 describe('account drawer and the bad-token screen', () => {
   let sandbox: Sandbox;
@@ -26,7 +26,9 @@ describe('account drawer and the bad-token screen', () => {
     accounts = jest.requireActual('../../../testSupport/accountHarness');
     models = jest.requireActual('../../../records');
     removal = jest.requireActual('../../../server/accounts/removeUser');
-    analytics = jest.requireActual<AnalyticsModule>('../../../platform/analytics').memoryAnalytics;
+    analytics = jest.requireActual<AnalyticsModule>(
+      '../../../platform/analytics/memory',
+    ).memoryAnalytics;
   });
   afterAll(async () => {
     await sandbox.close();

@@ -18,7 +18,7 @@ import {
 } from '../../../records';
 import { addAccount } from '../../../testSupport/testAccount';
 import { realmFolder } from '../../../testSupport/testRealms';
-import { memoryAnalytics } from '../../../platform/analytics';
+import { memoryAnalytics } from '../../../platform/analytics/memory';
 import type { Database } from '../../../db';
 import {
   AppUsageContextProvider,

@@ -7,7 +7,7 @@ type Realms = typeof import('../../../testSupport/testRealms');
 type Discovery = typeof import('./discovery');
 type Screen = typeof import('./DiscoveryScreen');
 type Manual = typeof import('./manualAddress');
-type AnalyticsModule = typeof import('../../../platform/analytics');
+type AnalyticsModule = typeof import('../../../platform/analytics/memory');
 
 describe('institution discovery', () => {
   let sandbox: Sandbox;
@@ -29,7 +29,9 @@ describe('institution discovery', () => {
     ({ default: DiscoveryScreen, resultsAnnouncement } =
       jest.requireActual<Screen>('./DiscoveryScreen'));
     manual = jest.requireActual('./manualAddress');
-    analytics = jest.requireActual<AnalyticsModule>('../../../platform/analytics').memoryAnalytics;
+    analytics = jest.requireActual<AnalyticsModule>(
+      '../../../platform/analytics/memory',
+    ).memoryAnalytics;
   });
   afterAll(() => sandbox.close());
   beforeEach(() => {

@@ -12,9 +12,9 @@ type Models = typeof import('../../../records');
 type Realms = typeof import('../../../testSupport/testRealms');
 type Screen = typeof import('./AuthenticationScreen');
 type Browser = typeof import('../../../platform/authSession/nodeBrowser');
-type LinkingModule = typeof import('../../../platform/linking');
-type PushModule = typeof import('../../../platform/notifications');
-type AnalyticsModule = typeof import('../../../platform/analytics');
+type LinkingModule = typeof import('../../../platform/linking/memory');
+type PushModule = typeof import('../../../platform/notifications/impl.node');
+type AnalyticsModule = typeof import('../../../platform/analytics/memory');
 type Links = typeof import('./authRequest');
 
 const [ada, ben, cleo] = SEEDED_STUDENTS;
@@ -27,7 +27,7 @@ describe('sign-in at an institution address', () => {
   let AuthenticationContent: Screen['AuthenticationContent'];
   let browser: Browser['nodeBrowser'];
   let linking: InstanceType<LinkingModule['MemoryLinking']>;
-  let device: InstanceType<PushModule['MemoryPushNotifications']>;
+  let device: PushModule['memoryPushNotifications'];
   let analytics: AnalyticsModule['memoryAnalytics'];
   let authRequest: Links;
   let logs: ReturnType<typeof captureLogs>;
@@ -43,11 +43,13 @@ describe('sign-in at an institution address', () => {
     AuthenticationContent =
       jest.requireActual<Screen>('./AuthenticationScreen').AuthenticationContent;
     browser = jest.requireActual<Browser>('../../../platform/authSession/nodeBrowser').nodeBrowser;
-    linking = jest.requireActual<LinkingModule>('../../../platform/linking')
-      .linking as typeof linking;
-    device = jest.requireActual<PushModule>('../../../platform/notifications')
-      .pushNotifications as typeof device;
-    analytics = jest.requireActual<AnalyticsModule>('../../../platform/analytics').memoryAnalytics;
+    linking = jest.requireActual<LinkingModule>('../../../platform/linking/memory').memoryLinking;
+    device = jest.requireActual<PushModule>(
+      '../../../platform/notifications/impl.node',
+    ).memoryPushNotifications;
+    analytics = jest.requireActual<AnalyticsModule>(
+      '../../../platform/analytics/memory',
+    ).memoryAnalytics;
     authRequest = jest.requireActual('./authRequest');
   });
   afterAll(() => sandbox.close());

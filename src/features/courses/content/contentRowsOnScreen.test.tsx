@@ -2,7 +2,7 @@ import { FlatList } from 'react-native';
 
 import type * as DownloadStateModule from '../../files/downloadState';
 import type * as ModelsModule from '../../../records';
-import type * as LinkingModule from '../../../platform/linking';
+import type * as LinkingModule from '../../../platform/linking/memory';
 import type * as Formatters from '../../../kit/dateFormatters';
 import { removeTestFiles, writeTestFile } from '../../../testSupport/files';
 import { coursePageSuite } from '../../../testSupport/coursePageSuite';
@@ -17,7 +17,9 @@ let formatters: typeof Formatters;
 beforeAll(async () => {
   models = jest.requireActual('../../../records');
   downloads = jest.requireActual('../../files/downloadState');
-  linking = jest.requireActual<typeof LinkingModule>('../../../platform/linking').memoryLinking;
+  linking = jest.requireActual<typeof LinkingModule>(
+    '../../../platform/linking/memory',
+  ).memoryLinking;
   formatters = jest.requireActual('../../../kit/dateFormatters');
 });
 

@@ -3,7 +3,7 @@ import { AccessibilityInfo, FlatList } from 'react-native';
 
 import type * as NavigationModule from '../../../shell/Navigation';
 import type * as ModelsModule from '../../../records';
-import type * as AnalyticsModule from '../../../platform/analytics';
+import type * as AnalyticsModule from '../../../platform/analytics/memory';
 import { fakeDateOnly } from '../../../testSupport/clock';
 import { coursePageSuite } from '../../../testSupport/coursePageSuite';
 
@@ -19,7 +19,7 @@ beforeAll(async () => {
   Nav = jest.requireActual('../../../shell/Navigation');
   models = jest.requireActual('../../../records');
   analytics = jest.requireActual<typeof AnalyticsModule>(
-    '../../../platform/analytics',
+    '../../../platform/analytics/memory',
   ).memoryAnalytics;
 });
 beforeEach(async () => {

@@ -4,6 +4,7 @@ import type { Sandbox } from '../../../../sandbox/server';
 import { createTestAccount, removeTestAccounts } from '../../../testSupport/accounts';
 import { startAppSandbox } from '../../../testSupport/appSandbox';
 import { captureLogs } from '../../../testSupport/logs';
+import { waitUntil } from '../../../testSupport/polling';
 
 type Harness = typeof import('../../../testSupport/coursesHarness');
 type Network = typeof import('../../../platform/network/impl.node');
@@ -68,11 +69,8 @@ describe('course tiles over the sandbox', () => {
           .MenuView,
       );
   /** Lets a mutation and its refetch run (with the sandbox's real timers) until `done` holds. */
-  const settle = async (done: () => boolean) => {
-    for (let i = 0; i < 100 && !done(); i++) {
-      await h.act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    }
-  };
+  const settle = (done: () => boolean) =>
+    waitUntil(done, { intervalMs: 100, pauseWith: (pause) => h.act(pause) });
   const tile = (name: string) =>
     h.screen
       .getAllByTestId('courseTile')

@@ -2,6 +2,7 @@ import type { Sandbox } from '../../../../sandbox/server';
 import { createTestAccount, removeTestAccounts } from '../../../testSupport/accounts';
 import { startAppSandbox } from '../../../testSupport/appSandbox';
 import { captureLogs } from '../../../testSupport/logs';
+import { waitUntil } from '../../../testSupport/polling';
 
 // The browser build's options menu, which the web bundle picks in place of the native one.
 jest.mock('../../../kit/OptionsMenu', () => jest.requireActual('../../../kit/OptionsMenu.web'));
@@ -48,11 +49,8 @@ describe("a course tile's menu in the browser", () => {
         .map((operation) => operation.operationName)
         .filter((name) => name === 'PinCourse' || name === 'UnpinCourse');
     /** Lets a mutation and its refetch run (with the sandbox's real timers) until `done` holds. */
-    const settle = async (done: () => boolean) => {
-      for (let i = 0; i < 100 && !done(); i++) {
-        await h.act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-      }
-    };
+    const settle = (done: () => boolean) =>
+      waitUntil(done, { intervalMs: 100, pauseWith: (pause) => h.act(pause) });
     const choose = (title: string) => {
       h.fireEvent.press(tile().getByTestId('moreButtonActive'));
       expect(view.navigationRef.getCurrentRoute()?.name).not.toBe('Course');

@@ -8,8 +8,8 @@ type Harness = typeof import('../../../testSupport/rendererHarness');
 type Renderers = typeof import('./index');
 type Rules = typeof import('./iosDocumentRules');
 type Config = typeof import('../../../infra/config/appConfig');
-type Remote = import('../../../platform/remoteConfig').MemoryRemoteConfig;
-type Linking = typeof import('../../../platform/linking');
+type Remote = import('../../../platform/remoteConfig/memory').MemoryRemoteConfig;
+type Linking = typeof import('../../../platform/linking/memory');
 
 let sandbox: Sandbox;
 let h: Harness;
@@ -28,7 +28,7 @@ beforeAll(async () => {
   rules = jest.requireActual('./iosDocumentRules');
   config = jest.requireActual('../../../infra/config/appConfig');
   remote = jest.requireActual('../../../platform/remoteConfig').remoteConfigService;
-  linking = jest.requireActual<Linking>('../../../platform/linking').memoryLinking;
+  linking = jest.requireActual<Linking>('../../../platform/linking/memory').memoryLinking;
 });
 beforeEach(() => {
   sandbox.state.reset();

@@ -7,7 +7,7 @@ import type * as DateFormatters from '../../../kit/dateFormatters';
 import type * as Models from '../../../records';
 import type { Event } from '../../../records/Event';
 import type { User } from '../../../records/User';
-import type * as Linking from '../../../platform/linking';
+import type * as Linking from '../../../platform/linking/memory';
 import { upcomingScreenSuite } from '../../../testSupport/upcomingScreenSuite';
 
 /** Wednesday 5 March 2025, noon. */
@@ -21,7 +21,7 @@ describe('the details screens', () => {
   beforeAll(() => {
     models = jest.requireActual<typeof Models>('../../../records');
     formatters = jest.requireActual<typeof DateFormatters>('../../../kit/dateFormatters');
-    linking = jest.requireActual<typeof Linking>('../../../platform/linking').memoryLinking;
+    linking = jest.requireActual<typeof Linking>('../../../platform/linking/memory').memoryLinking;
   });
   beforeEach(() => linking.clear());
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { AppUsage } from '../../../records';
 import { realmFolder } from '../../../testSupport/testRealms';
-import { memoryAnalytics } from '../../../platform/analytics';
+import { memoryAnalytics } from '../../../platform/analytics/memory';
 import type { Database } from '../../../db';
 import { setNetworkState } from '../../../platform/network/impl.node';
 import { renderInDetailsStack } from '../../../testSupport/upcomingListHarness';

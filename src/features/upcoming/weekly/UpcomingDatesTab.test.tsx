@@ -8,7 +8,7 @@ import { captureLogs } from '../../../testSupport/logs';
 
 type Harness = typeof import('../../../testSupport/upcomingHarness');
 type Accounts = typeof import('../../../testSupport/accountHarness');
-type AnalyticsModule = typeof import('../../../platform/analytics');
+type AnalyticsModule = typeof import('../../../platform/analytics/memory');
 type Models = typeof import('../../../records');
 
 /** Wednesday 5 March 2025, noon. */
@@ -50,7 +50,9 @@ describe('the weekly view', () => {
     jest.requireActual('../../../testSupport/quietStringLookup');
     h = jest.requireActual('../../../testSupport/upcomingHarness');
     accounts = jest.requireActual('../../../testSupport/accountHarness');
-    analytics = jest.requireActual<AnalyticsModule>('../../../platform/analytics').memoryAnalytics;
+    analytics = jest.requireActual<AnalyticsModule>(
+      '../../../platform/analytics/memory',
+    ).memoryAnalytics;
     models = jest.requireActual<Models>('../../../records');
   });
   afterAll(async () => {
