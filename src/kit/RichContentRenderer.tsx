@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useMemo } from 'react';
 import { ActivityIndicator } from 'react-native';
 
+import { sameHost } from '../server/auth/addresses';
 import { mayCarryToken } from '../server/auth/tokenHosts';
 import { useFetch } from '../server/auth/useFetch';
 import type { User } from '../records';
@@ -28,14 +29,6 @@ export interface RichContentRendererProps {
 /** The document for the fragment: relative addresses resolve against the account's host. */
 export function wrapFragment(hostUrl: string, htmlSource: string): string {
   return `<head><base href="${hostUrl}" /></head><body>${htmlSource}</body>`;
-}
-
-function sameHost(address: string, hostUrl: string): boolean {
-  try {
-    return new URL(address).host === new URL(hostUrl).host;
-  } catch {
-    return false;
-  }
 }
 
 function RichContent({ contentWidth, htmlSource, user, textAlign }: RichContentRendererProps) {

@@ -1,4 +1,6 @@
 import { DbObject, type ObjectSchema } from '../db';
+import type { ActivitiesQuery } from '../server/graphql/generated/graphql';
+import type { HandedOver, Loose } from './answerTypes';
 import { assignChanged, dateOrAbsent, nonZeroOrAbsent, textOrAbsent, textOrEmpty } from './mapping';
 
 /** The kind of a piece of work; every value equals its name. */
@@ -13,30 +15,11 @@ export enum QZActivityType {
   Unknown = 'Unknown',
 }
 
-/** One activity of an `Activities` or `Activity` result, with the `__typename`s the client adds. */
-export interface ActivityNode {
-  __typename?: string;
-  id?: string | null;
-  startDate?: string | null;
-  dueDate?: string | null;
-  endDate?: string | null;
-  completionDate?: string | null;
-  gradeInfo?: { __typename?: string; type?: string | null; value?: number | null } | null;
-  source?: {
-    __typename?: string | null;
-    name?: string | null;
-    description?: string | null;
-    descriptionHtml?: string | null;
-    url?: string | null;
-    organization?: {
-      __typename?: string;
-      id?: string | null;
-      name?: string | null;
-      code?: string | null;
-      color?: string | null;
-    } | null;
-  } | null;
-}
+/**
+ * One activity of an `Activities` or `Activity` result, with the `__typename`s the client
+ * adds; every field is read with care.
+ */
+export type ActivityNode = HandedOver<Loose<ActivitiesQuery['activities'][number]>>;
 
 /** The plain values of an activity, as the mapper gives them. */
 export interface ActivityValues {

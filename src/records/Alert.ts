@@ -1,25 +1,25 @@
 import { DbObject, type ObjectSchema } from '../db';
+import type { UpdateAlertsPageQuery } from '../server/graphql/generated/graphql';
+import type { HandedOver, Optional } from './answerTypes';
 import { assignChanged } from './mapping';
 import type { Activity } from './Activity';
 import type { Announcement } from './Announcement';
 import type { ContentItem } from './ContentItem';
 import type { UserGrade } from './UserGrade';
 
-/** One alert of an alert-page result; which id it carries depends on its `__typename`. */
-export interface AlertNode {
-  __typename: string;
-  id: string;
-  message: string;
-  viewUrl: string;
-  iconUrl: string;
-  date: string;
-  organization: { __typename?: string; id: string; name: string; color?: string | null };
-  announcementId?: string | null;
-  activityFeedItemId?: string | null;
-  contentId?: string | null;
-  activityId?: string | null;
-  gradeId?: string | null;
-}
+type AlertAnswer = UpdateAlertsPageQuery['updateAlertsPage']['alerts'][number];
+type AlertIdField =
+  'announcementId' | 'activityFeedItemId' | 'contentId' | 'activityId' | 'gradeId';
+
+/**
+ * One alert of an alert-page result, with the `__typename`s the client adds; which id it
+ * carries depends on its `__typename`, read as any text.
+ */
+export type AlertNode = HandedOver<
+  Omit<AlertAnswer, '__typename' | 'organization'> & {
+    organization: Optional<AlertAnswer['organization'], 'color'>;
+  } & { [Field in AlertIdField]?: string | null }
+> & { __typename: string };
 
 /** The plain values of an alert, as the mappers give them (the copies come later). */
 export interface AlertValues {

@@ -1,4 +1,6 @@
 import { type Database, DbObject, type ObjectSchema } from '../db';
+import type { ContentModuleQuery } from '../server/graphql/generated/graphql';
+import type { HandedOver, Loose } from './answerTypes';
 import {
   type ContentItemList,
   type ContentItemListValues,
@@ -7,29 +9,19 @@ import {
 import type { Enrollment } from './Enrollment';
 import { dateOrAbsent, textOrAbsent } from './mapping';
 
+type TopicAnswer = Extract<
+  NonNullable<ContentModuleQuery['contentModule']>['children'][number],
+  { viewUrl: string }
+>;
+
 /**
  * A module or topic of a content result, with the `__typename` the client adds. The
  * `RootModule` modules carry no `children`; the `ContentModule` module carries them
- * (without theirs); topics carry their links.
+ * (without theirs); topics carry their links. All but the id and title are read with care.
  */
-export interface ContentNode {
-  __typename?: string;
-  id: string;
-  title: string;
-  isComplete?: boolean | null;
-  description?: string | null;
-  descriptionHtml?: string | null;
-  startDate?: string | null;
-  endDate?: string | null;
-  dueDate?: string | null;
-  viewUrl?: string | null;
-  iconHref?: string | null;
-  type?: string | null;
-  downloadHref?: string | null;
-  pdfHref?: string | null;
-  modifiedDate?: string | null;
-  children?: readonly ContentNode[] | null;
-}
+export type ContentNode = HandedOver<
+  Pick<TopicAnswer, 'id' | 'title'> & Loose<Omit<TopicAnswer, 'id' | 'title'>>
+> & { children?: readonly ContentNode[] | null };
 
 /** The plain values of a content item, as the mapper gives them. */
 export interface ContentItemValues {

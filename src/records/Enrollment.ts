@@ -1,4 +1,6 @@
 import { type Database, type DbList, DbObject, type ObjectSchema } from '../db';
+import type { EnrollmentPageQuery, OrganizationQuery } from '../server/graphql/generated/graphql';
+import type { HandedOver, Loose, Optional } from './answerTypes';
 import { OrbelLog } from '../infra/log/OrbelLog';
 import { ContentItem, type ContentItemValues } from './ContentItem';
 import { type ContentItemList, deleteContentItemList } from './ContentItemList';
@@ -19,40 +21,25 @@ export enum EnrollmentState {
   unknown = 'UNKNOWN',
 }
 
-/** One enrollment node of an `EnrollmentPage` result, with the `__typename`s the client adds. */
-export interface EnrollmentNode {
-  __typename?: string;
-  id: string;
-  state?: string | null;
-  pinned: boolean;
-  startDate?: string | null;
-  dueDate?: string | null;
-  endDate?: string | null;
-  completionDate?: string | null;
-  notifications?: {
-    __typename?: string;
-    assignmentsCount?: number | null;
-    assignmentsUrl?: string | null;
-    discussionsCount?: number | null;
-    discussionsUrl?: string | null;
-    quizzesCount?: number | null;
-    quizzesUrl?: string | null;
-  } | null;
-  organization?: {
-    __typename?: string;
-    id?: string | null;
-    name: string;
-    code?: string | null;
-    color?: string | null;
-    isActive: boolean;
-    homeUrl?: string | null;
-    imageUrl?: string | null;
-    semester?: { __typename?: string; name: string } | null;
-    hasActivityFeed: boolean;
-    hasGradesEnabled: boolean;
-    gradesViewUrl?: string | null;
-  } | null;
-}
+type EnrollmentAnswer = EnrollmentPageQuery['enrollmentPage']['enrollments'][number];
+type CourseAnswer = NonNullable<EnrollmentAnswer['organization']>;
+type CourseLinks = 'id' | 'code' | 'color' | 'homeUrl' | 'imageUrl' | 'semester' | 'sequenceUrl';
+
+/**
+ * One enrollment node of an `EnrollmentPage` result, with the `__typename`s the client
+ * adds. Its state is read as any text (one this app does not know maps to "UNKNOWN"), and
+ * its course may carry the grades page link that the `Organization` operation asks for.
+ */
+export type EnrollmentNode = HandedOver<
+  Pick<EnrollmentAnswer, 'id' | 'pinned'> &
+    Loose<Omit<EnrollmentAnswer, 'id' | 'pinned' | 'state' | 'organization'>> & {
+      state?: string | null;
+      organization?:
+        | (Optional<CourseAnswer, CourseLinks> &
+            Optional<NonNullable<OrganizationQuery['organization']>, 'gradesViewUrl'>)
+        | null;
+    }
+>;
 
 /** The plain values of an enrollment, as the mapper gives them. */
 export interface EnrollmentValues {

@@ -1,4 +1,6 @@
 import { type Database, type DbList, DbObject, type ObjectSchema } from '../db';
+import type { EventsQuery } from '../server/graphql/generated/graphql';
+import type { HandedOver, Loose } from './answerTypes';
 import { dateFrom, overlapsWindow } from './dates';
 import { isNonNullable } from './isNonNullable';
 import { assignChanged, nonZeroOrAbsent, textOrAbsent, textOrEmpty } from './mapping';
@@ -19,43 +21,16 @@ export enum RepeatType {
   Yearly = 5,
 }
 
-/** One event of an `Events` result (or the `event` of an `EventsWithOccurrences` element). */
-export interface EventNode {
-  __typename?: string;
-  id: string;
-  name?: string | null;
-  description?: string | null;
-  descriptionHtml?: string | null;
-  url?: string | null;
-  startDate: string;
-  endDate: string;
-  allDay: boolean;
-  location?: string | null;
-  organization?: {
-    __typename?: string;
-    id?: string | null;
-    name?: string | null;
-    code?: string | null;
-    color?: string | null;
-  } | null;
-  isRecurring?: boolean | null;
-  recurrenceInfo?: {
-    __typename?: string;
-    repeatType?: number | null;
-    repeatEvery?: number | null;
-    repeatOnInfo?: {
-      __typename?: string;
-      monday?: boolean | null;
-      tuesday?: boolean | null;
-      wednesday?: boolean | null;
-      thursday?: boolean | null;
-      friday?: boolean | null;
-      saturday?: boolean | null;
-      sunday?: boolean | null;
-    } | null;
-    repeatUntilDate?: string | null;
-  } | null;
-}
+type EventAnswer = EventsQuery['events'][number];
+type EventTimes = 'id' | 'startDate' | 'endDate' | 'allDay';
+
+/**
+ * One event of an `Events` result (or the `event` of an `EventsWithOccurrences` element),
+ * with the `__typename`s the client adds; all but its id and times are read with care.
+ */
+export type EventNode = HandedOver<
+  Pick<EventAnswer, EventTimes> & Loose<Omit<EventAnswer, EventTimes>>
+>;
 
 /** The plain values of an event, as the mappers give them. */
 export interface EventValues {

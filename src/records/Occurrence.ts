@@ -1,14 +1,14 @@
 import { DbObject, type ObjectSchema } from '../db';
+import type { EventsWithOccurrencesQuery } from '../server/graphql/generated/graphql';
+import type { HandedOver } from './answerTypes';
 import { dateFrom } from './dates';
 
+type OccurrenceAnswer = NonNullable<
+  NonNullable<EventsWithOccurrencesQuery['eventsWithOccurrences'][number]['occurrences']>[number]
+>;
+
 /** One occurrence of an `EventsWithOccurrences` result, with the `__typename` the client adds. */
-export interface OccurrenceNode {
-  __typename?: string;
-  id: string;
-  startDate: string;
-  endDate: string;
-  allDay: boolean;
-}
+export type OccurrenceNode = HandedOver<OccurrenceAnswer>;
 
 /** The plain values of an occurrence. */
 export interface OccurrenceValues {

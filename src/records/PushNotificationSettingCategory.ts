@@ -1,20 +1,13 @@
 import { type DbList, DbObject, type ObjectSchema } from '../db';
+import type { NotificationConfigQuery } from '../server/graphql/generated/graphql';
+import type { HandedOver } from './answerTypes';
 import type {
   PushNotificationSetting,
   PushNotificationSettingValues,
 } from './PushNotificationSetting';
 
 /** A `NotificationConfig` result, with the `__typename`s the client adds. */
-export interface NotificationConfigResult {
-  pushNotificationConfig: {
-    __typename?: string;
-    categories: readonly {
-      __typename?: string;
-      name: string;
-      settings: readonly ({ __typename?: string } & PushNotificationSettingValues)[];
-    }[];
-  };
-}
+export type NotificationConfigResult = HandedOver<NotificationConfigQuery>;
 
 /** The plain values of a group of push settings. */
 export interface PushNotificationSettingCategoryValues {

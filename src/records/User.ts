@@ -1,4 +1,6 @@
 import { type Database, type DbList, DbObject, type ObjectSchema } from '../db';
+import type { UserQuery } from '../server/graphql/generated/graphql';
+import type { HandedOver, Loose } from './answerTypes';
 import { OrbelLog } from '../infra/log/OrbelLog';
 import { Telemetry } from '../infra/analytics/Telemetry';
 import type { Activity } from './Activity';
@@ -27,17 +29,19 @@ export interface UserValues {
   authToken: UserAuthTokenValues;
 }
 
-/** The part of the `user` query's result that `storeData` reads. */
-export interface UserQueryData {
-  user?: { displayName?: string | null; imageUrl?: string | null } | null;
-  rootOrganization?: {
-    id: string;
-    name: string;
-    homeUrl?: string | null;
-    requiresDevicePin: boolean;
-    theme?: { color?: string | null; imageLink?: string | null } | null;
-  } | null;
-}
+type RootOrganizationAnswer = UserQuery['rootOrganization'];
+
+/**
+ * The part of the `user` query's result that `storeData` reads; a part the result
+ * lacks is kept as stored.
+ */
+export type UserQueryData = HandedOver<{
+  user?: Loose<UserQuery['user']> | null;
+  rootOrganization?:
+    | (Pick<RootOrganizationAnswer, 'id' | 'name' | 'requiresDevicePin'> &
+        Loose<Pick<RootOrganizationAnswer, 'homeUrl' | 'theme'>>)
+    | null;
+}>;
 
 /** One signed-in account; everything cached for it is embedded here. */
 export interface User extends Omit<UserValues, 'authToken'> {

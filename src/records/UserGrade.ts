@@ -1,18 +1,18 @@
 import { DbObject, type ObjectSchema } from '../db';
+import type { UserGradesQuery } from '../server/graphql/generated/graphql';
+import type { HandedOver, Loose } from './answerTypes';
 import { textOrAbsent } from './mapping';
 
-/** One grade of a `UserGrades` or `UserGrade` result, with the `__typename`s the client adds. */
-export interface UserGradeNode {
-  __typename?: string;
-  id: string;
-  name: string;
-  value: string;
-  feedback?: { __typename?: string; text?: string | null } | null;
-  activity?: {
-    __typename?: string;
-    source?: { __typename?: string; url?: string | null } | null;
-  } | null;
-}
+type UserGradeAnswer = UserGradesQuery['userGrades'][number];
+
+/**
+ * One grade of a `UserGrades` or `UserGrade` result, with the `__typename`s the client
+ * adds; its feedback and activity are read with care.
+ */
+export type UserGradeNode = HandedOver<
+  Pick<UserGradeAnswer, 'id' | 'name' | 'value'> &
+    Loose<Pick<UserGradeAnswer, 'feedback' | 'activity'>>
+>;
 
 /** The plain values of a grade, as the mapper gives them. */
 export interface UserGradeValues {

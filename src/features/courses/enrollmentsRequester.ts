@@ -13,11 +13,10 @@ import {
 import type { Database } from '../../db';
 import { fetchNetworkState } from '../../platform/network';
 import { OrbelLog } from '../../infra/log/OrbelLog';
+import { messageOf } from '../../infra/log/messageOf';
 import { courseFilesOf, removeCourseFiles } from './clearOfflineFiles';
 import type { FetchRequester, FetchResult } from './fetchTypes';
 import { queryEnrollmentPage } from './enrollmentPageCache';
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * Walks the `EnrollmentPage` pages in order, handing each page's rows to `onPage`

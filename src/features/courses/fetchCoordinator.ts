@@ -1,5 +1,6 @@
 import { NotSetUpError } from '../../server/auth/errors';
 import { OrbelLog } from '../../infra/log/OrbelLog';
+import { messageOf } from '../../infra/log/messageOf';
 import {
   FetchContextActionType,
   type FetchRequester,
@@ -10,8 +11,6 @@ import {
 } from './fetchTypes';
 
 export type FetchStatuses = ReadonlyMap<string, FetchStatus>;
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * The request coordinator's store: one status per request key, replaced (never changed

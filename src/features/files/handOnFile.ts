@@ -2,6 +2,7 @@ import { showSafeAreaToast } from '../../kit/toast';
 import { getTranslatedTerm } from '../../infra/i18n';
 import { openInOtherApp, share } from '../../platform/fileSystem';
 import { OrbelLog } from '../../infra/log/OrbelLog';
+import { messageOf } from '../../infra/log/messageOf';
 
 const NO_APP = [
   'No Activity found to handle Intent',
@@ -17,7 +18,7 @@ export async function viewFile(
   try {
     await openInOtherApp(path, { displayName, mimeType: options.mimeType });
   } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
+    const message = messageOf(error);
     if (NO_APP.some((text) => message.includes(text))) {
       showSafeAreaToast(getTranslatedTerm('content_toast_no_installed_app'));
       OrbelLog.error('File failed to open, no app installed:', error);

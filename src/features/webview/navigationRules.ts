@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import type { WebViewSource } from '../../platform/webView';
+import { parseAddress, sameHost } from '../../server/auth/addresses';
 import {
   COOKIES_ORBEL_REDIRECT_FLAG,
   isIPASRedirect,
@@ -70,29 +71,13 @@ export function signInEnded(
   return { ...state, singleSignOn: false, source: givenSource };
 }
 
-function hostOf(url: string): string | undefined {
-  try {
-    return new URL(url).host;
-  } catch {
-    return undefined;
-  }
-}
-
-function pathOf(url: string): string | undefined {
-  try {
-    return new URL(url).pathname;
-  } catch {
-    return undefined;
-  }
-}
-
 /** Whether a tested URL stays in the view. */
 function staysInView(url: string, external: boolean, context: NavigationContext): boolean {
-  const ownHost = hostOf(url) !== undefined && hostOf(url) === hostOf(context.hostUrl);
+  const ownHost = sameHost(url, context.hostUrl);
   if ((context.stayInEmbeddedBrowser || ownHost) && !external) return true;
   return (
     url === 'about:blank' ||
-    pathOf(url) === '/' ||
+    parseAddress(url)?.pathname === '/' ||
     isIPASRedirect(url) ||
     isProcessActionsRedirect(url)
   );

@@ -3,6 +3,7 @@ import { randomUUID } from '../../platform/crypto';
 import { cachesDirectory, share, startTransfer } from '../../platform/fileSystem';
 import { OrbelLog } from '../../infra/log/OrbelLog';
 import { calculateFileName } from '../../kit/fileNames';
+import { sameHost } from '../../server/auth/addresses';
 
 export interface WebViewDownloadOptions {
   /** The address the page asked to download. */
@@ -17,14 +18,6 @@ export interface WebViewDownloadOptions {
   showToast: (message: string) => void;
 }
 
-const hostOf = (url: string) => {
-  try {
-    return new URL(url).host;
-  } catch {
-    return undefined;
-  }
-};
-
 /**
  * A file the embedded web view was asked to download (iOS): its name from a HEAD
  * request, a background transfer into the caches folder, then the share sheet with
@@ -34,8 +27,8 @@ export async function downloadFromWebView(options: WebViewDownloadOptions): Prom
   const { url, showToast } = options;
   showToast(getTranslatedTerm('downloading'));
   try {
-    const sameHost = hostOf(url) !== undefined && hostOf(url) === hostOf(options.hostUrl);
-    const head = await (sameHost ? options.fetchForAccount : options.fetchPlain)(url, {
+    const ownHost = sameHost(url, options.hostUrl);
+    const head = await (ownHost ? options.fetchForAccount : options.fetchPlain)(url, {
       method: 'HEAD',
     });
     const name = calculateFileName(

@@ -1,6 +1,7 @@
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
 import { Pages, type WebContentParams } from '../../infra/navigation/routes';
+import { requireAddress, sameHost } from '../../server/auth/addresses';
 import { getAuthServiceClientIdFromToken } from '../../server/auth/authService';
 import { linking } from '../../platform/linking';
 import {
@@ -21,11 +22,6 @@ export type WebContentNavigation = Pick<NavigationProp<ParamListBase>, 'dispatch
 export interface RuleToken {
   clientId?: string | null;
   authToken: string;
-}
-
-/** Whether two absolute URLs name the same host (name and any port that is not the default). */
-export function isSameHost(url: string, hostUrl: string): boolean {
-  return new URL(url).host === new URL(hostUrl).host;
 }
 
 /**
@@ -60,7 +56,7 @@ export async function navigateToWebContent(
   item: WebContentItem,
 ): Promise<void> {
   const page = applyFablemarkOrgUnitIdHack(item, hostUrl);
-  if (page.url && !isSameHost(page.url, hostUrl)) {
+  if (page.url && !sameHost(requireAddress(page.url), requireAddress(hostUrl))) {
     await linking.openURL(page.url);
     return;
   }

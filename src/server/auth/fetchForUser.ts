@@ -1,6 +1,7 @@
 import type { UserAuthToken } from '../../records';
 import { cookies } from '../../platform/cookies';
 import { appConfig } from '../../infra/config/appConfig';
+import { requireAddress } from './addresses';
 import {
   evaluateIsBadAuth,
   failIfAccountGone,
@@ -51,12 +52,7 @@ export async function getValidAuthInner(
  * was checked is what goes out.
  */
 function normalisedUrl(url: string): string {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    throw new TypeError('Not an absolute address');
-  }
+  const parsed = requireAddress(url);
   parsed.username = '';
   parsed.password = '';
   return parsed.href;

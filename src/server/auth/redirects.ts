@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { requireAddress, sameOrigin } from './addresses';
 import { headersOf, withoutHeader } from './requestHeaders';
 
 const MAX_REDIRECTS = 20;
@@ -67,8 +68,8 @@ export async function fetchOnOrigin(
   send: SendOnce = (address, options) => fetch(address, options),
 ): Promise<Response> {
   if (init.redirect === 'manual' || init.redirect === 'error') return send(url, init);
-  const { origin } = new URL(url);
-  if (Platform.OS === 'web') return followInBrowser(url, init, send, origin);
+  const start = requireAddress(url);
+  if (Platform.OS === 'web') return followInBrowser(url, init, send);
   let current = url;
   let request: RequestInit = { ...init, redirect: 'manual' };
   for (let hop = 0; hop <= MAX_REDIRECTS; hop++) {
@@ -82,7 +83,7 @@ export async function fetchOnOrigin(
     }
     discardBody(response);
     const next = new URL(location, current);
-    if (next.origin !== origin) throw new RedirectRefusedError(response.status, next.origin);
+    if (!sameOrigin(next, start)) throw new RedirectRefusedError(response.status, next.origin);
     request = nextRequest(request, response.status);
     current = next.href;
   }
@@ -95,16 +96,11 @@ export async function fetchOnOrigin(
  * answer that ended on another origin is refused: the web preview keeps its same-origin
  * redirects (the cookie sign-in's) working, and nothing from another origin is read.
  */
-async function followInBrowser(
-  url: string,
-  init: RequestInit,
-  send: SendOnce,
-  origin: string,
-): Promise<Response> {
+async function followInBrowser(url: string, init: RequestInit, send: SendOnce): Promise<Response> {
   const response = await send(url, { ...init, redirect: 'follow' });
-  if (response.redirected && response.url && new URL(response.url).origin !== origin) {
+  if (response.redirected && response.url && !sameOrigin(response.url, url)) {
     discardBody(response);
-    throw new RedirectRefusedError(undefined, new URL(response.url).origin);
+    throw new RedirectRefusedError(undefined, requireAddress(response.url).origin);
   }
   return response;
 }

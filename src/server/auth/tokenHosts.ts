@@ -1,14 +1,7 @@
 import { readBuildSettings, type BuildSettings } from '../../platform/buildSettings';
+import { parseAddress, sameOrigin } from './addresses';
 
 const LOOPBACK_HOSTNAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
-function parse(url: string): URL | undefined {
-  try {
-    return new URL(url);
-  } catch {
-    return undefined;
-  }
-}
 
 function isLoopbackHttp(url: URL | undefined): boolean {
   return url?.protocol === 'http:' && LOOPBACK_HOSTNAMES.has(url.hostname);
@@ -19,13 +12,13 @@ type HostSettings = Pick<BuildSettings, 'authServiceHost' | 'graphqlEndpoint' | 
 /** Whether every service of the build runs on loopback over http (the local sandbox). */
 export function isLoopbackBuild(settings: HostSettings = readBuildSettings()): boolean {
   return [settings.authServiceHost, settings.graphqlEndpoint, settings.mobileApiHost].every(
-    (value) => isLoopbackHttp(parse(value)),
+    (value) => isLoopbackHttp(parseAddress(value)),
   );
 }
 
 /** Whether `url` is plain http on loopback in a loopback build: the local sandbox's own address. */
 export function isSandboxHttp(url: string, settings: HostSettings = readBuildSettings()): boolean {
-  return isLoopbackHttp(parse(url)) && isLoopbackBuild(settings);
+  return isLoopbackHttp(parseAddress(url)) && isLoopbackBuild(settings);
 }
 
 /**
@@ -40,13 +33,11 @@ export function mayCarryToken(
   accountHost: string | undefined,
   settings: HostSettings = readBuildSettings(),
 ): boolean {
-  const target = parse(url);
+  const target = parseAddress(url);
   // An address with user-info is refused outright: it is how a link hides its real host.
   if (!target || target.username !== '' || target.password !== '') return false;
-  const allowed = [accountHost, settings.graphqlEndpoint, settings.mobileApiHost]
-    .map((candidate) => (candidate ? parse(candidate) : undefined))
-    .filter((candidate): candidate is URL => candidate !== undefined);
-  if (!allowed.some((candidate) => candidate.origin === target.origin)) return false;
+  const allowed = [accountHost, settings.graphqlEndpoint, settings.mobileApiHost];
+  if (!allowed.some((candidate) => candidate && sameOrigin(candidate, target))) return false;
   if (target.protocol === 'https:') return true;
   return isSandboxHttp(url, settings);
 }

@@ -11,6 +11,7 @@ import {
   updateUserAuthTokenIfNeeded,
   type AccountDatabase,
 } from '../auth/authToken';
+import { parseAddress } from '../auth/addresses';
 import { NoSuchAccountError } from '../auth/errors';
 import { fetchOnOrigin, RedirectRefusedError } from '../auth/redirects';
 import { overlayHeaders, withoutHeader } from '../auth/requestHeaders';
@@ -150,12 +151,8 @@ function sentAuthorization(headers: Readonly<Record<string, string>>): string | 
 function endpointDecider(hostUrl: string) {
   const decided = new Map<string, Endpoint>();
   const decide = (requested: string): Endpoint => {
-    let uri = requested;
-    try {
-      uri = new URL(requested).href;
-    } catch {
-      // Not an absolute address: the token may not go there.
-    }
+    // An address that is not absolute goes as it is: the token may not go there.
+    const uri = parseAddress(requested)?.href ?? requested;
     return { uri, mayCarryToken: mayCarryToken(uri, hostUrl) };
   };
   return (operation: ApolloLink.Operation): Endpoint => {

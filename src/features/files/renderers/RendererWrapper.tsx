@@ -5,6 +5,7 @@ import { pictures } from '../../../assets/pictures';
 import { EmptyListView } from '../../../kit/EmptyListView';
 import { ErrorBanner } from '../../../kit/ErrorBanner';
 import { getTranslatedTerm } from '../../../infra/i18n';
+import { messageOf } from '../../../infra/log/messageOf';
 import type { DownloadFileContextValue } from '../DownloadFileContext';
 import type { FileInfo } from '../../../kit/fileNames';
 
@@ -28,11 +29,7 @@ export interface RendererWrapperProps {
 }
 
 const errorText = (error: unknown): string | undefined =>
-  error === undefined || error === null
-    ? undefined
-    : error instanceof Error
-      ? error.message
-      : String(error);
+  error === undefined || error === null ? undefined : messageOf(error);
 
 /** Runs a renderer's download and shows its error banner, its empty view or the renderer. */
 export function RendererWrapper({

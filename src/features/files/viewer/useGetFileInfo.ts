@@ -5,6 +5,7 @@ import type { FetchAccount } from '../../../server/auth/fetchForUser';
 import type { ContentItem } from '../../../records';
 import { addNetworkStateListener, fetchNetworkState } from '../../../platform/network';
 import { OrbelLog } from '../../../infra/log/OrbelLog';
+import { messageOf } from '../../../infra/log/messageOf';
 import { getFileInfoFromFetchResponse, type FileInfo } from '../../../kit/fileNames';
 
 export const UNKNOWN_FILE_INFO: FileInfo = Object.freeze({ name: '', size: -1 });
@@ -86,7 +87,7 @@ export function useGetFileInfo(
         setStatus('failed');
       }
     } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
+      const message = messageOf(error);
       OrbelLog.debug(`Can't get fileInfo: ${message}`);
       if (current()) {
         setErrorGettingInfo(message);
