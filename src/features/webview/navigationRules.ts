@@ -87,7 +87,11 @@ function pathOf(url: string): string | undefined {
 }
 
 /** Whether a tested URL stays in the view. */
-function staysInView(url: string, external: boolean, context: NavigationContext): boolean {
+function staysInView(
+  url: string,
+  context: NavigationContext,
+  { external }: { external: boolean },
+): boolean {
   const ownHost = hostOf(url) !== undefined && hostOf(url) === hostOf(context.hostUrl);
   if ((context.stayInEmbeddedBrowser || ownHost) && !external) return true;
   return (
@@ -129,7 +133,7 @@ export function reduceNavigation(
     const external = context.isExternal(url);
     if (!state.firstCheckDone || external) {
       state = { ...state, firstCheckDone: true };
-      if (!staysInView(url, external, context)) effects.push({ kind: 'handOn', url, external });
+      if (!staysInView(url, context, { external })) effects.push({ kind: 'handOn', url, external });
     }
   }
   return { state: { ...state, lastUrl: url }, effects };

@@ -85,7 +85,13 @@ describe('sign-in under faults', () => {
     const removed = removal.removeUser(user, s.appDatabase, s.userDatabase, [user]);
     const { request, result } = await authorizeAtSandbox(sandbox, ada, legacy());
     const nav = recordingNavigation();
-    await signIn.completeSignIn(result, request, sandbox.origin, nav.navigation, s);
+    await signIn.completeSignIn({
+      result,
+      request,
+      platformHost: sandbox.origin,
+      navigation: nav.navigation,
+      stores: s,
+    });
     await removed;
 
     const account = accountOf(s.userDatabase);
@@ -106,7 +112,13 @@ describe('sign-in under faults', () => {
       auth_https_login_urls: true,
     };
     const nav = recordingNavigation();
-    await signIn.completeSignIn(result, request, sandbox.origin, nav.navigation, s);
+    await signIn.completeSignIn({
+      result,
+      request,
+      platformHost: sandbox.origin,
+      navigation: nav.navigation,
+      stores: s,
+    });
     expect(sandbox.auth.tokenRequests).toEqual([{ grantType: 'authorization_code', status: 200 }]);
     const exchange = new URLSearchParams(
       sandbox.requests.find((r) => r.path === '/core/connect/token')!.body,
@@ -126,7 +138,13 @@ describe('sign-in under faults', () => {
     try {
       const { request, result } = await authorizeAtSandbox(sandbox, ada, legacy());
       const nav = recordingNavigation();
-      await signIn.completeSignIn(result, request, sandbox.origin, nav.navigation, s);
+      await signIn.completeSignIn({
+        result,
+        request,
+        platformHost: sandbox.origin,
+        navigation: nav.navigation,
+        stores: s,
+      });
       expect(nav.methods()).toEqual(['pop']);
     } finally {
       client.allowedScopes = allowed;
