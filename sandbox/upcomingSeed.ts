@@ -32,7 +32,7 @@ export function createUpcomingLoad(
   const event = eventBuilder(context);
   const activities: Activity[] = [];
   let serial = 0;
-  const add = (offset: number, completed: boolean) => {
+  const add = (offset: number, { completed }: { completed: boolean }) => {
     serial += 1;
     const n = serial;
     const name = `${NAMES[n % NAMES.length]} ${n}`;
@@ -50,10 +50,10 @@ export function createUpcomingLoad(
   };
   AROUND_TODAY.forEach(([open, completed], index) => {
     const offset = index - 10;
-    for (let i = 0; i < open; i += 1) add(offset, false);
-    for (let i = 0; i < completed; i += 1) add(offset, true);
+    for (let i = 0; i < open; i += 1) add(offset, { completed: false });
+    for (let i = 0; i < completed; i += 1) add(offset, { completed: true });
   });
-  for (const offset of LATER_WORK_DAYS) add(offset, false);
+  for (const offset of LATER_WORK_DAYS) add(offset, { completed: false });
 
   // The next Saturday to the following Monday: across the edge of either kind of week.
   const toSaturday = (6 - now.getUTCDay() + 7) % 7 || 7;

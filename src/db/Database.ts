@@ -3,7 +3,7 @@ import { ChangeAnnouncer } from './changeAnnouncer';
 import { DbList, Results, type SortKey } from './collections';
 import { NODE, RecordNode, type RecordHandle, type RecordStore, type Row } from './nodes';
 import { selectNodes, type CompiledFilter } from './query';
-import { itemsFor, RecordWriter } from './recordWriter';
+import { itemsFor, RecordWriter, type ListSplice } from './recordWriter';
 import type { ClassSchema, PropertySchema, RecordClass } from './schema';
 import { RecordTables } from './tables';
 import {
@@ -22,6 +22,16 @@ export type { ChangeListener, ClassChanges, DatabaseChanges, RecordListener } fr
 export interface DatabaseOptions {
   /** Told when a change listener throws; the write has committed all the same. */
   onListenerError?: (error: unknown) => void;
+}
+
+/** What an open database is made of: its file and the record classes it serves. */
+export interface DatabaseParts {
+  name: string;
+  driver: SqlDriver;
+  schemas: Map<string, ClassSchema>;
+  classes: Map<string, RecordClass>;
+  schemaVersion: number;
+  options?: DatabaseOptions;
 }
 
 function isThenable(value: unknown): boolean {
@@ -48,14 +58,18 @@ export class Database implements RecordStore {
   private tx: Transaction | null = null;
   private closed = false;
 
-  constructor(
-    readonly name: string,
-    private readonly driver: SqlDriver,
-    readonly schemas: Map<string, ClassSchema>,
-    private readonly classes: Map<string, RecordClass>,
-    readonly schemaVersion: number,
-    options: DatabaseOptions = {},
-  ) {
+  readonly name: string;
+  readonly schemas: Map<string, ClassSchema>;
+  readonly schemaVersion: number;
+  private readonly driver: SqlDriver;
+  private readonly classes: Map<string, RecordClass>;
+
+  constructor({ name, driver, schemas, classes, schemaVersion, options = {} }: DatabaseParts) {
+    this.name = name;
+    this.driver = driver;
+    this.schemas = schemas;
+    this.classes = classes;
+    this.schemaVersion = schemaVersion;
     for (const [className, cls] of classes) installAccessors(cls, schemas.get(className)!);
     this.tables = new RecordTables(this, driver, schemas);
     this.writer = new RecordWriter({
@@ -385,15 +399,9 @@ export class Database implements RecordStore {
       : this.requireWrite(`change the list "${node.schema.name}.${property.name}"`);
   }
 
-  listSplice(
-    node: RecordNode,
-    property: PropertySchema,
-    start: number,
-    deleteCount: number,
-    values: readonly unknown[],
-  ): void {
+  listSplice(node: RecordNode, property: PropertySchema, splice: ListSplice): void {
     const tx = this.listWrite(node, property);
-    this.writer.listSplice(tx, node, property, { start, deleteCount, values });
+    this.writer.listSplice(tx, node, property, splice);
   }
 
   /**

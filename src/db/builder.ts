@@ -4,6 +4,16 @@ import type { RecordTables } from './tables';
 import type { Transaction } from './transaction';
 import { describeValue, nodeOf, plainSource, storePrimitive } from './values';
 
+/** A record node to make from plain values; `id` defaults to a new embedded row id. */
+interface PlainNodeParts {
+  schema: ClassSchema;
+  row: Row;
+  parent: RecordNode | null;
+  parentProperty: string | null;
+  source: object;
+  id?: number;
+}
+
 /** Makes the stored form of plain values: checked against the schema, records as nodes. */
 export class NodeBuilder {
   constructor(
@@ -16,34 +26,39 @@ export class NodeBuilder {
 
   nodeFromPlain(
     tx: Transaction,
-    schema: ClassSchema,
-    row: Row,
-    parent: RecordNode | null,
-    parentProperty: string | null,
-    source: object,
-    id = this.tables.allocateEmbeddedId(tx),
+    {
+      schema,
+      row,
+      parent,
+      parentProperty,
+      source,
+      id = this.tables.allocateEmbeddedId(tx),
+    }: PlainNodeParts,
   ): RecordNode {
     const plain = plainSource(source);
     const values = emptyValues(schema);
-    const node = new RecordNode(schema, row, parent, parentProperty, values, id, false);
+    const node = new RecordNode({
+      schema,
+      row,
+      parent,
+      parentProperty,
+      values,
+      id,
+      persisted: false,
+    });
     tx.newNodes.add(node);
     for (const property of schema.properties) {
       let value = plain[property.name];
       if (value === undefined && property.default !== undefined) value = property.default;
-      const stored = this.toStored(tx, schema, property, node, value);
+      const stored = this.toStored(tx, property, node, value);
       if (stored !== undefined) values[property.index] = stored;
     }
     return node;
   }
 
   /** The stored form of a value for a property of `node` (creating records it names). */
-  toStored(
-    tx: Transaction,
-    schema: ClassSchema,
-    property: PropertySchema,
-    node: RecordNode,
-    value: unknown,
-  ): unknown {
+  toStored(tx: Transaction, property: PropertySchema, node: RecordNode, value: unknown): unknown {
+    const { schema } = node;
     if (property.kind === 'primitive') return storePrimitive(schema.name, property, value);
     const where = `"${schema.name}.${property.name}"`;
     if (property.kind === 'list') {
@@ -66,14 +81,13 @@ export class NodeBuilder {
     switch (property.kind) {
       case 'object':
         if (typeof value !== 'object') throw new Error(`${where} takes a record's values`);
-        return this.nodeFromPlain(
-          tx,
-          this.schemas.get(property.objectType!)!,
-          node.row,
-          node,
-          property.name,
-          value,
-        );
+        return this.nodeFromPlain(tx, {
+          schema: this.schemas.get(property.objectType!)!,
+          row: node.row,
+          parent: node,
+          parentProperty: property.name,
+          source: value,
+        });
       case 'link': {
         const target = nodeOf(value);
         if (target) {
@@ -103,14 +117,13 @@ export class NodeBuilder {
           `"${node.schema.name}.${property.name}" holds records, not ${describeValue(item)}`,
         );
       }
-      return this.nodeFromPlain(
-        tx,
-        this.schemas.get(property.objectType)!,
-        node.row,
-        node,
-        property.name,
-        item,
-      );
+      return this.nodeFromPlain(tx, {
+        schema: this.schemas.get(property.objectType)!,
+        row: node.row,
+        parent: node,
+        parentProperty: property.name,
+        source: item,
+      });
     }
     return storePrimitive(node.schema.name, property, item, { listItem: true });
   }

@@ -259,41 +259,41 @@ export class DbList<T> extends Array<T> {
 
   override push(...values: unknown[]): number {
     const { db, node, property } = this.state;
-    db.listSplice(node, property, this.length, 0, values);
+    db.listSplice(node, property, { start: this.length, deleteCount: 0, values });
     return this.length;
   }
 
   insert(index: number, value: unknown): void {
     const { db, node, property } = this.state;
-    db.listSplice(node, property, index, 0, [value]);
+    db.listSplice(node, property, { start: index, deleteCount: 0, values: [value] });
   }
 
   /** Replaces the item at `index` with a new one made from `value`. */
   set(index: number, value: unknown): void {
     if (index >= this.length) throw new Error(`List index ${index} is out of range`);
     const { db, node, property } = this.state;
-    db.listSplice(node, property, index, 1, [value]);
+    db.listSplice(node, property, { start: index, deleteCount: 1, values: [value] });
   }
 
   override splice(start: number, deleteCount = this.length - start, ...values: unknown[]): T[] {
     const removed = this.slice(start, start + deleteCount);
     const { db, node, property } = this.state;
-    db.listSplice(node, property, start, deleteCount, values);
+    db.listSplice(node, property, { start, deleteCount, values });
     return removed;
   }
 
   remove(index: number): void {
     const { db, node, property } = this.state;
-    db.listSplice(node, property, index, 1, []);
+    db.listSplice(node, property, { start: index, deleteCount: 1, values: [] });
   }
 
   clear(): void {
     const { db, node, property } = this.state;
-    db.listSplice(node, property, 0, this.length, []);
+    db.listSplice(node, property, { start: 0, deleteCount: this.length, values: [] });
   }
 
   /** A sorted copy by a property of the items (embedded lists). */
-  sorted(property: string, reverse = false): T[] {
+  sorted(property: string, { reverse = false }: SortOptions = {}): T[] {
     const key = (item: T) => (item as Record<string, unknown>)[property];
     return this.slice().sort((a, b) => {
       const x = key(a) as number | string | Date | undefined;
@@ -308,6 +308,11 @@ export class DbList<T> extends Array<T> {
 }
 
 export type SortDescriptor = string | [string, boolean];
+
+export interface SortOptions {
+  /** Largest first. */
+  reverse?: boolean;
+}
 
 export type ResultsListener<T> = (results: Results<T>, changes: ClassChanges<T>) => void;
 
@@ -352,7 +357,10 @@ export class Results<T> extends Collection<T> {
   }
 
   /** Sorts by one property, or by several `[property, reverse]` pairs in turn. */
-  sorted(by: string | readonly SortDescriptor[], reverse = false): Results<T> {
+  sorted(
+    by: string | readonly SortDescriptor[],
+    { reverse = false }: SortOptions = {},
+  ): Results<T> {
     const descriptors: [string, boolean][] =
       typeof by === 'string'
         ? [[by, reverse]]

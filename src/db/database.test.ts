@@ -375,7 +375,7 @@ describe('queries', () => {
     ['position', true, ['a', 'b', 'c']],
     ['key', false, ['a', 'b', 'c']],
   ])('sort by %s (reverse %s)', (by, reverse, expected) => {
-    expect(keys(db.objects(Shelf).sorted(by, reverse))).toEqual(expected);
+    expect(keys(db.objects(Shelf).sorted(by, { reverse }))).toEqual(expected);
   });
 
   it('reject unknown properties instead of passing them to SQL', () => {

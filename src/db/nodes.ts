@@ -54,6 +54,17 @@ export class Row {
  * and a read by name from there is a lookup in a shared cache, a read by index is not.
  * After the properties come the dates last read (`dateCacheSlots`), up to `valueSlots`.
  */
+export interface RecordNodeParts {
+  schema: ClassSchema;
+  row: Row;
+  /** The record it is embedded in, and under which property; null for a top-level record. */
+  parent: RecordNode | null;
+  parentProperty: string | null;
+  values: unknown[];
+  id: number;
+  persisted: boolean;
+}
+
 export class RecordNode {
   private isAlive = true;
   private handleOf?: RecordHandle;
@@ -63,17 +74,25 @@ export class RecordNode {
   /** Place in its list (embedded list members); positions only ever need to be ordered. */
   position = 0;
 
-  constructor(
-    readonly schema: ClassSchema,
-    public row: Row,
-    public parent: RecordNode | null,
-    public parentProperty: string | null,
-    private valuesOf: unknown[],
-    /** Its row id: the top-level row's id, or the embedded row's own id. */
-    readonly id: number,
-    /** The row exists in the file (committed, or written inside the open transaction). */
-    public persisted: boolean,
-  ) {}
+  readonly schema: ClassSchema;
+  row: Row;
+  parent: RecordNode | null;
+  parentProperty: string | null;
+  private valuesOf: unknown[];
+  /** Its row id: the top-level row's id, or the embedded row's own id. */
+  readonly id: number;
+  /** The row exists in the file (committed, or written inside the open transaction). */
+  persisted: boolean;
+
+  constructor({ schema, row, parent, parentProperty, values, id, persisted }: RecordNodeParts) {
+    this.schema = schema;
+    this.row = row;
+    this.parent = parent;
+    this.parentProperty = parentProperty;
+    this.valuesOf = values;
+    this.id = id;
+    this.persisted = persisted;
+  }
 
   get alive(): boolean {
     return this.isAlive;
@@ -143,7 +162,7 @@ export function walk(node: RecordNode, visit: (node: RecordNode) => void): void 
 }
 
 /** Marks a record and everything embedded in it alive or gone; their list views follow. */
-export function setAlive(node: RecordNode, alive: boolean): void {
+export function setAlive(node: RecordNode, { alive }: { alive: boolean }): void {
   walk(node, (n) => {
     n.alive = alive;
     if (n.lists) for (const list of n.lists.values()) (list as { resync(): void }).resync();

@@ -201,6 +201,14 @@ async function openFile(
   if (driver.execAsync) await driver.execAsync(pragmas);
   else driver.exec(pragmas);
 
+  const parts = {
+    name: config.name,
+    driver,
+    schemas,
+    classes,
+    schemaVersion: config.schemaVersion,
+    options,
+  };
   if (stored === undefined) {
     try {
       await createSchema(driver, schemas, config.schemaVersion);
@@ -208,10 +216,9 @@ async function openFile(
       driver.close();
       throw error;
     }
-    return new Database(config.name, driver, schemas, classes, config.schemaVersion, options);
+    return new Database(parts);
   }
-  if (matches)
-    return new Database(config.name, driver, schemas, classes, config.schemaVersion, options);
+  if (matches) return new Database(parts);
 
   if (stored.version >= config.schemaVersion) {
     driver.close();
@@ -220,16 +227,9 @@ async function openFile(
         `this app expects version ${config.schemaVersion}`,
     );
   }
-  const database = new Database(
-    config.name,
-    driver,
-    schemas,
-    classes,
-    config.schemaVersion,
-    options,
-  );
+  const database = new Database(parts);
   try {
-    migrate(database, driver, stored, schemas, config);
+    migrate({ database, driver, stored, schemas, config });
   } catch (error) {
     database.close();
     throw error;
@@ -237,13 +237,19 @@ async function openFile(
   return database;
 }
 
-function migrate(
-  database: Database,
-  driver: SqlDriver,
-  stored: StoredSchema,
-  schemas: Map<string, ClassSchema>,
-  config: DatabaseConfig,
-): void {
+function migrate({
+  database,
+  driver,
+  stored,
+  schemas,
+  config,
+}: {
+  database: Database;
+  driver: SqlDriver;
+  stored: StoredSchema;
+  schemas: Map<string, ClassSchema>;
+  config: DatabaseConfig;
+}): void {
   const oldSchemas = schemasFromDescription(stored.description);
   database.beginTransaction();
   try {
@@ -262,8 +268,14 @@ function migrate(
       const oldSchema = oldSchemas.get(schema.name)!;
       if (oldSchema.embedded) continue;
       for (const record of records) {
-        const values = convert(record.values, oldSchema, schema, oldSchemas, schemas);
-        insertPlain(driver, schemas, schema.name, { id: record.id, values }, nextEmbeddedId);
+        const values = convert(record.values, oldSchema, schema, { oldSchemas, schemas });
+        insertPlain({
+          driver,
+          schemas,
+          className: schema.name,
+          record: { id: record.id, values },
+          nextEmbeddedId,
+        });
       }
     }
     config.onMigration?.(readableSource(stored.version, oldSchemas, oldRecords), database);
@@ -282,7 +294,7 @@ function defaultFor(property: PropertySchema, schemas: Map<string, ClassSchema>)
   if (property.optional || property.kind === 'link') return undefined;
   if (property.kind === 'object') {
     const schema = schemas.get(property.objectType!)!;
-    return convert({}, undefined, schema, new Map(), schemas);
+    return convert({}, undefined, schema, { oldSchemas: new Map(), schemas });
   }
   switch (property.type) {
     case 'string':
@@ -299,9 +311,9 @@ function convert(
   values: Record<string, unknown>,
   oldSchema: ClassSchema | undefined,
   schema: ClassSchema,
-  oldSchemas: Map<string, ClassSchema>,
-  schemas: Map<string, ClassSchema>,
+  layouts: { oldSchemas: Map<string, ClassSchema>; schemas: Map<string, ClassSchema> },
 ): Record<string, unknown> {
+  const { oldSchemas, schemas } = layouts;
   const result: Record<string, unknown> = {};
   for (const property of schema.properties) {
     const old = oldSchema?.byName.get(property.name);
@@ -316,10 +328,10 @@ function convert(
       const childOld = old.objectType ? oldSchemas.get(old.objectType) : undefined;
       const childNew = property.objectType ? schemas.get(property.objectType) : undefined;
       if (property.kind === 'object' && childNew) {
-        next = convert(value as Record<string, unknown>, childOld, childNew, oldSchemas, schemas);
+        next = convert(value as Record<string, unknown>, childOld, childNew, layouts);
       } else if (property.kind === 'list' && childNew) {
         next = (value as Record<string, unknown>[]).map((item) =>
-          convert(item, childOld, childNew, oldSchemas, schemas),
+          convert(item, childOld, childNew, layouts),
         );
       } else {
         next = value;

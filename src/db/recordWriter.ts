@@ -54,7 +54,7 @@ function requireLive(node: RecordNode, what: string): void {
 
 /** Marks a removed embedded record (and what it holds) gone. */
 function removeNode(tx: Transaction, node: RecordNode): void {
-  setAlive(node, false);
+  setAlive(node, { alive: false });
   if (node.persisted) tx.removedNodes.add(node);
 }
 
@@ -92,11 +92,18 @@ export class RecordWriter {
     const { tables } = this.host;
     const id = tables.allocateId(tx, schema.name);
     const row = new Row(this.host.store, schema.name, id);
-    row.root = this.builder.nodeFromPlain(tx, schema, row, null, null, values, id);
+    row.root = this.builder.nodeFromPlain(tx, {
+      schema,
+      row,
+      parent: null,
+      parentProperty: null,
+      source: values,
+      id,
+    });
     tables.add(tx, row);
     tx.undo.push(() => {
       row.alive = false;
-      setAlive(row.root, false);
+      setAlive(row.root, { alive: false });
     });
     if (handle) {
       (handle as RecordHandle)[NODE] = row.root;
@@ -127,15 +134,15 @@ export class RecordWriter {
     }
     const { index } = property;
     const old = node.values[index];
-    const stored = this.builder.toStored(tx, node.schema, property, node, value);
+    const stored = this.builder.toStored(tx, property, node, value);
     if (stored === old) return;
     node.values[index] = stored;
     if (old instanceof RecordNode) removeNode(tx, old);
     if (property.kind !== 'object') tx.dirtyNodes.add(node);
     tx.undo.push(() => {
       node.values[index] = old;
-      if (old instanceof RecordNode) setAlive(old, true);
-      if (stored instanceof RecordNode) setAlive(stored, false);
+      if (old instanceof RecordNode) setAlive(old, { alive: true });
+      if (stored instanceof RecordNode) setAlive(stored, { alive: false });
     });
     this.touch(tx, node, name);
   }
@@ -168,8 +175,8 @@ export class RecordWriter {
     else tx.dirtyNodes.add(node);
     tx.undo.push(() => {
       list.splice(start, added.length, ...removed);
-      for (const item of removed) if (item instanceof RecordNode) setAlive(item, true);
-      for (const item of added) if (item instanceof RecordNode) setAlive(item, false);
+      for (const item of removed) if (item instanceof RecordNode) setAlive(item, { alive: true });
+      for (const item of added) if (item instanceof RecordNode) setAlive(item, { alive: false });
     });
     this.touch(tx, node, property.name);
   }
@@ -258,21 +265,21 @@ export class RecordWriter {
     }
     for (const node of doomed) removeNode(tx, node);
     tx.undo.push(() => {
-      for (const node of doomed) setAlive(node, true);
+      for (const node of doomed) setAlive(node, { alive: true });
     });
     this.touch(tx, parent, name);
   }
 
   private deleteRow(tx: Transaction, row: Row): void {
     row.alive = false;
-    setAlive(row.root, false);
+    setAlive(row.root, { alive: false });
     this.host.tables.remove(tx, row);
     tx.changed.delete(row);
     if (!tx.inserted.delete(row)) tx.deleted.add(row);
     if (row.root.persisted) tx.deletedRows.add(row);
     tx.undo.push(() => {
       row.alive = true;
-      setAlive(row.root, true);
+      setAlive(row.root, { alive: true });
     });
     this.bumpMembership(row.className);
   }

@@ -174,33 +174,37 @@ export function loadTrees<N>(
     roots.set(id, node);
     result.push(node);
   }
-  if (result.length > 0) attachEmbedded(driver, schemas, className, roots, builder);
+  if (result.length > 0) attachEmbedded({ driver, schemas, className, roots, builder });
   return result;
 }
 
+/** The stored tables of one top-level class, in a file of the given layout. */
+interface ClassTables {
+  driver: SqlDriver;
+  schemas: Map<string, ClassSchema>;
+  className: string;
+}
+
 /** Reads what one top-level record holds embedded into its already built node. */
-export function loadEmbeddedOf<N>(
-  driver: SqlDriver,
-  schemas: Map<string, ClassSchema>,
-  className: string,
-  root: { id: number; node: N },
-  builder: TreeBuilder<N>,
-): void {
-  attachEmbedded(driver, schemas, className, new Map([[root.id, root.node]]), builder, root.id);
+export function loadEmbeddedOf<N>({
+  root,
+  ...tables
+}: ClassTables & { root: { id: number; node: N }; builder: TreeBuilder<N> }): void {
+  attachEmbedded({ ...tables, roots: new Map([[root.id, root.node]]), only: root.id });
 }
 
 /**
  * Builds the embedded records below the given top-level ones (all of the class, or the
  * one `only` names, through the owner's index) and attaches each to its parent.
  */
-function attachEmbedded<N>(
-  driver: SqlDriver,
-  schemas: Map<string, ClassSchema>,
-  className: string,
-  roots: Map<number, N>,
-  builder: TreeBuilder<N>,
-  only?: number,
-): void {
+function attachEmbedded<N>({
+  driver,
+  schemas,
+  className,
+  roots,
+  builder,
+  only,
+}: ClassTables & { roots: Map<number, N>; builder: TreeBuilder<N>; only?: number }): void {
   const below = embeddedClassesBelow(schemas, className);
   if (below.length === 0) return;
   const where = only === undefined ? '"#rootClass" = ?' : '"#rootClass" = ? AND "#root" = ?';
@@ -266,13 +270,13 @@ export function loadPlain(
 }
 
 /** Writes one top-level record with its embedded records (a migration's rewrite). */
-export function insertPlain(
-  driver: SqlDriver,
-  schemas: Map<string, ClassSchema>,
-  className: string,
-  record: PlainRecord,
-  nextEmbeddedId: () => number,
-): void {
+export function insertPlain({
+  driver,
+  schemas,
+  className,
+  record,
+  nextEmbeddedId,
+}: ClassTables & { record: PlainRecord; nextEmbeddedId: () => number }): void {
   const schema = schemas.get(className)!;
   driver.run(insertSql(schema), [
     record.id,

@@ -56,15 +56,15 @@ export class RecordTables {
     this.builder = {
       make: (nodeSchema, id, values, position) => {
         // Embedded records only: the top-level node already exists.
-        const node = new RecordNode(
-          nodeSchema,
-          undefined as unknown as Row,
-          null,
-          null,
+        const node = new RecordNode({
+          schema: nodeSchema,
+          row: undefined as unknown as Row,
+          parent: null,
+          parentProperty: null,
           values,
           id,
-          true,
-        );
+          persisted: true,
+        });
         node.position = position;
         return node;
       },
@@ -105,7 +105,15 @@ export class RecordTables {
     if (known) return known;
     const { schema } = rows;
     const row = new Row(this.store, schema.name, id);
-    row.root = new RecordNode(schema, row, null, null, decodeColumns(schema, stored), id, true);
+    row.root = new RecordNode({
+      schema,
+      row,
+      parent: null,
+      parentProperty: null,
+      values: decodeColumns(schema, stored),
+      id,
+      persisted: true,
+    });
     row.embeddedLoaded = !rows.holdsEmbedded;
     rows.byId.set(id, row);
     if (rows.keySlot !== undefined) rows.byKey.set(row.root.values[rows.keySlot], row);
@@ -182,13 +190,13 @@ export class RecordTables {
   loadEmbedded(row: Row): void {
     if (row.embeddedLoaded) return;
     row.embeddedLoaded = true;
-    loadEmbeddedOf(
-      this.driver,
-      this.schemas,
-      row.className,
-      { id: row.id, node: row.root },
-      this.builder,
-    );
+    loadEmbeddedOf({
+      driver: this.driver,
+      schemas: this.schemas,
+      className: row.className,
+      root: { id: row.id, node: row.root },
+      builder: this.builder,
+    });
   }
 
   /** Puts a new record in memory; fails when its primary key is taken. */

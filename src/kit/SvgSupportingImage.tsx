@@ -84,14 +84,14 @@ export function SvgSupportingImage({
   useEffect(() => {
     if (!uri) return;
     let current = true;
-    const settle = (state: SvgImageState, loading = false) => {
+    const settle = (state: SvgImageState, { loading = false }: { loading?: boolean } = {}) => {
       if (current) setProbe({ uri, state, loading });
     };
     fetch(uri, { method: 'HEAD' }).then(
       (response) => {
         if (!response.ok) return settle(SvgImageState.Fallback);
         const type = response.headers.get('Content-Type') ?? '';
-        if (type.includes('svg')) settle(SvgImageState.Svg, true);
+        if (type.includes('svg')) settle(SvgImageState.Svg, { loading: true });
         else settle(SvgImageState.Primary);
       },
       () => settle(SvgImageState.Fallback),

@@ -12,6 +12,6 @@ export const bareFieldStyle: TextStyle = isWeb
   : {};
 
 /** The keyboard focus of a bare field, shown on its box in the browser; nothing on a phone. */
-export function focusRingStyle(color: string, focused: boolean): ViewStyle | null {
+export function focusRingStyle(color: string, { focused }: { focused: boolean }): ViewStyle | null {
   return isWeb && focused ? { outlineColor: color, outlineStyle: 'solid', outlineWidth: 2 } : null;
 }

@@ -28,6 +28,11 @@ function pagesOf(client: ApolloClient): Map<string, EnrollmentPageQuery> {
   return pages;
 }
 
+export interface PageOptions {
+  /** Asks the server again instead of giving the page kept from before. */
+  refresh: boolean;
+}
+
 const ENROLLMENT_PAGE_SHAPE = objectWith({ enrollmentPage: pageOf('enrollments') });
 
 /**
@@ -37,7 +42,7 @@ const ENROLLMENT_PAGE_SHAPE = objectWith({ enrollmentPage: pageOf('enrollments')
 export async function queryEnrollmentPage(
   client: ApolloClient,
   cursor: string | undefined,
-  refresh: boolean,
+  { refresh }: PageOptions,
 ): Promise<EnrollmentPageQuery> {
   const pages = pagesOf(client);
   const key = cursor ?? '';

@@ -348,7 +348,7 @@ describe('the page walk', () => {
       onClearStore: () => () => undefined,
       onResetStore: () => () => undefined,
     } as unknown as import('@apollo/client').ApolloClient;
-    await expect(fetchEnrollmentsPage(client, true, () => undefined)).rejects.toThrow(
+    await expect(fetchEnrollmentsPage(client, { refresh: true }, () => undefined)).rejects.toThrow(
       'Enrollment page cursor repeated: same',
     );
     expect(asked).toBe(2);

@@ -16,7 +16,7 @@ import { OrbelLog } from '../../infra/log/OrbelLog';
 import { messageOf } from '../../infra/log/messageOf';
 import { courseFilesOf, removeCourseFiles } from './clearOfflineFiles';
 import type { FetchRequester, FetchResult } from './fetchTypes';
-import { queryEnrollmentPage } from './enrollmentPageCache';
+import { queryEnrollmentPage, type PageOptions } from './enrollmentPageCache';
 
 /**
  * Walks the `EnrollmentPage` pages in order, handing each page's rows to `onPage`
@@ -27,7 +27,7 @@ import { queryEnrollmentPage } from './enrollmentPageCache';
  */
 export async function fetchEnrollmentsPage(
   client: ApolloClient,
-  refresh: boolean,
+  { refresh }: PageOptions,
   onPage: (rows: readonly EnrollmentNode[]) => Promise<void> | void,
 ): Promise<void> {
   const network = await fetchNetworkState();
@@ -35,7 +35,7 @@ export async function fetchEnrollmentsPage(
   const seen = new Set<string>();
   let cursor: string | undefined;
   do {
-    const page = (await queryEnrollmentPage(client, cursor, refresh)).enrollmentPage;
+    const page = (await queryEnrollmentPage(client, cursor, { refresh })).enrollmentPage;
     await onPage(page.enrollments);
     const next = page.next;
     cursor = next ? next : undefined;
@@ -46,17 +46,21 @@ export async function fetchEnrollmentsPage(
   } while (cursor !== undefined);
 }
 
+/** One load of an account's course list. */
+interface EnrollmentsLoad {
+  db: Database;
+  client: ApolloClient;
+  user: User;
+  /** Asks the server again instead of reusing pages already fetched. */
+  refresh: boolean;
+}
+
 const announcement = () => getTranslatedTerm('courses_added_to_feed');
 
 /** Stores each page as it arrives, `listOrder` running on across pages; no stamp. */
-async function populateAllEnrollmentsInitial(
-  db: Database,
-  client: ApolloClient,
-  user: User,
-  refresh: boolean,
-) {
+async function populateAllEnrollmentsInitial({ db, client, user, refresh }: EnrollmentsLoad) {
   let offset = 0;
-  await fetchEnrollmentsPage(client, refresh, async (rows) => {
+  await fetchEnrollmentsPage(client, { refresh }, async (rows) => {
     const records = Enrollment.createFromQueryResult(rows, offset);
     offset += rows.length;
     // An account removed meanwhile gets nothing stored.
@@ -70,15 +74,10 @@ async function populateAllEnrollmentsInitial(
  * deleted course keeps what its file clean-up needs and loses its content lists in the
  * write; the clean-up starts once the write has committed and is not waited for.
  */
-async function fetchAllEnrollments(
-  db: Database,
-  client: ApolloClient,
-  user: User,
-  refresh: boolean,
-  userKey: string,
-) {
+async function fetchAllEnrollments({ db, client, user, refresh }: EnrollmentsLoad) {
+  const userKey = user.userKey;
   const rows: EnrollmentNode[] = [];
-  await fetchEnrollmentsPage(client, refresh, (page) => {
+  await fetchEnrollmentsPage(client, { refresh }, (page) => {
     rows.push(...page);
   });
   if (!user.isValid()) return;
@@ -117,10 +116,9 @@ export async function refetchEnrollments(
 ): Promise<FetchResult> {
   try {
     if (!user.isValid() || evaluateIsBadAuth(user.authToken)) return {};
-    const userKey = user.userKey;
-    if (user.enrollments.length === 0)
-      await populateAllEnrollmentsInitial(db, client, user, refresh);
-    else await fetchAllEnrollments(db, client, user, refresh, userKey);
+    const load = { db, client, user, refresh };
+    if (user.enrollments.length === 0) await populateAllEnrollmentsInitial(load);
+    else await fetchAllEnrollments(load);
     return {};
   } catch (error) {
     // An account removed meanwhile has nobody to tell; its call stored nothing.

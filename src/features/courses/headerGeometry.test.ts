@@ -78,7 +78,7 @@ describe('the refresh indicator of a course tab', () => {
 
 describe('the course menu', () => {
   const ids = (course: { homeUrl?: string; isPinned: boolean }, busy: boolean) =>
-    courseMenuActions(course, busy).map((action) => action.id);
+    courseMenuActions(course, { busy }).map((action) => action.id);
 
   it.each<[string, { homeUrl?: string; isPinned: boolean }, boolean, string[]]>([
     [

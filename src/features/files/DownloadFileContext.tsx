@@ -117,7 +117,7 @@ export function DownloadFileProvider({
 
   const downloadFile = useCallback<DownloadFileContextValue['downloadFile']>(
     async (downloadCallback, usePdfHref = false) => {
-      const name = requestedFileName(fileInfo, usePdfHref);
+      const name = requestedFileName(fileInfo, { usePdfHref });
       const state = getDownloadState(item.fileLocation);
       if (
         item.fileLocation &&

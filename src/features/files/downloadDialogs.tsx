@@ -18,11 +18,11 @@ interface QuestionDialogProps {
 // The question dialogs close only through their buttons.
 const stayOpen = () => undefined;
 
-function answerWith(props: QuestionDialogProps, value: boolean) {
+function answerWith(props: QuestionDialogProps, { answer }: { answer: boolean }) {
   return () => {
     const callback = props.dialogCallback;
     props.setDialogCallback(undefined);
-    callback?.(value);
+    callback?.(answer);
   };
 }
 
@@ -36,12 +36,12 @@ export function NewerFileDialog(props: QuestionDialogProps) {
       buttons={[
         {
           label: getTranslatedTerm('content_dialog_update_file'),
-          onPress: answerWith(props, true),
+          onPress: answerWith(props, { answer: true }),
           testID: 'newerFileDownload',
         },
         {
           label: getTranslatedTerm('content_dialog_open_existing'),
-          onPress: answerWith(props, false),
+          onPress: answerWith(props, { answer: false }),
           testID: 'newerFileOpenExisting',
         },
       ]}
@@ -61,12 +61,12 @@ export function BigFileDialog(props: QuestionDialogProps & { fileInfo: FileInfo 
       buttons={[
         {
           label: getTranslatedTerm('dialog_open'),
-          onPress: answerWith(props, true),
+          onPress: answerWith(props, { answer: true }),
           testID: 'bigFileOpen',
         },
         {
           label: getTranslatedTerm('dialog_cancel'),
-          onPress: answerWith(props, false),
+          onPress: answerWith(props, { answer: false }),
           testID: 'bigFileCancel',
         },
       ]}

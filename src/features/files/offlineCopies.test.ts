@@ -78,7 +78,7 @@ async function setUp(options: { expired?: boolean } = {}) {
     offline.makeAvailableOffline({
       getAuthorization: async (url) => {
         if (extra.slowStart) await new Promise((r) => setTimeout(r, 300));
-        return fetches.getValidAuthInner(account.user, account.db, url);
+        return fetches.getValidAuthInner(account.user, account.db, { url });
       },
       locations: placeOf(extra.name ?? `${id}.bin`, extra.userKey),
       db: account.db,

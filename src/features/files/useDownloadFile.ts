@@ -24,7 +24,7 @@ export interface CacheDownloadDeps {
 }
 
 /** The local name of the file asked for: the original's, or its PDF rendition's. */
-export const requestedFileName = (fileInfo: FileInfo, usePdfHref: boolean) =>
+export const requestedFileName = (fileInfo: FileInfo, { usePdfHref }: { usePdfHref: boolean }) =>
   usePdfHref ? calculatePdfFileName(fileInfo.name) : fileInfo.name;
 
 /**
@@ -42,7 +42,7 @@ export async function downloadFileToCache(
 ): Promise<boolean> {
   const link = usePdfHref ? item.pdfHref : item.downloadHref;
   if (!link) return false;
-  const name = requestedFileName(fileInfo, usePdfHref);
+  const name = requestedFileName(fileInfo, { usePdfHref });
   const { cache } = getDownloadLocations(
     name,
     deps.user.userKey,

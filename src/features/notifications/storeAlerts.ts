@@ -48,13 +48,19 @@ function checkedPage<Q>(rules: FeedRules<Q>, result: Q): Q {
  * Merges a page's records into the stored feed in one write that also stamps the feed;
  * a first page deletes the stored alerts it does not hold. A failure reaches the caller.
  */
-function mergeAlertPage<Q>(
-  rules: FeedRules<Q>,
-  database: Database,
-  user: User,
-  records: AlertValues[],
-  { firstPage }: { firstPage: boolean },
-): Promise<void> {
+function mergeAlertPage<Q>({
+  rules,
+  database,
+  user,
+  records,
+  firstPage,
+}: {
+  rules: FeedRules<Q>;
+  database: Database;
+  user: User;
+  records: AlertValues[];
+  firstPage: boolean;
+}): Promise<void> {
   return updateFromNewItems(
     rules.list(user),
     records,
@@ -66,13 +72,19 @@ function mergeAlertPage<Q>(
   );
 }
 
+/** One page of a tab's feed to store, as the tab asked for it. */
+interface AlertPageStore<Q> {
+  database: Database;
+  user: User | undefined;
+  result: Q | undefined | null;
+  /** The cursor the page was asked with; none for a first page. */
+  cursor: string | undefined;
+  setters: AlertFeedSetters;
+}
+
 async function storeAlertPage<Q>(
   rules: FeedRules<Q>,
-  database: Database,
-  user: User | undefined,
-  result: Q | undefined | null,
-  cursor: string | undefined,
-  setters: AlertFeedSetters,
+  { database, user, result, cursor, setters }: AlertPageStore<Q>,
 ): Promise<void> {
   // A load that ends without data (a failed fetch, or an account gone meanwhile) keeps
   // the cursor, so the end of the list asks for the same page again, but it is over.
@@ -97,7 +109,7 @@ async function storeAlertPage<Q>(
       id: cursor ?? 'null',
       next: next ?? 'null',
     });
-    await mergeAlertPage(rules, database, user, records, { firstPage: cursor === undefined });
+    await mergeAlertPage({ rules, database, user, records, firstPage: cursor === undefined });
     if (rules.afterStore) OrbelLog.log(rules.afterStore);
   } catch (error) {
     OrbelLog.error(`Failed to store ${rules.feedName}`, error);
@@ -147,7 +159,7 @@ export function storeUpdateAlerts(
   cursor: string | undefined,
   setters: AlertFeedSetters,
 ): Promise<void> {
-  return storeAlertPage(UPDATES, database, user, result, cursor, setters);
+  return storeAlertPage(UPDATES, { database, user, result, cursor, setters });
 }
 
 /** The Subscriptions twin of `storeUpdateAlerts`. */
@@ -158,7 +170,7 @@ export function storeSubscriptionAlerts(
   cursor: string | undefined,
   setters: AlertFeedSetters,
 ): Promise<void> {
-  return storeAlertPage(SUBSCRIPTIONS, database, user, result, cursor, setters);
+  return storeAlertPage(SUBSCRIPTIONS, { database, user, result, cursor, setters });
 }
 
 /**
@@ -172,11 +184,11 @@ export async function mergeFirstAlertPage(
   user: User,
   result: UpdateAlertsPageQuery | SubscriptionAlertsPageQuery,
 ): Promise<void> {
-  const firstPage = { firstPage: true };
+  const merge = { database, user, firstPage: true };
   if (feed === 'update') {
     const page = checkedPage(UPDATES, result as UpdateAlertsPageQuery);
-    return mergeAlertPage(UPDATES, database, user, UPDATES.records(page), firstPage);
+    return mergeAlertPage({ ...merge, rules: UPDATES, records: UPDATES.records(page) });
   }
   const page = checkedPage(SUBSCRIPTIONS, result as SubscriptionAlertsPageQuery);
-  return mergeAlertPage(SUBSCRIPTIONS, database, user, SUBSCRIPTIONS.records(page), firstPage);
+  return mergeAlertPage({ ...merge, rules: SUBSCRIPTIONS, records: SUBSCRIPTIONS.records(page) });
 }

@@ -62,7 +62,11 @@ const sheets = generateStyleSheets((theme) => ({
 }));
 
 /** Sets the stored setting the row shows (same category, same key) to the server's value. */
-function storeSetting(realm: Database, user: User, shown: DrawnSetting, enabled: boolean) {
+function storeSetting(
+  realm: Database,
+  user: User,
+  { shown, enabled }: { shown: DrawnSetting; enabled: boolean },
+) {
   return safeWrite('setSetting', realm, () => {
     if (!user.isValid()) return;
     const stored = user.pushNotificationSettings
@@ -106,7 +110,8 @@ export function NotificationSettingsItem({
         return;
       }
       const answered = result.data?.updatePushNotificationSetting?.enabled;
-      if (typeof answered === 'boolean') await storeSetting(realm, user, setting, answered);
+      if (typeof answered === 'boolean')
+        await storeSetting(realm, user, { shown: setting, enabled: answered });
     } catch (error) {
       OrbelLog.error('Could not change a push notification setting', error);
       showToast(getTranslatedTerm('settings_push_notifications_error'));

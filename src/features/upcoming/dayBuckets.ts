@@ -50,7 +50,10 @@ function append(buckets: ItemsByDate, key: string, item: UpcomingItem): void {
   else buckets.set(key, [item]);
 }
 
-function eventItems(events: readonly EventSource[], useRecurringEvents: boolean): UpcomingEvent[] {
+function eventItems(
+  events: readonly EventSource[],
+  { useRecurringEvents }: { useRecurringEvents: boolean },
+): UpcomingEvent[] {
   const items: UpcomingEvent[] = [];
   for (const event of events) {
     if (!useRecurringEvents) {
@@ -87,7 +90,7 @@ export function createItemsByDateRange({
   }
 
   const sortedEvents = byTime(events ?? [], (e) => e.startDate).map(({ item }) => item);
-  for (const item of eventItems(sortedEvents, useRecurringEvents)) {
+  for (const item of eventItems(sortedEvents, { useRecurringEvents })) {
     const from = item.startDate.getTime();
     const to = item.endDate.getTime();
     if (from > last || to < first) continue;

@@ -72,7 +72,11 @@ export function signInEnded(
 }
 
 /** Whether a tested URL stays in the view. */
-function staysInView(url: string, external: boolean, context: NavigationContext): boolean {
+function staysInView(
+  url: string,
+  context: NavigationContext,
+  { external }: { external: boolean },
+): boolean {
   const ownHost = sameHost(url, context.hostUrl);
   if ((context.stayInEmbeddedBrowser || ownHost) && !external) return true;
   return (
@@ -114,7 +118,7 @@ export function reduceNavigation(
     const external = context.isExternal(url);
     if (!state.firstCheckDone || external) {
       state = { ...state, firstCheckDone: true };
-      if (!staysInView(url, external, context)) effects.push({ kind: 'handOn', url, external });
+      if (!staysInView(url, context, { external })) effects.push({ kind: 'handOn', url, external });
     }
   }
   return { state: { ...state, lastUrl: url }, effects };

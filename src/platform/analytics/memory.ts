@@ -8,7 +8,7 @@ export class MemoryAnalytics implements Analytics {
   readonly userPropertyUpdates: Record<string, string>[] = [];
   /** The user properties as the service would hold them now. */
   readonly userProperties: Record<string, string> = {};
-  private readonly print = devPrinter('analytics', printsInDevelopment());
+  private readonly print = devPrinter('analytics', { enabled: printsInDevelopment() });
 
   logEvent(name: string, parameters?: AnalyticsParameters): void {
     this.events.push(parameters === undefined ? { name } : { name, parameters: { ...parameters } });

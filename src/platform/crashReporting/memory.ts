@@ -7,7 +7,7 @@ export class MemoryCrashReporting implements CrashReporting {
   readonly entries: CrashReportEntry[] = [];
   /** The attributes as the service would hold them now. */
   readonly attributes: CrashAttributes = {};
-  private readonly print = devPrinter('crash report', printsInDevelopment());
+  private readonly print = devPrinter('crash report', { enabled: printsInDevelopment() });
 
   setAttributes(attributes: CrashAttributes): void {
     this.entries.push({ kind: 'attributes', attributes: { ...attributes } });

@@ -2,7 +2,10 @@
  * Prints what an in-memory facility received, in development only, so a developer
  * sees what a build with the hosted service would have sent.
  */
-export function devPrinter(label: string, enabled: boolean): (...values: unknown[]) => void {
+export function devPrinter(
+  label: string,
+  { enabled }: { enabled: boolean },
+): (...values: unknown[]) => void {
   if (!enabled) return () => undefined;
   return (...values: unknown[]) => console.debug(`[${label}]`, ...values);
 }

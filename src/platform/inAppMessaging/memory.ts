@@ -5,7 +5,7 @@ import type { InAppMessaging } from './types';
 export class MemoryInAppMessaging implements InAppMessaging {
   /** The last value set; undefined until the app sets one. */
   messagesDisplaySuppressed: boolean | undefined;
-  private readonly print = devPrinter('in-app messaging', printsInDevelopment());
+  private readonly print = devPrinter('in-app messaging', { enabled: printsInDevelopment() });
 
   async setMessagesDisplaySuppressed(suppressed: boolean): Promise<void> {
     this.messagesDisplaySuppressed = suppressed;

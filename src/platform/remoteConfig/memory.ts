@@ -13,7 +13,7 @@ export class MemoryRemoteConfig implements RemoteConfigService {
   defaults: RemoteConfigValues = {};
   active: RemoteConfigValues;
   private pending: RemoteConfigValues | undefined;
-  private readonly print = devPrinter('remote config', printsInDevelopment());
+  private readonly print = devPrinter('remote config', { enabled: printsInDevelopment() });
 
   constructor(active: RemoteConfigValues = {}) {
     this.active = { ...active };

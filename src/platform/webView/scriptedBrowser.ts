@@ -104,7 +104,7 @@ export class ScriptedBrowser {
   goBack(): void {
     if (!this.canGoBack) return;
     this.index -= 1;
-    this.report(this.page!.url, false);
+    this.report(this.page!.url, { loading: false });
   }
 
   clearHistory(): void {
@@ -166,7 +166,7 @@ export class ScriptedBrowser {
     return props.onShouldStartLoadWithRequest?.({ url }) ?? true;
   }
 
-  private report(url: string, loading: boolean): void {
+  private report(url: string, { loading }: { loading: boolean }): void {
     this.reported.push(url);
     this.props().onNavigationStateChange?.({ url, loading, canGoBack: this.canGoBack });
   }
@@ -202,7 +202,7 @@ export class ScriptedBrowser {
           const next = redirectTarget(response, url);
           if (next) {
             // A redirect is reported as a page that started and moved on.
-            this.report(url, true);
+            this.report(url, { loading: true });
             if (generation !== this.generation) return;
             url = next;
             byPage = true;
@@ -211,11 +211,11 @@ export class ScriptedBrowser {
           html = await response.text();
         }
         // As on a device, the page is in the history once it starts.
-        this.commit({ url, html }, options.replace ?? false);
-        this.report(url, true);
+        this.commit({ url, html }, { replace: options.replace ?? false });
+        this.report(url, { loading: true });
         if (generation !== this.generation) return;
         props.onLoadProgress?.(1);
-        this.report(url, false);
+        this.report(url, { loading: false });
         const refresh = refreshTarget(html);
         if (refresh && generation === this.generation) {
           const target = new URL(refresh, url).toString();
@@ -232,7 +232,7 @@ export class ScriptedBrowser {
     }
   }
 
-  private commit(page: Page, replace: boolean): void {
+  private commit(page: Page, { replace }: { replace: boolean }): void {
     if (replace && this.page) {
       this.history[this.index] = page;
     } else {

@@ -116,11 +116,13 @@ export function useBadAuthCheck({
   const screenNavigation = useContext(NavigationContext) as AccountNavigation | undefined;
   const usable = authToken !== undefined && authToken.isValid();
   const state = usable ? authToken.isBadAuth : undefined;
-  const check = useEffectEvent((current: BadAuthState | undefined, onBadAuth: boolean) => {
-    const nav = navigation ?? screenNavigation;
-    if (current === undefined || !nav) return;
-    if (!onBadAuth && evaluateIsBadAuth({ isBadAuth: current })) nav.navigate('BadAuth');
-    else if (onBadAuth && current === BadAuthState.false) nav.navigate('UserRoot');
-  });
-  useEffect(() => check(state, onBadAuthPage), [state, onBadAuthPage]);
+  const check = useEffectEvent(
+    (current: BadAuthState | undefined, { onBadAuth }: { onBadAuth: boolean }) => {
+      const nav = navigation ?? screenNavigation;
+      if (current === undefined || !nav) return;
+      if (!onBadAuth && evaluateIsBadAuth({ isBadAuth: current })) nav.navigate('BadAuth');
+      else if (onBadAuth && current === BadAuthState.false) nav.navigate('UserRoot');
+    },
+  );
+  useEffect(() => check(state, { onBadAuth: onBadAuthPage }), [state, onBadAuthPage]);
 }

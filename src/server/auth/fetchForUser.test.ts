@@ -93,12 +93,12 @@ describe('authenticated fetch', () => {
     expect(await res.text()).toBe('file');
     expect(foreign.requests[0].headers.authorization).toBeUndefined();
     expect(foreign.requests[0].headers['user-agent']).toBeDefined();
-    await expect(fetching.getValidAuthInner(user, db, `${foreign.origin}/files/a`)).resolves.toBe(
-      '',
-    );
-    await expect(fetching.getValidAuthInner(user, db, `${sandbox.origin}/x`)).resolves.toBe(
-      user.authToken.getAuthorizationHeader(),
-    );
+    await expect(
+      fetching.getValidAuthInner(user, db, { url: `${foreign.origin}/files/a` }),
+    ).resolves.toBe('');
+    await expect(
+      fetching.getValidAuthInner(user, db, { url: `${sandbox.origin}/x` }),
+    ).resolves.toBe(user.authToken.getAuthorizationHeader());
   });
 
   it.each([

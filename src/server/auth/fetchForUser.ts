@@ -31,8 +31,7 @@ export interface FetchAccount {
 export async function getValidAuthInner(
   user: FetchAccount,
   db: AccountDatabase,
-  url?: string,
-  allowCleaningUp = false,
+  { url, allowCleaningUp = false }: { url?: string; allowCleaningUp?: boolean } = {},
 ): Promise<string> {
   failIfAccountGone(user);
   const token = await updateUserAuthTokenIfNeeded(
@@ -83,7 +82,7 @@ export async function fetchForUser(
 ): Promise<Response> {
   const target = normalisedUrl(url);
   // The host is judged on the address as written: one with user-info never gets the token.
-  const authorization = await getValidAuthInner(user, db, url, allowCleaningUp);
+  const authorization = await getValidAuthInner(user, db, { url, allowCleaningUp });
   failIfAccountGone(user);
   const headers = overlayHeaders(
     headersOf(init.headers),

@@ -30,7 +30,7 @@ export function useFetch(user?: FetchAccount | null): ScreenFetch {
       user
         ? {
             fetch: (url, init) => fetchForUser(user, db, url, init),
-            getValidAuth: (url) => getValidAuthInner(user, db, url),
+            getValidAuth: (url) => getValidAuthInner(user, db, { url }),
           }
         : {
             fetch: fetchWithoutAccount,

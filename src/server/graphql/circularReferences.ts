@@ -58,7 +58,7 @@ function guardMethod(
   owner: object,
   name: string,
   check: (self: unknown, args: unknown[]) => void,
-  rejects: boolean,
+  { rejects }: { rejects: boolean },
 ): void {
   const target = owner as Record<string, Method>;
   const original = target[name];
@@ -85,16 +85,16 @@ const ofOptions = (_self: unknown, [options]: unknown[]) => {
  * client is guarded; refetches are guarded once for all.
  */
 export function guardClientVariables(client: ApolloClient): ApolloClient {
-  guardMethod(client, 'query', ofOptions, true);
-  guardMethod(client, 'mutate', ofOptions, true);
-  guardMethod(client, 'watchQuery', ofOptions, false);
+  guardMethod(client, 'query', ofOptions, { rejects: true });
+  guardMethod(client, 'mutate', ofOptions, { rejects: true });
+  guardMethod(client, 'watchQuery', ofOptions, { rejects: false });
   if (!refetchGuarded) {
     refetchGuarded = true;
     guardMethod(
       ObservableQuery.prototype,
       'refetch',
       (self, [variables]) => assertNoCircularReferences((self as ObservableQuery).query, variables),
-      true,
+      { rejects: true },
     );
   }
   return client;

@@ -11,24 +11,20 @@ import {
   getUpToDateTokenMiddleware,
   graphqlRetryLink,
   noCacheHeaderMiddleware,
+  type LinkChainOptions,
 } from './links';
 
 let sharedGraphqlClient: ApolloClient | undefined;
 let sharedUserKey: string | undefined;
 
 /** The link chain of one account; it reads the token record as each operation runs. */
-export function buildLinkChain(
-  token: UserAuthToken,
-  db: AccountDatabase,
-  hostUrl: string,
-  allowCleaningUp: boolean,
-): ApolloLink {
+export function buildLinkChain(chain: LinkChainOptions): ApolloLink {
   return ApolloLink.from([
-    cancelBadAuthMiddleware(token, allowCleaningUp),
+    cancelBadAuthMiddleware(chain),
     graphqlRetryLink,
-    getUpToDateTokenMiddleware(token, db, hostUrl, allowCleaningUp),
+    getUpToDateTokenMiddleware(chain),
     noCacheHeaderMiddleware,
-    getOnErrorMiddleware(token, db, hostUrl, allowCleaningUp),
+    getOnErrorMiddleware(chain),
     getHttpLink(),
   ]);
 }
@@ -57,7 +53,7 @@ export function getClient(
   isolated = false,
   allowCleaningUp = false,
 ): ApolloClient {
-  const link = buildLinkChain(token, db, hostUrl, allowCleaningUp);
+  const link = buildLinkChain({ token, db, hostUrl, allowCleaningUp });
   if (isolated) return newClient(link);
   if (!sharedGraphqlClient || sharedUserKey !== userKey) {
     sharedGraphqlClient = newClient(link);

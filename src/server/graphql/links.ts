@@ -48,6 +48,15 @@ interface Endpoint {
   mayCarryToken: boolean;
 }
 
+/** What the links of one account's chain read: its token record, database and host. */
+export interface LinkChainOptions {
+  token: UserAuthToken;
+  db: AccountDatabase;
+  hostUrl: string;
+  /** Requests of an account being cleaned up may still use its token. */
+  allowCleaningUp: boolean;
+}
+
 /** Fails with `error` without sending anything. */
 function fail<T>(error: Error): Observable<T> {
   return new Observable<T>((observer) => observer.error(error));
@@ -57,10 +66,10 @@ function fail<T>(error: Error): Observable<T> {
  * Link 1: a removed account, or a bad token, stops the operation before anything is
  * sent or retried.
  */
-export function cancelBadAuthMiddleware(
-  token: UserAuthToken,
-  allowCleaningUp: boolean,
-): ApolloLink {
+export function cancelBadAuthMiddleware({
+  token,
+  allowCleaningUp,
+}: Pick<LinkChainOptions, 'token' | 'allowCleaningUp'>): ApolloLink {
   return new ApolloLink((operation, forward) => {
     if (isAccountGone(token)) return fail(new NoSuchAccountError());
     return evaluateIsBadAuth(token, allowCleaningUp)
@@ -182,12 +191,12 @@ function endpointUri(operation: ApolloLink.Operation): string {
  * bearer token. An attempt whose token is bad (or went bad since the last attempt)
  * is cancelled instead of going out with a stale or missing Authorization header.
  */
-export function getUpToDateTokenMiddleware(
-  token: UserAuthToken,
-  db: AccountDatabase,
-  hostUrl: string,
-  allowCleaningUp: boolean,
-): ApolloLink {
+export function getUpToDateTokenMiddleware({
+  token,
+  db,
+  hostUrl,
+  allowCleaningUp,
+}: LinkChainOptions): ApolloLink {
   const endpointOf = endpointDecider(hostUrl);
   return new ApolloLink(
     (operation, forward) =>
@@ -249,12 +258,12 @@ export function logGraphQLErrors(errors: readonly GraphQLFormattedError[]): void
  * sent, else after refreshing it. A removed account fails with `NoSuchAccountError`,
  * unlogged.
  */
-export function getOnErrorMiddleware(
-  token: UserAuthToken,
-  db: AccountDatabase,
-  hostUrl: string,
-  allowCleaningUp: boolean,
-): ApolloLink {
+export function getOnErrorMiddleware({
+  token,
+  db,
+  hostUrl,
+  allowCleaningUp,
+}: LinkChainOptions): ApolloLink {
   return new ApolloLink(
     (operation, forward) =>
       new Observable((observer) => {

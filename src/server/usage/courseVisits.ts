@@ -30,17 +30,24 @@ export async function courseAccess(
     return;
   }
   const isOffline = !(await fetchNetworkState()).isConnected;
-  await atomicCourseAccessWrite(userKey, appDatabase, organizationId, minutes, isOffline);
+  await atomicCourseAccessWrite({ userKey, appDatabase, organizationId, minutes, isOffline });
 }
 
 /** The check and the write, with nothing waited for between them. */
-function atomicCourseAccessWrite(
-  userKey: string,
-  appDatabase: Database,
-  organizationId: string,
-  minutes: number,
-  isOffline: boolean,
-): Promise<void> {
+function atomicCourseAccessWrite({
+  userKey,
+  appDatabase,
+  organizationId,
+  minutes,
+  isOffline,
+}: {
+  userKey: string;
+  appDatabase: Database;
+  organizationId: string;
+  /** How long a visit lasts. */
+  minutes: number;
+  isOffline: boolean;
+}): Promise<void> {
   const now = Date.now();
   const recent = appDatabase
     .objects(CourseAccess)

@@ -124,6 +124,10 @@ async function sendOutstandingEventsForUser(
 }
 
 interface AccountSend {
+  userDatabase: Database;
+  appDatabase: Database;
+  user: User;
+  events: readonly OrbelEvent[];
   allowCleaningUp: boolean;
   /** Label of the deletion writes. */
   label: string;
@@ -138,13 +142,15 @@ interface AccountSend {
  * turns down stays and the next one still goes; when the gateway cannot be reached for
  * the account the rest waits for a later pass. Gives the outcome that ended the sending.
  */
-async function sendInBatches(
-  userDatabase: Database,
-  appDatabase: Database,
-  user: User,
-  events: readonly OrbelEvent[],
-  { allowCleaningUp, label, sender }: AccountSend,
-): Promise<BatchOutcome> {
+async function sendInBatches({
+  userDatabase,
+  appDatabase,
+  user,
+  events,
+  allowCleaningUp,
+  label,
+  sender,
+}: AccountSend): Promise<BatchOutcome> {
   for (let start = 0; start < events.length; start += MAX_BATCH_EVENTS) {
     // Another sender may have sent and deleted some meanwhile.
     const batch = events.slice(start, start + MAX_BATCH_EVENTS).filter((e) => e.isValid());
@@ -205,7 +211,11 @@ export async function sendOutstandingEvents(
         await ensureCourseAccessEventsAndCleanup(userKey, appDatabase);
         const queue = queuedEvents(appDatabase, userKey);
         if (queue.length === 0) continue;
-        const outcome = await sendInBatches(userDatabase, appDatabase, user, queue, {
+        const outcome = await sendInBatches({
+          userDatabase,
+          appDatabase,
+          user,
+          events: queue,
           allowCleaningUp,
           label,
           sender: 'timer',
@@ -345,7 +355,11 @@ export async function sendNewEvents(
     for (const [userKey, inserted] of groupByAccount(taken)) {
       const user = userDatabase.objectForPrimaryKey(User, userKey);
       if (!user) continue;
-      const outcome = await sendInBatches(userDatabase, appDatabase, user, inserted, {
+      const outcome = await sendInBatches({
+        userDatabase,
+        appDatabase,
+        user,
+        events: inserted,
         allowCleaningUp: false,
         label: 'deleteEvents_OrbelEventListener',
         sender: 'listener',

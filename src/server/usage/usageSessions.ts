@@ -43,8 +43,7 @@ function localDateTime(date: Date | undefined): string {
 
 function conversionAttributes(
   session: Session,
-  hasSentStartEvent: boolean,
-  hasSentEndEvent: boolean,
+  { hasSentStartEvent, hasSentEndEvent }: { hasSentStartEvent: boolean; hasSentEndEvent: boolean },
 ): LogAttributes {
   return {
     userKey: session.userKey,
@@ -64,7 +63,7 @@ function conversionAttributes(
 export function convertSessionStartToEvents(appDatabase: Database, session: Session): void {
   OrbelLog.log(
     'Starting Conversion: start session into events',
-    conversionAttributes(session, false, false),
+    conversionAttributes(session, { hasSentStartEvent: false, hasSentEndEvent: false }),
   );
   if (!getSeperateSessionStartAndEndEvents()) {
     OrbelLog.log('Wait until session end to create start event', { SessionId: session.sessionId });
@@ -75,7 +74,7 @@ export function convertSessionStartToEvents(appDatabase: Database, session: Sess
   session.StartEventCreated = true;
   OrbelLog.log(
     'Ending Conversion: start session into events ',
-    conversionAttributes(session, true, false),
+    conversionAttributes(session, { hasSentStartEvent: true, hasSentEndEvent: false }),
   );
 }
 
@@ -87,7 +86,7 @@ export function convertSessionEndToEvents(appDatabase: Database, session: Sessio
   const makesStartEvent = !session.StartEventCreated;
   OrbelLog.log(
     'Starting Conversion: end session into events',
-    conversionAttributes(session, makesStartEvent, false),
+    conversionAttributes(session, { hasSentStartEvent: makesStartEvent, hasSentEndEvent: false }),
   );
   new OrbelEvent(appDatabase, session.userKey, sessionEndEventValues(session));
   if (makesStartEvent) {
@@ -98,7 +97,7 @@ export function convertSessionEndToEvents(appDatabase: Database, session: Sessio
   }
   OrbelLog.log(
     'Ending Conversion: end session into events',
-    conversionAttributes(session, makesStartEvent, true),
+    conversionAttributes(session, { hasSentStartEvent: makesStartEvent, hasSentEndEvent: true }),
   );
   appDatabase.delete(session);
 }

@@ -111,7 +111,7 @@ export function AuthRequestElement({ host, tenantId, navigation }: AuthRequestEl
     if (!result || !request || handled.current) return;
     handled.current = true;
     const { navigation: nav, ...stores } = latest.current;
-    void completeSignIn(result, request, host, nav, stores);
+    void completeSignIn({ result, request, platformHost: host, navigation: nav, stores });
   }, [result, request, host]);
 
   return null;

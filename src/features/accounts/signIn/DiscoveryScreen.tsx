@@ -135,7 +135,7 @@ export default function DiscoveryScreen({ navigation, route }: Props) {
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <View style={local.searchRow}>
         <View
-          style={[local.searchBox, styles.searchBox, focusRingStyle(theme.primary, focused)]}
+          style={[local.searchBox, styles.searchBox, focusRingStyle(theme.primary, { focused })]}
           onLayout={() => setFieldReady(true)}
           testID="searchBox"
         >

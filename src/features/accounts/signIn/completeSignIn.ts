@@ -36,13 +36,19 @@ export async function ensureAppUsage(appDatabase: Database, known?: AppUsage): P
  * account the reset comes last. Anything else, or a sign-in that fails, closes the screen
  * (unless the stack was already reset).
  */
-export async function completeSignIn(
-  result: AuthSessionResult,
-  request: AuthRequest,
-  platformHost: string,
-  navigation: SignInNavigation,
-  stores: SignInStores,
-): Promise<void> {
+export async function completeSignIn({
+  result,
+  request,
+  platformHost,
+  navigation,
+  stores,
+}: {
+  result: AuthSessionResult;
+  request: AuthRequest;
+  platformHost: string;
+  navigation: SignInNavigation;
+  stores: SignInStores;
+}): Promise<void> {
   if (!isSuccessfulResult(result, request)) {
     OrbelLog.error('Auth response was not successful', undefined, { responseType: result.type });
     navigation.pop();

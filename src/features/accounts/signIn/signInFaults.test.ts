@@ -73,6 +73,13 @@ describe('sign-in under faults', () => {
   const accountOf = (db: Awaited<ReturnType<typeof stores>>['userDatabase']) =>
     db.objectForPrimaryKey(models.User, models.createUserKey(ada.tenantId, ada.userId));
 
+  const completeAtSandbox = (
+    s: Awaited<ReturnType<typeof stores>>,
+    { request, result }: Pick<Awaited<ReturnType<typeof authorizeAtSandbox>>, 'request' | 'result'>,
+    navigation: ReturnType<typeof recordingNavigation>['navigation'],
+  ) =>
+    signIn.completeSignIn({ result, request, platformHost: sandbox.origin, navigation, stores: s });
+
   it('keeps a sign-in that lands while the same account is being removed, registered once', async () => {
     const s = await stores();
     const { user } = await testAccounts.storeTestAccount(sandbox, s.userDatabase, ada, {
@@ -85,7 +92,7 @@ describe('sign-in under faults', () => {
     const removed = removal.removeUser(user, s.appDatabase, s.userDatabase, [user]);
     const { request, result } = await authorizeAtSandbox(sandbox, ada, legacy());
     const nav = recordingNavigation();
-    await signIn.completeSignIn(result, request, sandbox.origin, nav.navigation, s);
+    await completeAtSandbox(s, { request, result }, nav.navigation);
     await removed;
 
     const account = accountOf(s.userDatabase);
@@ -106,7 +113,7 @@ describe('sign-in under faults', () => {
       auth_https_login_urls: true,
     };
     const nav = recordingNavigation();
-    await signIn.completeSignIn(result, request, sandbox.origin, nav.navigation, s);
+    await completeAtSandbox(s, { request, result }, nav.navigation);
     expect(sandbox.auth.tokenRequests).toEqual([{ grantType: 'authorization_code', status: 200 }]);
     const exchange = new URLSearchParams(
       sandbox.requests.find((r) => r.path === '/core/connect/token')!.body,
@@ -126,7 +133,7 @@ describe('sign-in under faults', () => {
     try {
       const { request, result } = await authorizeAtSandbox(sandbox, ada, legacy());
       const nav = recordingNavigation();
-      await signIn.completeSignIn(result, request, sandbox.origin, nav.navigation, s);
+      await completeAtSandbox(s, { request, result }, nav.navigation);
       expect(nav.methods()).toEqual(['pop']);
     } finally {
       client.allowedScopes = allowed;

@@ -14,12 +14,19 @@ export interface ExpandableViewProps {
 }
 
 /** The height the container opens to, and how long it takes to get there. */
-export function expandableTarget(
-  expanded: boolean,
-  measured: number,
-  previous: number,
-  collapsedSize: number,
-): { maxHeight: number; fadeOpacity: number; duration: number } {
+export function expandableTarget({
+  expanded,
+  measured,
+  previous,
+  collapsedSize,
+}: {
+  expanded: boolean;
+  /** The content's full height. */
+  measured: number;
+  /** The height measured before; 0 the first time, which opens without animation. */
+  previous: number;
+  collapsedSize: number;
+}): { maxHeight: number; fadeOpacity: number; duration: number } {
   return {
     maxHeight: expanded ? measured : Math.min(collapsedSize, measured),
     fadeOpacity: expanded ? 0 : 1,
@@ -41,7 +48,12 @@ export function ExpandableView({
   const fade = useSharedValue(1);
 
   useEffect(() => {
-    const target = expandableTarget(expanded, measured, previous.current, collapsedSize);
+    const target = expandableTarget({
+      expanded,
+      measured,
+      previous: previous.current,
+      collapsedSize,
+    });
     maxHeight.value = withTiming(target.maxHeight, { duration: target.duration });
     fade.value = withTiming(target.fadeOpacity, { duration: target.duration });
     previous.current = measured;

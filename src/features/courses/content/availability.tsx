@@ -6,8 +6,19 @@ interface DateFormatter {
   format(date: Date): string;
 }
 
+interface WordingOptions {
+  /** The long wording (the default) or the terse one of list rows. */
+  verbose?: boolean;
+  /** The moment a lone start or end is told as past or coming; now by default. */
+  now?: Date;
+}
+
 /** The wording of a due date. */
-export function dueDateText(date: Date, formatter: DateFormatter, verbose = true): string {
+export function dueDateText(
+  date: Date,
+  formatter: DateFormatter,
+  { verbose = true }: Pick<WordingOptions, 'verbose'> = {},
+): string {
   return getTranslatedTerm(verbose ? 'availability_due_date' : 'availability_due_date_terse', {
     dueDate: formatter.format(date),
   });
@@ -18,8 +29,7 @@ export function dateRangeText(
   start: Date | undefined,
   end: Date | undefined,
   formatter: DateFormatter,
-  verbose = true,
-  now = new Date(),
+  { verbose = true, now = new Date() }: WordingOptions = {},
 ): string | undefined {
   if (start && end) {
     return getTranslatedTerm(
@@ -49,7 +59,7 @@ export function renderDueDate(
   verbose = true,
 ) {
   if (!date) return null;
-  return <Text style={style}>{dueDateText(date, formatter, verbose)}</Text>;
+  return <Text style={style}>{dueDateText(date, formatter, { verbose })}</Text>;
 }
 
 export function renderDateRange(
@@ -59,6 +69,6 @@ export function renderDateRange(
   formatter: DateFormatter,
   verbose = true,
 ) {
-  const text = dateRangeText(start, end, formatter, verbose);
+  const text = dateRangeText(start, end, formatter, { verbose });
   return text === undefined ? null : <Text style={style}>{text}</Text>;
 }

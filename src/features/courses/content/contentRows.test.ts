@@ -18,14 +18,14 @@ describe('availability texts', () => {
     ['end only, to come', undefined, after, false, 'Ends 2026-03-20'],
     ['no dates', undefined, undefined, false, undefined],
   ])('%s', (_name, start, end, verbose, expected) => {
-    expect(dateRangeText(start, end, formatter, verbose, NOW)).toBe(expected);
+    expect(dateRangeText(start, end, formatter, { verbose, now: NOW })).toBe(expected);
   });
 
   it.each([
     [true, 'Due on 2026-03-20'],
     [false, 'Due 2026-03-20'],
   ])('due date, verbose %s', (verbose, expected) => {
-    expect(dueDateText(after, formatter, verbose)).toBe(expected);
+    expect(dueDateText(after, formatter, { verbose })).toBe(expected);
   });
 });
 
@@ -62,7 +62,7 @@ describe('the expandable view', () => {
   ])(
     'expanded %s, content %d high (before %d): %d high',
     (expanded, measured, previous, max, fade, ms) => {
-      expect(expandableTarget(expanded, measured, previous, 80)).toEqual({
+      expect(expandableTarget({ expanded, measured, previous, collapsedSize: 80 })).toEqual({
         maxHeight: max,
         fadeOpacity: fade,
         duration: ms,

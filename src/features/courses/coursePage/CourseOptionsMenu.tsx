@@ -33,7 +33,7 @@ type CourseAction = 'remove-offline-course-files' | 'launch-course-homepage' | '
 /** The entries of a course's menu, in order. */
 export function courseMenuActions(
   course: Pick<Enrollment, 'homeUrl' | 'isPinned'>,
-  busy: boolean,
+  { busy }: { busy: boolean },
 ): OptionsMenuAction[] {
   const entries: [CourseAction, Parameters<typeof getTranslatedTerm>[0], boolean][] = [
     ['remove-offline-course-files', 'course_remove_offline_files', true],
@@ -115,7 +115,7 @@ export function CourseOptionsMenu({ enrollment, user, navigation, fill }: Course
     <>
       <OptionsMenu
         onPressAction={onPressAction}
-        actions={courseMenuActions(enrollment, busy)}
+        actions={courseMenuActions(enrollment, { busy })}
         fillColour={fill}
       />
       <AlertDialog

@@ -29,7 +29,14 @@ const ENTRY_TEXT = {
 } as const;
 
 /** The menu's one entry: a queued or running download wins, then a kept copy. */
-export function topicMenuEntry(queued: boolean, state: DownloadState): TopicMenuEntry {
+export function topicMenuEntry({
+  queued,
+  state,
+}: {
+  /** A download of the item is queued or running. */
+  queued: boolean;
+  state: DownloadState;
+}): TopicMenuEntry {
   if (queued) return 'cancel-download';
   if (state === DownloadState.AvailableOffline) return 'remove-from-device';
   return 'make-available-offline';
@@ -58,10 +65,10 @@ export function ContentTopicMenu(props: ContentTopicMenuProps) {
   const { item, fileInfo, usePdfHref, db } = props;
   const { theme } = useTheme();
   const queue = useDownloadQueueContext();
-  const entry = topicMenuEntry(
-    queue.isDownloading(item.id),
-    getDownloadState(item.isValid() ? item.fileLocation : undefined),
-  );
+  const entry = topicMenuEntry({
+    queued: queue.isDownloading(item.id),
+    state: getDownloadState(item.isValid() ? item.fileLocation : undefined),
+  });
 
   const locations = () =>
     getDownloadLocations(

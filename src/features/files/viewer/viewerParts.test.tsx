@@ -15,7 +15,7 @@ describe('the header menu’s one entry', () => {
     [false, DownloadState.None, 'make-available-offline'],
     [false, DownloadState.Error, 'make-available-offline'],
   ])('queued %s, state %s: %s', (queued, state, entry) => {
-    expect(topicMenuEntry(queued, state)).toBe(entry);
+    expect(topicMenuEntry({ queued, state })).toBe(entry);
   });
 });
 

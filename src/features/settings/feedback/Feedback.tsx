@@ -251,7 +251,10 @@ export function Feedback({ dismissFeedbackCallback, rateAppCallback }: FeedbackP
         {happyPrompt ? null : (
           <>
             <Pressable
-              style={[styles.messageBox, focusRingStyle(theme.altPrimary, messageFocused)]}
+              style={[
+                styles.messageBox,
+                focusRingStyle(theme.altPrimary, { focused: messageFocused }),
+              ]}
               onPress={focusMessage}
               accessible={false}
               onLayout={(event) => {
