@@ -53,10 +53,7 @@ describe('where a page opens', () => {
   const httpsClient = () => config.CLIENT_ID_WITH_HTTPS_REDIRECT_AND_AUTH_LINK;
   const legacyClient = () => config.CLIENT_ID_LEGACY_WEBVIEW;
 
-  async function open(
-    item: import('./navigateToWebContent').WebContentItem,
-    clientId: string,
-  ) {
+  async function open(item: import('./navigateToWebContent').WebContentItem, clientId: string) {
     const { user, db } = await accounts.createTestAccount(sandbox, { clientId });
     const pushed: unknown[] = [];
     const navigation = { dispatch: (action: unknown) => void pushed.push(action) };
