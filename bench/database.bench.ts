@@ -29,7 +29,7 @@ import {
   type BenchSide,
   type Comparison,
 } from '../src/testSupport/benchRounds';
-import { heapAfterCollection } from '../src/testSupport/garbage';
+import { collectGarbage, heapAfterCollection } from '../src/testSupport/garbage';
 
 // Every row runs its two sides in alternating order round after round, checks that both
 // produced the same result, and reports the median of the per-round ratios.
@@ -300,9 +300,11 @@ describe('a list of 10,000 courses', () => {
   });
 });
 
-// The goal is 3 times the plain array. Most runs reach it (2.7 to 3.0), but about one
-// run in three on a busy machine measures 4.5 to 5.7, so the row reports its figure
-// without failing the run.
+// The goal is 3 times the plain array. The set-up's garbage is collected first, so that no
+// collection lands in one side or moves the records between rounds, and warm-up rounds
+// leave both loops compiled. Most runs measure 2.3 to 2.9, but about one run in eight
+// keeps a slower compilation of the stored loop throughout (5 to 6; with V8's compiler
+// run synchronously, never), so the row reports its figure without failing the run.
 it('reading three fields of each of 8,000 stored courses, against a plain array of the same values', async () => {
   const db = await openUserRealm({ directory: dir });
   const user = db.write(() =>
@@ -314,25 +316,24 @@ it('reading three fields of each of 8,000 stored courses, against a plain array 
   );
   const list = user.enrollments;
   const plain = list.map((e) => ({ listOrder: e.listOrder, name: e.name, startDate: e.startDate }));
-  const stored: Side = {
-    prepare: () => ({
-      run: () => {
-        let total = 0;
-        for (const e of list) total += e.listOrder + e.name.length + e.startDate!.getTime();
-        return total;
-      },
-    }),
+  // One function a side for the whole row, not one per round.
+  const readStored = () => {
+    let total = 0;
+    for (const e of list) total += e.listOrder + e.name.length + e.startDate!.getTime();
+    return total;
   };
-  const array: Side = {
-    prepare: () => ({
-      run: () => {
-        let total = 0;
-        for (const e of plain) total += e.listOrder + e.name.length + e.startDate!.getTime();
-        return total;
-      },
-    }),
+  const readPlain = () => {
+    let total = 0;
+    for (const e of plain) total += e.listOrder + e.name.length + e.startDate!.getTime();
+    return total;
   };
-  const result = await compare(41, stored, array);
+  await collectGarbage();
+  const result = await compareSides({
+    rounds: 61,
+    warmUpRounds: 10,
+    subject: { prepare: () => ({ run: readStored }) },
+    baseline: { prepare: () => ({ run: readPlain }) },
+  });
   db.close();
   report('three fields of 8,000 stored courses against a plain array', result, [
     'stored',
