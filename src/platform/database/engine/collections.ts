@@ -249,7 +249,9 @@ export class DbList<T> extends Array<T> {
    * Iterates the array behind the guard. The array's own iterator, run on the guard,
    * would read the length and every index through the proxy, and even on the array
    * itself it is not inlined for an Array subclass: either costs several times a plain
-   * array's loop per item.
+   * array's loop per item. Each step returns the iterator's one result object (see
+   * `ItemIterator`): a loop reads it at once; code stepping by hand reads `value` before
+   * the next step.
    */
   override [Symbol.iterator](): ArrayIterator<T> {
     return new ItemIterator(this.state.items as T[]) as unknown as ArrayIterator<T>;
