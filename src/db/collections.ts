@@ -121,19 +121,30 @@ export abstract class Collection<T> implements Iterable<T> {
   }
 }
 
-/** Iterates an array by index: one small class whose `next` a JIT can inline. */
+/**
+ * Iterates an array by index: one small class whose `next` a JIT can inline. Every step
+ * returns the same result object with its `value` moved on, as a loop reads it before the
+ * next step: a fresh object per item is left for the JIT to remove, and when it does not
+ * (nor does an engine without that optimisation), a long list's loop allocates as it
+ * reads and the collections it sets off land in whatever runs next.
+ */
 class ItemIterator<T> implements IterableIterator<T> {
   private next_ = 0;
+  private readonly result = { value: undefined as T | undefined, done: false };
 
   constructor(private readonly items: readonly T[]) {}
 
   next(): IteratorResult<T, undefined> {
     const index = this.next_;
+    const result = this.result;
     if (index < this.items.length) {
       this.next_ = index + 1;
-      return { value: this.items[index], done: false };
+      result.value = this.items[index];
+    } else {
+      result.value = undefined;
+      result.done = true;
     }
-    return { value: undefined, done: true };
+    return result as IteratorResult<T, undefined>;
   }
 
   [Symbol.iterator](): this {
@@ -238,7 +249,9 @@ export class DbList<T> extends Array<T> {
    * Iterates the array behind the guard. The array's own iterator, run on the guard,
    * would read the length and every index through the proxy, and even on the array
    * itself it is not inlined for an Array subclass: either costs several times a plain
-   * array's loop per item.
+   * array's loop per item. Each step returns the iterator's one result object (see
+   * `ItemIterator`): a loop reads it at once; code stepping by hand reads `value` before
+   * the next step.
    */
   override [Symbol.iterator](): ArrayIterator<T> {
     return new ItemIterator(this.state.items as T[]) as unknown as ArrayIterator<T>;

@@ -208,6 +208,30 @@ describe('splicing a list', () => {
   });
 });
 
+describe('iterating a list', () => {
+  it('gives each loop its own place: nested, stepped by hand, and after a loop cut short', () => {
+    const shelf = addShelf('a');
+    db.write(() => shelf.books.push(...['0', '1', '2'].map((id) => ({ id, title: id }))));
+    const pairs: string[] = [];
+    for (const outer of shelf.books) {
+      for (const inner of shelf.books) pairs.push(outer.id + inner.id);
+      if (outer.id === '1') break;
+    }
+    expect(pairs).toEqual(['00', '01', '02', '10', '11', '12']);
+    // Stepped by hand with another loop in between: each step's value is read before the next.
+    const steps = shelf.books[Symbol.iterator]();
+    const first = steps.next().value?.id;
+    const all = [...shelf.books].map((b) => b.id);
+    expect([first, all, steps.next().value?.id, steps.next().value?.id]).toEqual([
+      '0',
+      ['0', '1', '2'],
+      '1',
+      '2',
+    ]);
+    expect(steps.next()).toEqual({ value: undefined, done: true });
+  });
+});
+
 describe('records', () => {
   it('keep values, embedded records, lists and links across a reopen', async () => {
     const published = new Date('2024-03-01T10:00:00.000Z');

@@ -148,6 +148,9 @@ function getterFor(
       if (cached !== undefined && cached.getTime() === ms) return cached;
       const date = new Date(ms as number);
       values[dateSlot] = date;
+      // The same time, now the number the date itself holds: the check above then reads
+      // one number in memory for both sides, not two far apart.
+      values[index] = date.getTime();
       return date;
     };
   }
