@@ -1,7 +1,6 @@
-import { useMutation } from '@apollo/client/react';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { memo, useCallback } from 'react';
+import { memo } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -18,17 +17,16 @@ import { PathIcon } from '../../components/pathIcon/PathIcon';
 import { getTranslatedTerm } from '../../i18n';
 import type { Enrollment, User } from '../../models';
 import { OrbelLog } from '../../services/OrbelLog';
-import { PlainTelemetryEvent, Telemetry } from '../../services/Telemetry';
-import { palette, useTheme } from '../../theme';
-import { getTogglePinOptions, type RequestEnrollmentsRefetch } from '../pinOptions';
-import { PinCourseFunc, UnpinCourseFunc } from '../queries';
+import { palette } from '../../theme';
+import type { RequestEnrollmentsRefetch } from '../pinOptions';
 import { CodeAndSemesterArea } from './CodeAndSemesterArea';
 import { PIN_FILLED_ICON } from './courseIcons';
 import { CourseState } from './CourseState';
-import { CourseCounters, COUNTERS } from './CourseCounters';
+import { CourseCounters, COUNTERS, shownCounters } from './CourseCounters';
 import { tileSheets } from './tileStyles';
 import { useTileShared } from './tileShared';
 import { canAccessCourse, createEndedText, navigateTo } from './tileRules';
+import { usePinToggle } from './usePinToggle';
 
 export interface CourseTileProps {
   enrollment: Enrollment;
@@ -74,22 +72,16 @@ function CourseTileInner({
   requestEnrollmentsRefetch,
   awaitingEnrollmentsRefetch,
 }: CourseTileProps) {
-  const { styles } = useTheme(tileSheets);
-  const { showToast, fetch, authorization } = useTileShared();
-  const options = getTogglePinOptions(enrollment, requestEnrollmentsRefetch, showToast);
+  const { client, showToast, fetch, authorization, scheme, theme } = useTileShared();
+  const styles = tileSheets[scheme];
+  const { toggle: togglePin, toggling } = usePinToggle({
+    course: enrollment,
+    client,
+    requestEnrollmentsRefetch,
+    showToast,
+  });
   const { isPinned } = enrollment;
-  // One mutation, pin or unpin by the stored state: that state changes only once the
-  // refetch after a toggle is stored, and until then the tile is busy.
-  const [toggle, toggleState] = useMutation(isPinned ? UnpinCourseFunc : PinCourseFunc, options);
-  const busy = toggleState.loading || awaitingEnrollmentsRefetch;
-
-  const togglePin = useCallback(() => {
-    Telemetry.logEvent(
-      isPinned ? PlainTelemetryEvent.COURSE_UNPINNED : PlainTelemetryEvent.COURSE_PINNED,
-    );
-    // The options' failure step reports a failure; the promise's own is not needed.
-    toggle().catch(() => undefined);
-  }, [isPinned, toggle]);
+  const busy = toggling || awaitingEnrollmentsRefetch;
 
   const open = () => {
     if (canAccessCourse(enrollment, showToast)) {
@@ -98,13 +90,10 @@ function CourseTileInner({
   };
 
   const pinLabel = getTranslatedTerm(isPinned ? 'coursetile_unpin' : 'coursetile_pin');
-  const counters = COUNTERS.filter((kind) => enrollment[kind.countField] > 0);
+  const counters = shownCounters(enrollment);
   const accessibilityActions = [
     { name: 'pin', label: pinLabel },
-    ...counters.map((kind) => ({
-      name: kind.action,
-      label: getTranslatedTerm(kind.countLabel, { count: enrollment[kind.countField] }),
-    })),
+    ...counters.map(({ kind, label }) => ({ name: kind.action, label })),
   ];
   const onAccessibilityAction = ({ nativeEvent }: AccessibilityActionEvent) => {
     OrbelLog.debug(`onAccessibilityAction: ${nativeEvent.actionName}`);
@@ -180,7 +169,7 @@ function CourseTileInner({
         testID="colorBandBelowCourseImage"
         style={[styles.colorBand, { backgroundColor: enrollment.color ?? 'transparent' }]}
       >
-        <CourseState enrollment={enrollment} />
+        <CourseState enrollment={enrollment} theme={theme} />
       </View>
       <View testID="courseTitleHolder" style={styles.texts}>
         <Text
@@ -192,7 +181,13 @@ function CourseTileInner({
           {enrollment.name}
         </Text>
         <CodeAndSemesterArea enrollment={enrollment} />
-        <CourseCounters enrollment={enrollment} navigation={navigation} fetch={fetch} user={user} />
+        <CourseCounters
+          counters={counters}
+          enrollment={enrollment}
+          navigation={navigation}
+          fetch={fetch}
+          user={user}
+        />
         {endedText ? <Text style={styles.ended}>{endedText}</Text> : null}
       </View>
     </Pressable>
