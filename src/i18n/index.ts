@@ -125,7 +125,8 @@ export function getTranslatedTerm(key: TranslationKey, values?: TranslationValue
   if (typeof text !== 'string' || (values && LOOKUP_OPTIONS.some((name) => name in values))) {
     return i18n.t(key, values);
   }
-  return i18n.interpolate(i18n, text, { ...values });
+  // A text without placeholders fills to itself.
+  return text.includes('%{') ? i18n.interpolate(i18n, text, { ...values }) : text;
 }
 
 /** The screen-reader label of a tab, for example "Events, tab 2 of 3.". */
