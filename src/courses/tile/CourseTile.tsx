@@ -180,7 +180,7 @@ function CourseTileInner({
         >
           {enrollment.name}
         </Text>
-        <CodeAndSemesterArea enrollment={enrollment} />
+        <CodeAndSemesterArea enrollment={enrollment} scheme={scheme} />
         <CourseCounters
           counters={counters}
           enrollment={enrollment}
