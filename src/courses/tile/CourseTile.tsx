@@ -5,6 +5,7 @@ import {
   ActivityIndicator,
   Platform,
   Pressable,
+  TouchableWithoutFeedback,
   Text,
   View,
   type AccessibilityActionEvent,
@@ -109,88 +110,93 @@ function CourseTileInner({
   const endedText = createEndedText(enrollment);
   const menuActions = busy ? [] : [{ id: 'pin', title: pinLabel }];
 
+  // The tile and its counters take their presses through TouchableWithoutFeedback, which
+  // hands its touch handling to the view it wraps; Pressable would draw the same view
+  // after working out some forty props and a merged ref of its own, the larger part of
+  // drawing a grid of tiles. (Neither shows a pressed state here.)
   return (
-    <Pressable
+    <TouchableWithoutFeedback
       testID="courseTile"
       accessibilityRole="button"
       accessibilityActions={accessibilityActions}
       onAccessibilityAction={onAccessibilityAction}
       onPress={open}
-      style={styles.tile}
     >
-      <Image
-        testID="courseImage"
-        source={
-          imageUrl
-            ? { uri: imageUrl, headers: headersForPicture(user, imageUrl, authorization) }
-            : null
-        }
-        // Decorative: the tile names its course in text. (The browser build takes the
-        // picture's alt text from this label only, not from `alt`.)
-        accessibilityLabel=""
-        contentFit="cover"
-        style={styles.image}
-        accessibilityIgnoresInvertColors
-      />
-      {isPinned ? (
-        <Pressable
-          testID="pinButtonImage"
-          accessibilityRole="button"
-          accessibilityLabel={getTranslatedTerm(
-            isAndroid ? 'coursetile_tap_to_unpin' : 'coursetile_status_pinned',
-          )}
-          accessibilityState={{ disabled: busy, busy }}
-          disabled={busy}
-          hitSlop={HIT_SLOP}
-          onPress={togglePin}
-          style={styles.pinButton}
-        >
-          {busy ? (
-            <ActivityIndicator color={palette.white} />
-          ) : (
-            <PathIcon {...PIN_FILLED_ICON} size={20} color={palette.white} />
-          )}
-        </Pressable>
-      ) : null}
-      <OptionsMenu
-        areaTestID="topLevelMoreButtonViewDescription"
-        areaStyle={styles.moreArea}
-        testID="moreButtonActive"
-        iconTestID="moreHamburgerMenu"
-        accessibilityLabel={isAndroid ? getTranslatedTerm('coursetile_tap_to_view_more') : ''}
-        actions={menuActions}
-        onPressAction={({ nativeEvent }) => {
-          if (nativeEvent.event === 'pin') togglePin();
-        }}
-        fillColour={palette.white}
-        buttonStyle={styles.cornerButton}
-      />
-      <View
-        testID="colorBandBelowCourseImage"
-        style={[styles.colorBand, { backgroundColor: enrollment.color ?? 'transparent' }]}
-      >
-        <CourseState enrollment={enrollment} theme={theme} />
-      </View>
-      <View testID="courseTitleHolder" style={styles.texts}>
-        <Text
-          style={styles.name}
-          accessibilityLabel={getTranslatedTerm('course_accessibility_label', {
-            course: enrollment.name,
-          })}
-        >
-          {enrollment.name}
-        </Text>
-        <CodeAndSemesterArea enrollment={enrollment} scheme={scheme} />
-        <CourseCounters
-          counters={counters}
-          enrollment={enrollment}
-          navigation={navigation}
-          fetch={fetch}
-          user={user}
+      <View style={styles.tile}>
+        <Image
+          testID="courseImage"
+          source={
+            imageUrl
+              ? { uri: imageUrl, headers: headersForPicture(user, imageUrl, authorization) }
+              : null
+          }
+          // Decorative: the tile names its course in text. (The browser build takes the
+          // picture's alt text from this label only, not from `alt`.)
+          accessibilityLabel=""
+          contentFit="cover"
+          style={styles.image}
+          accessibilityIgnoresInvertColors
         />
-        {endedText ? <Text style={styles.ended}>{endedText}</Text> : null}
+        {isPinned ? (
+          <Pressable
+            testID="pinButtonImage"
+            accessibilityRole="button"
+            accessibilityLabel={getTranslatedTerm(
+              isAndroid ? 'coursetile_tap_to_unpin' : 'coursetile_status_pinned',
+            )}
+            accessibilityState={{ disabled: busy, busy }}
+            disabled={busy}
+            hitSlop={HIT_SLOP}
+            onPress={togglePin}
+            style={styles.pinButton}
+          >
+            {busy ? (
+              <ActivityIndicator color={palette.white} />
+            ) : (
+              <PathIcon {...PIN_FILLED_ICON} size={20} color={palette.white} />
+            )}
+          </Pressable>
+        ) : null}
+        <OptionsMenu
+          areaTestID="topLevelMoreButtonViewDescription"
+          areaStyle={styles.moreArea}
+          testID="moreButtonActive"
+          iconTestID="moreHamburgerMenu"
+          accessibilityLabel={isAndroid ? getTranslatedTerm('coursetile_tap_to_view_more') : ''}
+          actions={menuActions}
+          onPressAction={({ nativeEvent }) => {
+            if (nativeEvent.event === 'pin') togglePin();
+          }}
+          fillColour={palette.white}
+          buttonStyle={styles.cornerButton}
+        />
+        <View
+          testID="colorBandBelowCourseImage"
+          style={[styles.colorBand, { backgroundColor: enrollment.color ?? 'transparent' }]}
+        >
+          <CourseState enrollment={enrollment} theme={theme} />
+        </View>
+        <View testID="courseTitleHolder" style={styles.texts}>
+          <Text
+            style={styles.name}
+            accessibilityLabel={getTranslatedTerm('course_accessibility_label', {
+              course: enrollment.name,
+            })}
+          >
+            {enrollment.name}
+          </Text>
+          <CodeAndSemesterArea enrollment={enrollment} scheme={scheme} />
+          <CourseCounters
+            counters={counters}
+            enrollment={enrollment}
+            navigation={navigation}
+            fetch={fetch}
+            user={user}
+          />
+          {endedText ? <Text style={styles.ended}>{endedText}</Text> : null}
+        </View>
       </View>
-    </Pressable>
+    </TouchableWithoutFeedback>
   );
 }
 

@@ -1,4 +1,4 @@
-import { Pressable, Text, type ViewStyle } from 'react-native';
+import { Text, TouchableWithoutFeedback, View, type ViewStyle } from 'react-native';
 
 import { PathIcon } from '../../components/pathIcon/PathIcon';
 import { getTranslatedTerm } from '../../i18n';
@@ -90,20 +90,27 @@ export function NotificationButton({
     Telemetry.logEvent(telemetryEvent);
     void navigateTo({ url, navigation, fetch, user });
   };
+  // Without a pressed state, the view's own touch handling is enough (see the tile's).
   return (
-    <Pressable
+    <TouchableWithoutFeedback
       accessibilityRole="button"
       accessibilityLabel={label}
       disabled={!url}
       accessibilityState={url ? ENABLED : DISABLED}
       hitSlop={HIT_SLOP}
       onPress={onPress}
-      style={buttonStyle(sizes.width)}
     >
-      <PathIcon {...imageSrc} testID="notificationImage" size={sizes.icon} color={theme.bodyText} />
-      <Text testID="notificationText" style={styles.countBox} accessibilityLabel={countLabel}>
-        {count}
-      </Text>
-    </Pressable>
+      <View style={buttonStyle(sizes.width)}>
+        <PathIcon
+          {...imageSrc}
+          testID="notificationImage"
+          size={sizes.icon}
+          color={theme.bodyText}
+        />
+        <Text testID="notificationText" style={styles.countBox} accessibilityLabel={countLabel}>
+          {count}
+        </Text>
+      </View>
+    </TouchableWithoutFeedback>
   );
 }
