@@ -160,7 +160,7 @@ describe('the Courses tab with 200 stored courses', () => {
     bench.print(
       `Courses tab, ${COURSES} stored courses, mounted and scrolled to the end: ` +
         `${median(tabTimes).toFixed(0)} ms; plain FlatList of ${COURSES} rows: ` +
-        `${median(plainTimes).toFixed(0)} ms; median ratio ${median(ratios).toFixed(2)} (goal 3)`,
+        `${median(plainTimes).toFixed(0)} ms; median ratio ${median(ratios).toFixed(2)} (goal 2.5)`,
     );
     expect(median(ratios)).toBeGreaterThan(0);
   });

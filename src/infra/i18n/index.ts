@@ -96,9 +96,38 @@ export function waitForStringTable(): Promise<void> {
   return chosenTableLoaded;
 }
 
+/**
+ * The stored texts of the keys looked up so far, for the lookup as it is now (a new
+ * locale or table starts afresh): a screen of many rows asks for the same few keys
+ * again and again, and finding a key walks the locales and splits the key each time.
+ */
+const storedTexts = new Map<TranslationKey, unknown>();
+let storedTextsVersion = -1;
+
+function storedText(key: TranslationKey): unknown {
+  if (storedTextsVersion !== i18n.version) {
+    storedTexts.clear();
+    storedTextsVersion = i18n.version;
+  }
+  if (storedTexts.has(key)) return storedTexts.get(key);
+  const text: unknown = i18n.get(key);
+  storedTexts.set(key, text);
+  return text;
+}
+
+/** Values that steer the lookup itself rather than fill a placeholder. */
+const LOOKUP_OPTIONS = ['locale', 'scope', 'defaults', 'defaultValue'];
+
 /** The text of a key in the chosen locale, its placeholders filled from the values. */
 export function getTranslatedTerm(key: TranslationKey, values?: TranslationValues): string {
-  return i18n.t(key, values);
+  const text = storedText(key);
+  // A plain text is filled as the lookup would fill it; plural forms, a missing key and
+  // values that steer the lookup go through the lookup itself.
+  if (typeof text !== 'string' || (values && LOOKUP_OPTIONS.some((name) => name in values))) {
+    return i18n.t(key, values);
+  }
+  // A text without placeholders fills to itself.
+  return text.includes('%{') ? i18n.interpolate(i18n, text, { ...values }) : text;
 }
 
 /** The screen-reader label of a tab, for example "Events, tab 2 of 3.". */

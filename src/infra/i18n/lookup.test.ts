@@ -5,6 +5,7 @@ import {
 } from '../../testSupport/lookup';
 import { everyStringTable } from '../../testSupport/stringTables';
 import type { StringTableLoaders } from './stringTables';
+import type { TranslationKey } from './translationsEnglish';
 import { stringTableLoaders as browserLoaders } from './stringTableLoaders.web';
 import { translationsChinese } from './translationsChinese';
 import { translationsJapanese } from './translationsJapanese';
@@ -53,6 +54,33 @@ describe('the string lookup', () => {
     expect(english.i18n.t('auth_logout_modal_warning_plural', { days: 4 })).toBe(
       english.getTranslatedTerm('auth_logout_modal_warning_plural', { days: 4 }),
     );
+  });
+
+  it('gives the new texts of a table stored again, for keys looked up before', () => {
+    const lookup = startWith('en-US');
+    expect(lookup.getTranslatedTerm('main_tab_courses')).toBe('Courses');
+    expect(lookup.getTranslatedTerm('error_message', { error: 'Timeout' })).toBe('Error: Timeout');
+    lookup.i18n.store({ en: { main_tab_courses: 'Classes', error_message: 'Failed: %{error}' } });
+    expect(lookup.getTranslatedTerm('main_tab_courses')).toBe('Classes');
+    expect(lookup.getTranslatedTerm('error_message', { error: 'Timeout' })).toBe('Failed: Timeout');
+  });
+
+  it.each([
+    ['plural forms by count', 'plural_key', { count: 2 }, '2 courses'],
+    [
+      'a value that names the locale',
+      'error_message',
+      { error: 'Timeout', locale: 'fr' },
+      'Erreur : Timeout',
+    ],
+    ['a missing key', 'no_such_key', undefined, '[missing "en.no_such_key" translation]'],
+  ] as const)('leaves %s to the lookup itself', (_case, key, values, expected) => {
+    const lookup = startWith('en-US');
+    lookup.i18n.store({
+      en: { plural_key: { one: '%{count} course', other: '%{count} courses' } },
+      fr: { error_message: 'Erreur : %{error}' },
+    });
+    expect(lookup.getTranslatedTerm(key as TranslationKey, values)).toBe(expected);
   });
 
   it('keeps the language code of a language without a table, with English texts', () => {

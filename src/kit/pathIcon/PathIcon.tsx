@@ -4,11 +4,14 @@
 // instance and work out their native props on every render; a list of tiles with a few
 // icons each spends most of its mounting time there. A one-path picture needs none of
 // that: its native props follow from its size, colour and rule, so they are worked out
-// once per kind of icon and handed to the same native views `Svg`, its group and `Path`
-// render. A test compares the result with react-native-svg's own on iOS and Android.
+// once per kind of icon and handed to the same native views `Svg` and `Path` render.
+// `Svg` also puts a group between the two, which only passes the default black fill
+// down; the path brings its own fill, and the picture view draws a path as it draws a
+// group, so the path goes straight into the picture view (one native view fewer per
+// icon). A test compares the result with react-native-svg's own on iOS and Android.
 import { memo, type ComponentType, type ReactNode } from 'react';
 import { Platform, processColor } from 'react-native';
-import { RNSVGGroup, RNSVGPath, RNSVGSvgAndroid, RNSVGSvgIOS } from 'react-native-svg';
+import { RNSVGPath, RNSVGSvgAndroid, RNSVGSvgIOS } from 'react-native-svg';
 
 import { DEFAULT_VIEW_BOX, type PathIconProps } from './types';
 
@@ -21,7 +24,6 @@ export type { PathIconProps } from './types';
 type NativeView = ComponentType<{ children?: ReactNode } & Record<string, unknown>>;
 const SvgViewIOS = RNSVGSvgIOS as unknown as NativeView;
 const SvgViewAndroid = RNSVGSvgAndroid as unknown as NativeView;
-const Group = RNSVGGroup as unknown as NativeView;
 const PathView = RNSVGPath as unknown as NativeView;
 
 /** react-native-svg's brush for a plain colour. */
@@ -34,8 +36,6 @@ const EVEN_ODD_PROPS = ['fill', 'fillRule'];
 /** react-native-svg's rule numbers: 0 is even-odd, 1 non-zero (its default). */
 const EVEN_ODD = 0;
 const VIEW_STYLE = { backgroundColor: 'transparent', borderWidth: 0 };
-/** The group passes the default black down, as `Svg`'s own does. */
-const GROUP = { fill: colourBrush('black') };
 
 type Drawing = Required<Omit<PathIconProps, 'testID' | 'd'>>;
 
@@ -95,9 +95,7 @@ export const PathIcon = memo(function PathIcon({
   const SvgView = Platform.OS === 'android' ? SvgViewAndroid : SvgViewIOS;
   return (
     <SvgView testID={testID} {...props.view}>
-      <Group {...GROUP}>
-        <PathView {...props.path} d={d} />
-      </Group>
+      <PathView {...props.path} d={d} />
     </SvgView>
   );
 });

@@ -10,7 +10,7 @@ type Harness = typeof import('../../../testSupport/coursesHarness');
 type Testing = typeof import('../../../testSupport/testing');
 type Network = typeof import('../../../platform/network/impl.node');
 type Models = typeof import('../../../records');
-type PinOptions = typeof import('../pinOptions');
+type TileRules = typeof import('../tile/tileRules');
 
 describe('columns', () => {
   it.each`
@@ -280,10 +280,11 @@ describe('the Courses tab over the sandbox', () => {
   });
 
   it('a merge that changes one course redraws that tile only', async () => {
-    const pinOptions = jest.requireActual<PinOptions>('../pinOptions');
+    const tileRules = jest.requireActual<TileRules>('../tile/tileRules');
     await showTab();
     await loaded();
-    const drawn = jest.spyOn(pinOptions, 'getTogglePinOptions');
+    // Every drawing of a tile works out its course's ended text.
+    const drawn = jest.spyOn(tileRules, 'createEndedText');
     const changed = suite.sandbox.state.data.enrollments[1];
     const renamed = `${changed.organization.name}, renamed`;
     changed.organization = { ...changed.organization, name: renamed };
@@ -293,7 +294,8 @@ describe('the Courses tab over the sandbox', () => {
     await loaded();
     const renders = new Map<string, number>();
     for (const [course] of drawn.mock.calls) {
-      const name = course.name;
+      // The tile hands over its whole course.
+      const { name } = course as typeof course & { name: string };
       renders.set(name, (renders.get(name) ?? 0) + 1);
     }
     expect([...renders.keys()]).toEqual([renamed]);

@@ -9,7 +9,7 @@ import {
 
 import { getReadingStart } from '../../../infra/i18n';
 import type { Enrollment } from '../../../records';
-import { generateStyleSheets, useTheme } from '../../../infra/theme';
+import { generateStyleSheets, type Scheme } from '../../../infra/theme';
 import { CODE_SEMESTER_SEPARATOR, shouldBeSeparate } from './tileRules';
 
 const sheets = generateStyleSheets((theme) => ({
@@ -19,15 +19,17 @@ const sheets = generateStyleSheets((theme) => ({
 }));
 
 /**
- * The course's code and semester: one text while it lays out well, else a line each.
- * The choice is made again whenever the code or the semester changes.
+ * The course's code and semester in the `scheme` shown: one text while it lays out well,
+ * else a line each. The choice is made again whenever the code or the semester changes.
  */
 export function CodeAndSemesterArea({
   enrollment,
+  scheme,
 }: {
   enrollment: Pick<Enrollment, 'code' | 'semesterName'>;
+  scheme: Scheme;
 }) {
-  const { styles } = useTheme(sheets);
+  const styles = sheets[scheme];
   const { code, semesterName } = enrollment;
   const texts = `${code ?? ''}\u0000${semesterName ?? ''}`;
   const [layout, setLayout] = useState({ texts, separate: false });

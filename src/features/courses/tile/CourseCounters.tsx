@@ -3,7 +3,6 @@ import { View } from 'react-native';
 import { getTranslatedTerm, type TranslationKey } from '../../../infra/i18n';
 import type { Enrollment, User } from '../../../records';
 import { PlainTelemetryEvent } from '../../../infra/analytics/Telemetry';
-import { useTheme } from '../../../infra/theme';
 import type { AccountFetch } from '../../../kit/webContent/authenticatedLink';
 import type { WebContentNavigation } from '../../../kit/webContent/navigateToWebContent';
 import {
@@ -13,6 +12,7 @@ import {
   type IconShape,
 } from './courseIcons';
 import { NotificationButton } from './NotificationButton';
+import { useTileShared } from './tileShared';
 import { tileSheets } from './tileStyles';
 
 type CountField =
@@ -62,33 +62,56 @@ export const COUNTERS: readonly CounterKind[] = [
   },
 ];
 
-/** The row of counters; hidden when every count is 0. */
+/** A counter a tile shows: its kind, its count and the count's label for screen readers. */
+export interface ShownCounter {
+  kind: CounterKind;
+  count: number;
+  label: string;
+}
+
+/**
+ * The counters of a course with a count above 0, in their order, each with its label
+ * (the tile offers it as an accessibility action, the counter reads it out).
+ */
+export function shownCounters(course: Pick<Enrollment, CountField>): ShownCounter[] {
+  const shown: ShownCounter[] = [];
+  for (const kind of COUNTERS) {
+    const count = course[kind.countField];
+    if (count > 0) {
+      shown.push({ kind, count, label: getTranslatedTerm(kind.countLabel, { count }) });
+    }
+  }
+  return shown;
+}
+
+/** The row of the course's counters (`shownCounters`); hidden when every count is 0. */
 export function CourseCounters({
+  counters,
   enrollment,
   navigation,
   fetch,
   user,
 }: {
-  enrollment: Enrollment;
+  counters: readonly ShownCounter[];
+  enrollment: Pick<Enrollment, UrlField>;
   navigation: WebContentNavigation;
   fetch: AccountFetch;
   user: User;
 }) {
-  const { styles } = useTheme(tileSheets);
-  const shown = COUNTERS.filter((kind) => enrollment[kind.countField] > 0);
-  if (shown.length === 0) return null;
+  const { scheme } = useTileShared();
+  if (counters.length === 0) return null;
   return (
-    <View testID="notificationIconsGroup" style={styles.counters}>
-      {shown.map((kind) => (
+    <View testID="notificationIconsGroup" style={tileSheets[scheme].counters}>
+      {counters.map(({ kind, count, label }) => (
         <NotificationButton
           key={kind.action}
           url={enrollment[kind.urlField]}
           type={getTranslatedTerm(kind.typeKey)}
-          count={enrollment[kind.countField]}
+          count={count}
           imageSrc={kind.icon}
           telemetryEvent={kind.event}
           navigation={navigation}
-          accessibilityLangterm={kind.countLabel}
+          countLabel={label}
           fetch={fetch}
           user={user}
         />

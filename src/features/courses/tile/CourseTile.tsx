@@ -1,11 +1,11 @@
-import { useMutation } from '@apollo/client/react';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { memo, useCallback } from 'react';
+import { memo } from 'react';
 import {
   ActivityIndicator,
   Platform,
   Pressable,
+  TouchableWithoutFeedback,
   Text,
   View,
   type AccessibilityActionEvent,
@@ -18,17 +18,16 @@ import { PathIcon } from '../../../kit/pathIcon/PathIcon';
 import { getTranslatedTerm } from '../../../infra/i18n';
 import type { Enrollment, User } from '../../../records';
 import { OrbelLog } from '../../../infra/log/OrbelLog';
-import { PlainTelemetryEvent, Telemetry } from '../../../infra/analytics/Telemetry';
-import { palette, useTheme } from '../../../infra/theme';
-import { getTogglePinOptions, type RequestEnrollmentsRefetch } from '../pinOptions';
-import { PinCourseFunc, UnpinCourseFunc } from '../queries';
+import { palette } from '../../../infra/theme';
+import type { RequestEnrollmentsRefetch } from '../pinOptions';
 import { CodeAndSemesterArea } from './CodeAndSemesterArea';
 import { PIN_FILLED_ICON } from './courseIcons';
 import { CourseState } from './CourseState';
-import { CourseCounters, COUNTERS } from './CourseCounters';
+import { CourseCounters, COUNTERS, shownCounters } from './CourseCounters';
 import { tileSheets } from './tileStyles';
 import { useTileShared } from './tileShared';
 import { canAccessCourse, createEndedText, navigateTo } from './tileRules';
+import { usePinToggle } from './usePinToggle';
 
 export interface CourseTileProps {
   enrollment: Enrollment;
@@ -74,22 +73,16 @@ function CourseTileInner({
   requestEnrollmentsRefetch,
   awaitingEnrollmentsRefetch,
 }: CourseTileProps) {
-  const { styles } = useTheme(tileSheets);
-  const { showToast, fetch, authorization } = useTileShared();
-  const options = getTogglePinOptions(enrollment, requestEnrollmentsRefetch, showToast);
+  const { client, showToast, fetch, authorization, scheme, theme } = useTileShared();
+  const styles = tileSheets[scheme];
+  const { toggle: togglePin, toggling } = usePinToggle({
+    course: enrollment,
+    client,
+    requestEnrollmentsRefetch,
+    showToast,
+  });
   const { isPinned } = enrollment;
-  // One mutation, pin or unpin by the stored state: that state changes only once the
-  // refetch after a toggle is stored, and until then the tile is busy.
-  const [toggle, toggleState] = useMutation(isPinned ? UnpinCourseFunc : PinCourseFunc, options);
-  const busy = toggleState.loading || awaitingEnrollmentsRefetch;
-
-  const togglePin = useCallback(() => {
-    Telemetry.logEvent(
-      isPinned ? PlainTelemetryEvent.COURSE_UNPINNED : PlainTelemetryEvent.COURSE_PINNED,
-    );
-    // The options' failure step reports a failure; the promise's own is not needed.
-    toggle().catch(() => undefined);
-  }, [isPinned, toggle]);
+  const busy = toggling || awaitingEnrollmentsRefetch;
 
   const open = () => {
     if (canAccessCourse(enrollment, showToast)) {
@@ -98,13 +91,10 @@ function CourseTileInner({
   };
 
   const pinLabel = getTranslatedTerm(isPinned ? 'coursetile_unpin' : 'coursetile_pin');
-  const counters = COUNTERS.filter((kind) => enrollment[kind.countField] > 0);
+  const counters = shownCounters(enrollment);
   const accessibilityActions = [
     { name: 'pin', label: pinLabel },
-    ...counters.map((kind) => ({
-      name: kind.action,
-      label: getTranslatedTerm(kind.countLabel, { count: enrollment[kind.countField] }),
-    })),
+    ...counters.map(({ kind, label }) => ({ name: kind.action, label })),
   ];
   const onAccessibilityAction = ({ nativeEvent }: AccessibilityActionEvent) => {
     OrbelLog.debug(`onAccessibilityAction: ${nativeEvent.actionName}`);
@@ -120,82 +110,93 @@ function CourseTileInner({
   const endedText = createEndedText(enrollment);
   const menuActions = busy ? [] : [{ id: 'pin', title: pinLabel }];
 
+  // The tile and its counters take their presses through TouchableWithoutFeedback, which
+  // hands its touch handling to the view it wraps; Pressable would draw the same view
+  // after working out some forty props and a merged ref of its own, the larger part of
+  // drawing a grid of tiles. (Neither shows a pressed state here.)
   return (
-    <Pressable
+    <TouchableWithoutFeedback
       testID="courseTile"
       accessibilityRole="button"
       accessibilityActions={accessibilityActions}
       onAccessibilityAction={onAccessibilityAction}
       onPress={open}
-      style={styles.tile}
     >
-      <Image
-        testID="courseImage"
-        source={
-          imageUrl
-            ? { uri: imageUrl, headers: headersForPicture(user, imageUrl, authorization) }
-            : null
-        }
-        // Decorative: the tile names its course in text. (The browser build takes the
-        // picture's alt text from this label only, not from `alt`.)
-        accessibilityLabel=""
-        contentFit="cover"
-        style={styles.image}
-        accessibilityIgnoresInvertColors
-      />
-      {isPinned ? (
-        <Pressable
-          testID="pinButtonImage"
-          accessibilityRole="button"
-          accessibilityLabel={getTranslatedTerm(
-            isAndroid ? 'coursetile_tap_to_unpin' : 'coursetile_status_pinned',
-          )}
-          accessibilityState={{ disabled: busy, busy }}
-          disabled={busy}
-          hitSlop={HIT_SLOP}
-          onPress={togglePin}
-          style={styles.pinButton}
+      <View style={styles.tile}>
+        <Image
+          testID="courseImage"
+          source={
+            imageUrl
+              ? { uri: imageUrl, headers: headersForPicture(user, imageUrl, authorization) }
+              : null
+          }
+          // Decorative: the tile names its course in text. (The browser build takes the
+          // picture's alt text from this label only, not from `alt`.)
+          accessibilityLabel=""
+          contentFit="cover"
+          style={styles.image}
+          accessibilityIgnoresInvertColors
+        />
+        {isPinned ? (
+          <Pressable
+            testID="pinButtonImage"
+            accessibilityRole="button"
+            accessibilityLabel={getTranslatedTerm(
+              isAndroid ? 'coursetile_tap_to_unpin' : 'coursetile_status_pinned',
+            )}
+            accessibilityState={{ disabled: busy, busy }}
+            disabled={busy}
+            hitSlop={HIT_SLOP}
+            onPress={togglePin}
+            style={styles.pinButton}
+          >
+            {busy ? (
+              <ActivityIndicator color={palette.white} />
+            ) : (
+              <PathIcon {...PIN_FILLED_ICON} size={20} color={palette.white} />
+            )}
+          </Pressable>
+        ) : null}
+        <OptionsMenu
+          areaTestID="topLevelMoreButtonViewDescription"
+          areaStyle={styles.moreArea}
+          testID="moreButtonActive"
+          iconTestID="moreHamburgerMenu"
+          accessibilityLabel={isAndroid ? getTranslatedTerm('coursetile_tap_to_view_more') : ''}
+          actions={menuActions}
+          onPressAction={({ nativeEvent }) => {
+            if (nativeEvent.event === 'pin') togglePin();
+          }}
+          fillColour={palette.white}
+          buttonStyle={styles.cornerButton}
+        />
+        <View
+          testID="colorBandBelowCourseImage"
+          style={[styles.colorBand, { backgroundColor: enrollment.color ?? 'transparent' }]}
         >
-          {busy ? (
-            <ActivityIndicator color={palette.white} />
-          ) : (
-            <PathIcon {...PIN_FILLED_ICON} size={20} color={palette.white} />
-          )}
-        </Pressable>
-      ) : null}
-      <OptionsMenu
-        areaTestID="topLevelMoreButtonViewDescription"
-        areaStyle={styles.moreArea}
-        testID="moreButtonActive"
-        iconTestID="moreHamburgerMenu"
-        accessibilityLabel={isAndroid ? getTranslatedTerm('coursetile_tap_to_view_more') : ''}
-        actions={menuActions}
-        onPressAction={({ nativeEvent }) => {
-          if (nativeEvent.event === 'pin') togglePin();
-        }}
-        fillColour={palette.white}
-        buttonStyle={styles.cornerButton}
-      />
-      <View
-        testID="colorBandBelowCourseImage"
-        style={[styles.colorBand, { backgroundColor: enrollment.color ?? 'transparent' }]}
-      >
-        <CourseState enrollment={enrollment} />
+          <CourseState enrollment={enrollment} theme={theme} />
+        </View>
+        <View testID="courseTitleHolder" style={styles.texts}>
+          <Text
+            style={styles.name}
+            accessibilityLabel={getTranslatedTerm('course_accessibility_label', {
+              course: enrollment.name,
+            })}
+          >
+            {enrollment.name}
+          </Text>
+          <CodeAndSemesterArea enrollment={enrollment} scheme={scheme} />
+          <CourseCounters
+            counters={counters}
+            enrollment={enrollment}
+            navigation={navigation}
+            fetch={fetch}
+            user={user}
+          />
+          {endedText ? <Text style={styles.ended}>{endedText}</Text> : null}
+        </View>
       </View>
-      <View testID="courseTitleHolder" style={styles.texts}>
-        <Text
-          style={styles.name}
-          accessibilityLabel={getTranslatedTerm('course_accessibility_label', {
-            course: enrollment.name,
-          })}
-        >
-          {enrollment.name}
-        </Text>
-        <CodeAndSemesterArea enrollment={enrollment} />
-        <CourseCounters enrollment={enrollment} navigation={navigation} fetch={fetch} user={user} />
-        {endedText ? <Text style={styles.ended}>{endedText}</Text> : null}
-      </View>
-    </Pressable>
+    </TouchableWithoutFeedback>
   );
 }
 

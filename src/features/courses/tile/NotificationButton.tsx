@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Text, TouchableWithoutFeedback, View, type ViewStyle } from 'react-native';
 
 import { PathIcon } from '../../../kit/pathIcon/PathIcon';
-import { getTranslatedTerm, type TranslationKey } from '../../../infra/i18n';
+import { getTranslatedTerm } from '../../../infra/i18n';
 import type { User } from '../../../records';
 import { Telemetry, type PlainTelemetryEvent } from '../../../infra/analytics/Telemetry';
-import { generateStyleSheets, palette, useTheme } from '../../../infra/theme';
+import { generateStyleSheets, palette } from '../../../infra/theme';
 import type { AccountFetch } from '../../../kit/webContent/authenticatedLink';
 import type { WebContentNavigation } from '../../../kit/webContent/navigateToWebContent';
 import type { IconShape } from './courseIcons';
@@ -20,20 +20,33 @@ export interface NotificationButtonProps {
   imageSrc: IconShape;
   telemetryEvent: PlainTelemetryEvent;
   navigation: WebContentNavigation;
-  accessibilityLangterm: TranslationKey;
+  /** The count's label for screen readers, for example "2 New Assignments". */
+  countLabel: string;
   fetch: AccountFetch;
   user: User;
 }
 
 const HIT_SLOP = 10;
+const ENABLED = { disabled: false };
+const DISABLED = { disabled: true };
 
 /** The counter's sizes at a font scale: the icon grows to twice its size at most. */
 export function notificationButtonSizes(fontScale: number) {
   return { icon: 17 * Math.min(2, fontScale), width: 30 * fontScale };
 }
 
+/** The button's style for a width: one per text size in use, shared by every counter. */
+const buttonStyles = new Map<number, ViewStyle>();
+function buttonStyle(width: number): ViewStyle {
+  let style = buttonStyles.get(width);
+  if (!style) {
+    style = { marginRight: 25, width };
+    buttonStyles.set(width, style);
+  }
+  return style;
+}
+
 const sheets = generateStyleSheets((theme) => ({
-  button: { marginRight: 25 },
   // The count's text is its own outlined box.
   countBox: {
     position: 'absolute' as const,
@@ -61,12 +74,12 @@ export function NotificationButton({
   imageSrc,
   telemetryEvent,
   navigation,
-  accessibilityLangterm,
+  countLabel,
   fetch,
   user,
 }: NotificationButtonProps) {
-  const { theme, styles } = useTheme(sheets);
-  const { fontScale } = useTileShared();
+  const { theme, scheme, fontScale } = useTileShared();
+  const styles = sheets[scheme];
   if (count < 1) return null;
   const sizes = notificationButtonSizes(fontScale);
   const label =
@@ -77,24 +90,27 @@ export function NotificationButton({
     Telemetry.logEvent(telemetryEvent);
     void navigateTo({ url, navigation, fetch, user });
   };
+  // Without a pressed state, the view's own touch handling is enough (see the tile's).
   return (
-    <Pressable
+    <TouchableWithoutFeedback
       accessibilityRole="button"
       accessibilityLabel={label}
       disabled={!url}
-      accessibilityState={{ disabled: !url }}
+      accessibilityState={url ? ENABLED : DISABLED}
       hitSlop={HIT_SLOP}
       onPress={onPress}
-      style={StyleSheet.compose(styles.button, { width: sizes.width })}
     >
-      <PathIcon {...imageSrc} testID="notificationImage" size={sizes.icon} color={theme.bodyText} />
-      <Text
-        testID="notificationText"
-        style={styles.countBox}
-        accessibilityLabel={getTranslatedTerm(accessibilityLangterm, { count })}
-      >
-        {count}
-      </Text>
-    </Pressable>
+      <View style={buttonStyle(sizes.width)}>
+        <PathIcon
+          {...imageSrc}
+          testID="notificationImage"
+          size={sizes.icon}
+          color={theme.bodyText}
+        />
+        <Text testID="notificationText" style={styles.countBox} accessibilityLabel={countLabel}>
+          {count}
+        </Text>
+      </View>
+    </TouchableWithoutFeedback>
   );
 }

@@ -13,7 +13,12 @@ function laidOut(code: string, semester: string, lines: string[]) {
 
 describe('CodeAndSemesterArea', () => {
   it('keeps one text while the separator stays on the first of at most two lines', () => {
-    render(<CodeAndSemesterArea enrollment={{ code: 'BIO 110', semesterName: 'Autumn Term' }} />);
+    render(
+      <CodeAndSemesterArea
+        enrollment={{ code: 'BIO 110', semesterName: 'Autumn Term' }}
+        scheme="light"
+      />,
+    );
     laidOut('BIO 110', 'Autumn Term', ['BIO 110 · Autumn', 'Term']);
     expect(screen.getByText(joined('BIO 110', 'Autumn Term'))).toBeOnTheScreen();
     expect(screen.queryByTestId('courseTitleCode')).toBeNull();
@@ -27,7 +32,10 @@ describe('CodeAndSemesterArea', () => {
     'splits into two one-line texts when $case, and joins again when the code changes',
     ({ lines }) => {
       const view = render(
-        <CodeAndSemesterArea enrollment={{ code: 'BIO 110', semesterName: 'Autumn Term' }} />,
+        <CodeAndSemesterArea
+          enrollment={{ code: 'BIO 110', semesterName: 'Autumn Term' }}
+          scheme="light"
+        />,
       );
       laidOut('BIO 110', 'Autumn Term', lines);
       expect(screen.getByTestId('courseTitleCode')).toHaveTextContent('BIO 110');
@@ -35,7 +43,10 @@ describe('CodeAndSemesterArea', () => {
       expect(screen.getByText('Autumn Term').props.numberOfLines).toBe(1);
 
       view.rerender(
-        <CodeAndSemesterArea enrollment={{ code: 'BIO 111', semesterName: 'Autumn Term' }} />,
+        <CodeAndSemesterArea
+          enrollment={{ code: 'BIO 111', semesterName: 'Autumn Term' }}
+          scheme="light"
+        />,
       );
       expect(screen.getByText(joined('BIO 111', 'Autumn Term'))).toBeOnTheScreen();
     },
@@ -48,7 +59,7 @@ describe('CodeAndSemesterArea', () => {
     ${undefined} | ${'Autumn Term'} | ${['Autumn Term']}
     ${''}        | ${'Autumn Term'} | ${['Autumn Term']}
   `('with code $code and semester $semester shows $shown', ({ code, semester, shown }) => {
-    render(<CodeAndSemesterArea enrollment={{ code, semesterName: semester }} />);
+    render(<CodeAndSemesterArea enrollment={{ code, semesterName: semester }} scheme="light" />);
     expect(screen.queryAllByText(/./).map((text) => text.props.children)).toEqual(shown);
   });
 });

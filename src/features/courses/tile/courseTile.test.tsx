@@ -171,6 +171,22 @@ describe('course tiles over the sandbox', () => {
     expect(sent()).toEqual(['UnpinCourse', 'PinCourse']);
   });
 
+  it('a failed unpin is toasted, and the tile stays pinned and ready for another try', async () => {
+    sandbox.graphqlFaults.add({ operationName: 'UnpinCourse', kind: 'error' });
+    const toast =
+      jest.requireActual<typeof import('react-native-root-toast')>(
+        'react-native-root-toast',
+      ).default;
+    const toasted = () => (toast.show as jest.Mock).mock.calls.map(([text]) => text as string);
+    await showTab();
+    const calculus = () => h.within(tile('Calculus I'));
+    h.fireEvent.press(calculus().getByTestId('pinButtonImage'));
+    await settle(() => toasted().length > 0);
+    expect(toasted()).toEqual(['Failed to unpin “Calculus I”']);
+    await h.waitFor(() => expect(calculus().getByTestId('pinButtonImage')).toBeEnabled());
+    expect(menuOf('Calculus I').props.actions).toEqual([{ id: 'pin', title: 'Unpin' }]);
+  });
+
   it('sends the token with a picture on the platform host only', async () => {
     const elsewhere = seeded('Calculus I');
     elsewhere.organization.imageUrl = `${sandbox.otherOrigin}/images/courses/12002.png`;
