@@ -7,6 +7,7 @@
  * the object database in the browser. Screenshots of each step go to artifacts/, named
  * after the step and the window size.
  */
+import { ok as check } from 'node:assert';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -58,10 +59,6 @@ const VIEWPORTS = [
  * check fails on them once every walk has run, so one run shows them all.
  */
 const unexpectedErrors: string[] = [];
-
-function check(condition: boolean, message: string): void {
-  if (!condition) throw new Error(message);
-}
 
 /** Signs in on the sandbox page of `popup`, after one wrong password when `shot` is given. */
 async function signInOnPopup(

@@ -1,12 +1,9 @@
 // An activity's details in the web preview: opened from today's work on the Upcoming
 // tab, with its name, dates and the way to its page in the window.
+import { ok as check } from 'node:assert';
 import type { Page } from 'playwright-core';
 
 import { picturesSettled } from './previewBrowser';
-
-function check(condition: boolean, message: string): void {
-  if (!condition) throw new Error(message);
-}
 
 export interface ActivityDetailsStep {
   /** Keeps the screen under its step's name. */

@@ -1,14 +1,11 @@
 // A grade alert in the web preview: opened from the Notifications tab, its grade behind
 // the swipe hint until a mouse drag to the left brings the value in.
+import { ok as check } from 'node:assert';
 import type { Page } from 'playwright-core';
 
 /** The seeded Updates alert of the Reef Poster grade (g-4001) in Introduction to Marine Biology. */
 export const REEF_ALERT = 'Your grade for Reef Poster is available';
 const REEF_VALUE = '42.5 / 50';
-
-function check(condition: boolean, message: string): void {
-  if (!condition) throw new Error(message);
-}
 
 /** Whether the element lies inside the window's width (a pager's page out of view does not). */
 function inView(id: string): boolean {

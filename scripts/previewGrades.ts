@@ -1,4 +1,5 @@
 // The Grades tab of a course in the web preview, and a grade's details.
+import { ok as check } from 'node:assert';
 import type { Page } from 'playwright-core';
 
 const MARINE = 'Introduction to Marine Biology';
@@ -22,10 +23,6 @@ export interface GradesCheckOptions {
   texts: GradeTexts;
   /** Keeps a picture of the page under the step's name. */
   shot: (page: Page, name: string) => Promise<void>;
-}
-
-function check(condition: boolean, message: string): void {
-  if (!condition) throw new Error(message);
 }
 
 /** The bottom edge of the last visible element of the locator's matches. */

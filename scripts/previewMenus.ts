@@ -1,5 +1,6 @@
 // The browser's menus in the web preview: a course tile's, the file viewer's and the
 // settings' theme menu; the platform's e-mail and SMS settings page; the browser's Back.
+import { ok as check } from 'node:assert';
 import type { Locator, Page } from 'playwright-core';
 
 import { translationsEnglish as en } from '../src/infra/i18n/translationsEnglish';
@@ -7,10 +8,6 @@ import { titleIs } from './previewBrowser';
 import { backToTiles, back, CALCULUS, MARINE, openRow, openTile, pageFrame } from './previewTopics';
 
 type Shot = (page: Page, name: string) => Promise<void>;
-
-function check(condition: boolean, message: string): void {
-  if (!condition) throw new Error(message);
-}
 
 /** The titles of the menu that is open, in order, once it shows. */
 async function openMenuEntries(page: Page): Promise<string[]> {

@@ -1,5 +1,6 @@
 // The Notifications tab in the web preview: a push raises the bell's badge, and opening
 // the tab clears it and shows the seeded Updates feed.
+import { ok as check } from 'node:assert';
 import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
@@ -7,10 +8,6 @@ import type { Page } from 'playwright-core';
 import { SEEDED_STUDENTS } from '../sandbox/auth';
 import { PREVIEW_WAIT, waitUntil } from '../src/testSupport/polling';
 import type { Preview } from './preview';
-
-function check(condition: boolean, message: string): void {
-  if (!condition) throw new Error(message);
-}
 
 /** The badge's text, or null while the bell shows none. */
 async function badgeText(page: Page): Promise<string | null> {

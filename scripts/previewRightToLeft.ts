@@ -1,11 +1,8 @@
 // The first signed-in screens of a right-to-left browser language: the accounts tooltip
 // beside the header's drawer button, and Work To Do's week, whose chart, cells and day
 // arrows run from the right.
+import { ok as check } from 'node:assert';
 import type { Locator, Page } from 'playwright-core';
-
-function check(condition: boolean, message: string): void {
-  if (!condition) throw new Error(message);
-}
 
 type Box = { x: number; y: number; width: number; height: number };
 

@@ -1,5 +1,6 @@
 // The Upcoming tab's weekly view in the web preview: Work To Do's week with the load chart
 // over the seeded work, today's items below it, and a drag of the chart to the next week.
+import { ok as check } from 'node:assert';
 import { join } from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
@@ -7,10 +8,6 @@ import type { Locator, Page } from 'playwright-core';
 import { translationsEnglish } from '../src/infra/i18n/translationsEnglish';
 
 const COLLAPSE = translationsEnglish.upcoming_dates_collapse_graph;
-
-function check(condition: boolean, message: string): void {
-  if (!condition) throw new Error(message);
-}
 
 /** The local day key (2025-3-7) of the day `days` after today. */
 function dayKey(days: number): string {
