@@ -86,14 +86,38 @@ export function createSecondSeed(now: Date, platformHost: string): PlatformData 
 
   const activity = activityBuilder({ page, course });
   const activities: Activity[] = [
-    activity('a-8001', 31001, 'Assignment', 'Cliff Erosion Field Notes', { due: day(3, 23, 59) }),
-    activity('a-8002', 31002, 'Quiz', 'Socratic Method Quiz', { due: day(1, 17) }),
+    activity({
+      id: 'a-8001',
+      unit: 31001,
+      kind: 'Assignment',
+      name: 'Cliff Erosion Field Notes',
+      dates: { due: day(3, 23, 59) },
+    }),
+    activity({
+      id: 'a-8002',
+      unit: 31002,
+      kind: 'Quiz',
+      name: 'Socratic Method Quiz',
+      dates: { due: day(1, 17) },
+    }),
   ];
 
   const event = eventBuilder({ page, course });
   const events: CalendarEvent[] = [
-    event('e-8501', 31001, 'Estuary Walk', day(2, 10), day(2, 13), { location: 'Dune Building' }),
-    event('e-8502', 31003, 'Clay Firing Session', day(-1, 14), day(-1, 16), {
+    event({
+      id: 'e-8501',
+      unit: 31001,
+      name: 'Estuary Walk',
+      start: day(2, 10),
+      end: day(2, 13),
+      location: 'Dune Building',
+    }),
+    event({
+      id: 'e-8502',
+      unit: 31003,
+      name: 'Clay Firing Session',
+      start: day(-1, 14),
+      end: day(-1, 16),
       location: 'Kiln Room',
     }),
   ];

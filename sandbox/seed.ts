@@ -273,14 +273,15 @@ export function createSeed(now: Date, platformHost: string): PlatformData {
   const course = (unit: number) => courses.get(unit)!;
 
   // --- Content: modules, sub-modules and topics ------------------------------------
-  const topic = (
-    unit: number,
-    parentId: string,
-    id: string,
-    title: string,
-    type: string,
-    extra: Partial<ContentTopic> = {},
-  ): ContentTopic => ({
+  /** A topic to seed, of the course `unit`; any further field replaces the built one. */
+  interface TopicSeed extends Partial<Omit<ContentTopic, 'id' | 'title' | 'parentId' | 'type'>> {
+    unit: number;
+    parentId: string;
+    id: string;
+    title: string;
+    type: string;
+  }
+  const topic = ({ unit, parentId, id, title, type, ...extra }: TopicSeed): ContentTopic => ({
     __typename: 'ContentTopic',
     id,
     title,
@@ -318,14 +319,14 @@ export function createSeed(now: Date, platformHost: string): PlatformData {
     ...extra,
   });
 
-  const link = (id: string, parentId: string, title: string, viewUrl: string): ContentTopic =>
-    topic(12002, parentId, id, title, 'text/html', {
-      viewUrl,
-      iconHref: page('/images/icons/link.svg'),
-      type: null,
-      downloadHref: null,
-      pdfHref: null,
-    });
+  const link = (id: string, parentId: string, title: string, viewUrl: string): ContentTopic => ({
+    ...topic({ unit: 12002, parentId, id, title, type: 'text/html' }),
+    viewUrl,
+    iconHref: page('/images/icons/link.svg'),
+    type: null,
+    downloadHref: null,
+    pdfHref: null,
+  });
 
   const content: PlatformData['content'] = {
     [orgId(12001)]: [
@@ -333,22 +334,44 @@ export function createSeed(now: Date, platformHost: string): PlatformData {
         'm-1001',
         'Week 1: The Ocean Environment',
         [
-          topic(12001, 'm-1001', 't-2001', 'Course Syllabus', 'application/pdf', {
+          topic({
+            unit: 12001,
+            parentId: 'm-1001',
+            id: 't-2001',
+            title: 'Course Syllabus',
+            type: 'application/pdf',
             isComplete: true,
           }),
-          topic(12001, 'm-1001', 't-2002', 'Welcome Video', 'video/mp4', {
+          topic({
+            unit: 12001,
+            parentId: 'm-1001',
+            id: 't-2002',
+            title: 'Welcome Video',
+            type: 'video/mp4',
             description: 'A short welcome from your instructor.',
           }),
           moduleOf('m-1011', 'Readings', [
-            topic(
-              12001,
-              'm-1011',
-              't-2003',
-              'Chapter 1: Seawater',
-              'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-            ),
-            topic(12001, 'm-1011', 't-2004', 'Tide Chart', 'image/png'),
-            topic(12001, 'm-1011', 't-2005', 'Glossary [draft] notes [v2]', 'text/plain'),
+            topic({
+              unit: 12001,
+              parentId: 'm-1011',
+              id: 't-2003',
+              title: 'Chapter 1: Seawater',
+              type: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+            }),
+            topic({
+              unit: 12001,
+              parentId: 'm-1011',
+              id: 't-2004',
+              title: 'Tide Chart',
+              type: 'image/png',
+            }),
+            topic({
+              unit: 12001,
+              parentId: 'm-1011',
+              id: 't-2005',
+              title: 'Glossary [draft] notes [v2]',
+              type: 'text/plain',
+            }),
           ]),
         ],
         {
@@ -362,27 +385,38 @@ export function createSeed(now: Date, platformHost: string): PlatformData {
         'm-1002',
         'Week 2: Plankton',
         [
-          topic(
-            12001,
-            'm-1002',
-            't-2006',
-            'Lecture Slides',
-            'application/vnd.openxmlformats-officedocument.presentationml.presentation',
-          ),
-          topic(12001, 'm-1002', 't-2007', 'Plankton Field Guide', 'text/html', {
+          topic({
+            unit: 12001,
+            parentId: 'm-1002',
+            id: 't-2006',
+            title: 'Lecture Slides',
+            type: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+          }),
+          topic({
+            unit: 12001,
+            parentId: 'm-1002',
+            id: 't-2007',
+            title: 'Plankton Field Guide',
+            type: 'text/html',
             downloadHref: null,
             pdfHref: null,
           }),
           moduleOf('m-1012', 'Lab Work', [
-            topic(
-              12001,
-              'm-1012',
-              't-2008',
-              'Lab Report Template',
-              'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-              { dueDate: day(4, 23, 59) },
-            ),
-            topic(12001, 'm-1012', 't-2009', 'Microscope Images', 'image/jpeg'),
+            topic({
+              unit: 12001,
+              parentId: 'm-1012',
+              id: 't-2008',
+              title: 'Lab Report Template',
+              type: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+              dueDate: day(4, 23, 59),
+            }),
+            topic({
+              unit: 12001,
+              parentId: 'm-1012',
+              id: 't-2009',
+              title: 'Microscope Images',
+              type: 'image/jpeg',
+            }),
           ]),
         ],
         { startDate: day(-33, 8), dueDate: day(4, 23, 59) },
@@ -391,16 +425,39 @@ export function createSeed(now: Date, platformHost: string): PlatformData {
     ],
     [orgId(12002)]: [
       moduleOf('m-1101', 'Limits', [
-        topic(12002, 'm-1101', 't-2101', 'Limits Worksheet', 'application/pdf'),
+        topic({
+          unit: 12002,
+          parentId: 'm-1101',
+          id: 't-2101',
+          title: 'Limits Worksheet',
+          type: 'application/pdf',
+        }),
         moduleOf('m-1111', 'Practice Problems', [
-          topic(12002, 'm-1111', 't-2102', 'Problem Set 1', 'application/pdf', {
+          topic({
+            unit: 12002,
+            parentId: 'm-1111',
+            id: 't-2102',
+            title: 'Problem Set 1',
+            type: 'application/pdf',
             isComplete: true,
           }),
-          topic(12002, 'm-1111', 't-2103', 'Worked Solutions', 'video/quicktime'),
+          topic({
+            unit: 12002,
+            parentId: 'm-1111',
+            id: 't-2103',
+            title: 'Worked Solutions',
+            type: 'video/quicktime',
+          }),
         ]),
       ]),
       moduleOf('m-1102', 'Derivatives', [
-        topic(12002, 'm-1102', 't-2104', 'Derivative Rules', 'text/html'),
+        topic({
+          unit: 12002,
+          parentId: 'm-1102',
+          id: 't-2104',
+          title: 'Derivative Rules',
+          type: 'text/html',
+        }),
       ]),
       // Links on the platform and elsewhere, a topic without an icon, and each kind of date.
       moduleOf(
@@ -419,14 +476,36 @@ export function createSeed(now: Date, platformHost: string): PlatformData {
             'Integral Tables (external)',
             'https://tables.example.org/integrals',
           ),
-          topic(12002, 'm-1103', 't-2107', 'Formula Sheet', 'application/pdf', { iconHref: null }),
-          topic(12002, 'm-1103', 't-2108', 'Quiz Preparation', 'text/plain', {
+          topic({
+            unit: 12002,
+            parentId: 'm-1103',
+            id: 't-2107',
+            title: 'Formula Sheet',
+            type: 'application/pdf',
+            iconHref: null,
+          }),
+          topic({
+            unit: 12002,
+            parentId: 'm-1103',
+            id: 't-2108',
+            title: 'Quiz Preparation',
+            type: 'text/plain',
             startDate: day(-2, 9),
           }),
-          topic(12002, 'm-1103', 't-2109', 'Homework 3', 'application/pdf', {
+          topic({
+            unit: 12002,
+            parentId: 'm-1103',
+            id: 't-2109',
+            title: 'Homework 3',
+            type: 'application/pdf',
             endDate: day(10, 23, 59),
           }),
-          topic(12002, 'm-1103', 't-2110', 'Study Group Notes', 'text/plain', {
+          topic({
+            unit: 12002,
+            parentId: 'm-1103',
+            id: 't-2110',
+            title: 'Study Group Notes',
+            type: 'text/plain',
             startDate: day(-5, 9),
             endDate: day(20, 17),
           }),
@@ -436,7 +515,15 @@ export function createSeed(now: Date, platformHost: string): PlatformData {
       moduleOf(
         'm-1104',
         'Course Project',
-        [topic(12002, 'm-1104', 't-2111', 'Project Brief', 'application/pdf')],
+        [
+          topic({
+            unit: 12002,
+            parentId: 'm-1104',
+            id: 't-2111',
+            title: 'Project Brief',
+            type: 'application/pdf',
+          }),
+        ],
         {
           description: PROJECT_TEXT.join(' '),
           descriptionHtml: PROJECT_TEXT.map((text) => `<p>${text}</p>`).join(''),
@@ -445,10 +532,28 @@ export function createSeed(now: Date, platformHost: string): PlatformData {
     ],
     [orgId(12003)]: [
       moduleOf('m-1201', 'Unit 1: Epic Voyages', [
-        topic(12003, 'm-1201', 't-2201', 'Reading List', 'text/plain'),
+        topic({
+          unit: 12003,
+          parentId: 'm-1201',
+          id: 't-2201',
+          title: 'Reading List',
+          type: 'text/plain',
+        }),
         moduleOf('m-1211', 'The Odyssey', [
-          topic(12003, 'm-1211', 't-2202', 'Book IX Excerpt', 'application/pdf'),
-          topic(12003, 'm-1211', 't-2203', 'Map of the Voyage', 'image/svg+xml'),
+          topic({
+            unit: 12003,
+            parentId: 'm-1211',
+            id: 't-2202',
+            title: 'Book IX Excerpt',
+            type: 'application/pdf',
+          }),
+          topic({
+            unit: 12003,
+            parentId: 'm-1211',
+            id: 't-2203',
+            title: 'Map of the Voyage',
+            type: 'image/svg+xml',
+          }),
         ]),
       ]),
     ],
@@ -457,65 +562,111 @@ export function createSeed(now: Date, platformHost: string): PlatformData {
   // --- Activities: work to do around today -------------------------------------------
   const activity = activityBuilder({ page, course });
   const activities: Activity[] = [
-    activity('a-3001', 12001, 'Assignment', 'Plankton Lab Report', {
-      start: day(-7, 8),
-      due: day(4, 23, 59),
-      end: day(6, 23, 59),
+    activity({
+      id: 'a-3001',
+      unit: 12001,
+      kind: 'Assignment',
+      name: 'Plankton Lab Report',
+      dates: { start: day(-7, 8), due: day(4, 23, 59), end: day(6, 23, 59) },
     }),
-    activity('a-3002', 12001, 'Quiz', 'Week 2 Quiz', {
-      start: day(-1, 8),
-      due: day(1, 17),
-      end: day(2, 17),
+    activity({
+      id: 'a-3002',
+      unit: 12001,
+      kind: 'Quiz',
+      name: 'Week 2 Quiz',
+      dates: { start: day(-1, 8), due: day(1, 17), end: day(2, 17) },
     }),
-    activity('a-3003', 12001, 'Discussion', 'Favourite Sea Creature', { due: day(9, 23, 59) }),
-    activity('a-3004', 12002, 'Assignment', 'Problem Set 3', { due: day(3, 23, 59) }),
-    activity(
-      'a-3005',
-      12002,
-      'Quiz',
-      'Limits Quiz',
-      { due: day(-5, 12) },
-      {
-        completed: true,
-        completionDate: day(-5, 10, 30),
-        gradeInfo: { type: 'Points', value: 18 },
-      },
-    ),
-    activity('a-3006', 12003, 'Survey', 'Mid-term Course Survey', { start: day(-2), end: day(12) }),
-    activity('a-3007', 12003, 'Topic', 'Read Book IX', { due: day(2, 9) }),
-    activity('a-3008', 12004, 'Assignment', 'Synthesis Report', { due: day(-2, 23, 59) }),
-    activity(
-      'a-3009',
-      12004,
-      'ChecklistItem',
-      'Submit Safety Form',
-      { due: day(14, 12) },
-      { gradeInfo: { type: 'Percentage', value: 0 } },
-    ),
-    activity('a-3010', 12005, 'Assignment', 'Final Essay', {
-      start: day(-14, 8),
-      due: day(5, 23, 59),
+    activity({
+      id: 'a-3003',
+      unit: 12001,
+      kind: 'Discussion',
+      name: 'Favourite Sea Creature',
+      dates: { due: day(9, 23, 59) },
     }),
-    activity('a-3011', 12006, 'Quiz', 'Probability Quiz', { start: day(20, 8) }),
-    activity(
-      'a-3012',
-      12001,
-      'Assignment',
-      'Reef Poster',
-      { due: day(-10, 23, 59) },
-      { completed: true, completionDate: day(-11, 15), gradeInfo: { type: 'Points', value: 42.5 } },
-    ),
+    activity({
+      id: 'a-3004',
+      unit: 12002,
+      kind: 'Assignment',
+      name: 'Problem Set 3',
+      dates: { due: day(3, 23, 59) },
+    }),
+    activity({
+      id: 'a-3005',
+      unit: 12002,
+      kind: 'Quiz',
+      name: 'Limits Quiz',
+      dates: { due: day(-5, 12) },
+      completed: true,
+      completionDate: day(-5, 10, 30),
+      gradeInfo: { type: 'Points', value: 18 },
+    }),
+    activity({
+      id: 'a-3006',
+      unit: 12003,
+      kind: 'Survey',
+      name: 'Mid-term Course Survey',
+      dates: { start: day(-2), end: day(12) },
+    }),
+    activity({
+      id: 'a-3007',
+      unit: 12003,
+      kind: 'Topic',
+      name: 'Read Book IX',
+      dates: { due: day(2, 9) },
+    }),
+    activity({
+      id: 'a-3008',
+      unit: 12004,
+      kind: 'Assignment',
+      name: 'Synthesis Report',
+      dates: { due: day(-2, 23, 59) },
+    }),
+    activity({
+      id: 'a-3009',
+      unit: 12004,
+      kind: 'ChecklistItem',
+      name: 'Submit Safety Form',
+      dates: { due: day(14, 12) },
+      gradeInfo: { type: 'Percentage', value: 0 },
+    }),
+    activity({
+      id: 'a-3010',
+      unit: 12005,
+      kind: 'Assignment',
+      name: 'Final Essay',
+      dates: { start: day(-14, 8), due: day(5, 23, 59) },
+    }),
+    activity({
+      id: 'a-3011',
+      unit: 12006,
+      kind: 'Quiz',
+      name: 'Probability Quiz',
+      dates: { start: day(20, 8) },
+    }),
+    activity({
+      id: 'a-3012',
+      unit: 12001,
+      kind: 'Assignment',
+      name: 'Reef Poster',
+      dates: { due: day(-10, 23, 59) },
+      completed: true,
+      completionDate: day(-11, 15),
+      gradeInfo: { type: 'Points', value: 42.5 },
+    }),
   ];
 
   // --- Grades -------------------------------------------------------------------------
   const byId = (id: string) => activities.find((item) => item.id === id) ?? null;
-  const grade = (
-    id: string,
-    name: string,
-    value: string,
-    feedback: string | null,
-    activityId?: string,
-  ): UserGrade => ({
+  /** A grade to seed, of the activity `activityId` if any. */
+  interface GradeSeed {
+    id: string;
+    name: string;
+    value: string;
+    /** The feedback's text, or null for none. */
+    feedback: string | null;
+    activityId?: string;
+  }
+  const grade = ({ id, name, value, feedback, activityId }: GradeSeed): UserGrade => ({
     id,
     name,
     value,
@@ -525,26 +676,57 @@ export function createSeed(now: Date, platformHost: string): PlatformData {
   });
   const grades: PlatformData['grades'] = {
     [orgId(12001)]: [
-      grade(
-        'g-4001',
-        'Reef Poster',
-        '42.5 / 50',
-        'Lovely diagrams; cite your sources next time.',
-        'a-3012',
-      ),
-      grade('g-4002', 'Plankton Lab Report', '', null, 'a-3001'),
-      grade('g-4003', 'Participation', 'A', ''),
+      grade({
+        id: 'g-4001',
+        name: 'Reef Poster',
+        value: '42.5 / 50',
+        feedback: 'Lovely diagrams; cite your sources next time.',
+        activityId: 'a-3012',
+      }),
+      grade({
+        id: 'g-4002',
+        name: 'Plankton Lab Report',
+        value: '',
+        feedback: null,
+        activityId: 'a-3001',
+      }),
+      grade({ id: 'g-4003', name: 'Participation', value: 'A', feedback: '' }),
     ],
     [orgId(12002)]: [
-      grade('g-4101', 'Limits Quiz', '18 / 20', 'Well done.', 'a-3005'),
-      grade('g-4102', 'Problem Set 3', '', null, 'a-3004'),
+      grade({
+        id: 'g-4101',
+        name: 'Limits Quiz',
+        value: '18 / 20',
+        feedback: 'Well done.',
+        activityId: 'a-3005',
+      }),
+      grade({
+        id: 'g-4102',
+        name: 'Problem Set 3',
+        value: '',
+        feedback: null,
+        activityId: 'a-3004',
+      }),
     ],
     [orgId(12003)]: [
-      grade('g-4201', 'Reading Response 1', 'B+', 'A thoughtful reading of the cyclops scene.'),
+      grade({
+        id: 'g-4201',
+        name: 'Reading Response 1',
+        value: 'B+',
+        feedback: 'A thoughtful reading of the cyclops scene.',
+      }),
     ],
-    [orgId(12004)]: [grade('g-4301', 'Synthesis Report', '', 'Not submitted yet.', 'a-3008')],
+    [orgId(12004)]: [
+      grade({
+        id: 'g-4301',
+        name: 'Synthesis Report',
+        value: '',
+        feedback: 'Not submitted yet.',
+        activityId: 'a-3008',
+      }),
+    ],
     [orgId(12006)]: [],
-    [orgId(12008)]: [grade('g-4401', 'Final Exam', '71 %', null)],
+    [orgId(12008)]: [grade({ id: 'g-4401', name: 'Final Exam', value: '71 %', feedback: null })],
     // A course the student has left; only its grade alert leads here.
     [leftCourse(page).id]: [LEFT_COURSE_GRADE],
   };
@@ -561,7 +743,12 @@ export function createSeed(now: Date, platformHost: string): PlatformData {
     sunday: false,
   };
   const events: CalendarEvent[] = [
-    event('e-5001', 12001, 'Marine Biology Lecture', day(-21, 10), day(-21, 11, 30), {
+    event({
+      id: 'e-5001',
+      unit: 12001,
+      name: 'Marine Biology Lecture',
+      start: day(-21, 10),
+      end: day(-21, 11, 30),
       location: 'Harbour Hall 2',
       isRecurring: true,
       recurrenceInfo: {
@@ -571,7 +758,12 @@ export function createSeed(now: Date, platformHost: string): PlatformData {
         repeatUntilDate: day(35),
       },
     }),
-    event('e-5002', 12002, 'Calculus Tutorial', day(-14, 14), day(-14, 15), {
+    event({
+      id: 'e-5002',
+      unit: 12002,
+      name: 'Calculus Tutorial',
+      start: day(-14, 14),
+      end: day(-14, 15),
       location: 'Room B12',
       isRecurring: true,
       recurrenceInfo: {
@@ -581,21 +773,48 @@ export function createSeed(now: Date, platformHost: string): PlatformData {
         repeatUntilDate: day(14),
       },
     }),
-    event('e-5003', 12001, 'Tide Pool Field Trip', day(5), day(6), {
+    event({
+      id: 'e-5003',
+      unit: 12001,
+      name: 'Tide Pool Field Trip',
+      start: day(5),
+      end: day(6),
       allDay: true,
       location: 'North Beach',
     }),
-    event('e-5004', 12003, 'Poetry Reading', day(-3, 18), day(-3, 20), {
+    event({
+      id: 'e-5004',
+      unit: 12003,
+      name: 'Poetry Reading',
+      start: day(-3, 18),
+      end: day(-3, 20),
       location: 'Library Atrium',
     }),
-    event('e-5005', 12004, 'Lab Practical', day(1, 9), day(1, 12), { location: 'Science Lab 4' }),
-    event('e-5006', null, 'Reading Week', day(10), day(15), {
+    event({
+      id: 'e-5005',
+      unit: 12004,
+      name: 'Lab Practical',
+      start: day(1, 9),
+      end: day(1, 12),
+      location: 'Science Lab 4',
+    }),
+    event({
+      id: 'e-5006',
+      unit: null,
+      name: 'Reading Week',
+      start: day(10),
+      end: day(15),
       allDay: true,
       description: null,
       descriptionHtml: null,
       url: null,
     }),
-    event('e-5007', 12006, 'Study Group', day(-7, 16), day(-7, 17), {
+    event({
+      id: 'e-5007',
+      unit: 12006,
+      name: 'Study Group',
+      start: day(-7, 16),
+      end: day(-7, 17),
       isRecurring: true,
       recurrenceInfo: {
         repeatType: 3,

@@ -22,16 +22,18 @@ export interface SeedContext {
   course: (unit: number) => Organization;
 }
 
+/** A piece of work to seed; any further field replaces the built one. */
+interface ActivitySeed extends Partial<Omit<Activity, 'id'>> {
+  id: string;
+  unit: number;
+  kind: ActivitySourceType;
+  name: string;
+  dates: { start?: string; due?: string; end?: string };
+}
+
 /** A piece of work in a course. */
 export function activityBuilder({ page, course }: SeedContext) {
-  return (
-    id: string,
-    unit: number,
-    kind: ActivitySourceType,
-    name: string,
-    dates: { start?: string; due?: string; end?: string },
-    extra: Partial<Activity> = {},
-  ): Activity => ({
+  return ({ id, unit, kind, name, dates, ...extra }: ActivitySeed): Activity => ({
     id,
     startDate: dates.start ?? null,
     dueDate: dates.due ?? null,
@@ -52,16 +54,18 @@ export function activityBuilder({ page, course }: SeedContext) {
   });
 }
 
+/** A calendar event to seed, of a course or of none; any further field replaces the built one. */
+interface EventSeed extends Partial<Omit<CalendarEvent, 'id' | 'name'>> {
+  id: string;
+  unit: number | null;
+  name: string;
+  start: string;
+  end: string;
+}
+
 /** A calendar event of a course, or of none. */
 export function eventBuilder({ page, course }: SeedContext) {
-  return (
-    id: string,
-    unit: number | null,
-    name: string,
-    start: string,
-    end: string,
-    extra: Partial<CalendarEvent> = {},
-  ): CalendarEvent => ({
+  return ({ id, unit, name, start, end, ...extra }: EventSeed): CalendarEvent => ({
     id,
     name,
     description: `${name}.`,

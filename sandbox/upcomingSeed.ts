@@ -38,14 +38,14 @@ export function createUpcomingLoad(
     const name = `${NAMES[n % NAMES.length]} ${n}`;
     const due = day(offset, 9 + (n % 9), (n * 15) % 60);
     activities.push(
-      activity(
-        `a-9${String(n).padStart(3, '0')}`,
-        UNITS[n % UNITS.length],
-        KINDS[n % KINDS.length],
+      activity({
+        id: `a-9${String(n).padStart(3, '0')}`,
+        unit: UNITS[n % UNITS.length],
+        kind: KINDS[n % KINDS.length],
         name,
-        { due },
-        completed ? { completed: true, completionDate: day(offset, 8) } : {},
-      ),
+        dates: { due },
+        ...(completed ? { completed: true, completionDate: day(offset, 8) } : {}),
+      }),
     );
   };
   AROUND_TODAY.forEach(([open, completed], index) => {
@@ -58,14 +58,29 @@ export function createUpcomingLoad(
   // The next Saturday to the following Monday: across the edge of either kind of week.
   const toSaturday = (6 - now.getUTCDay() + 7) % 7 || 7;
   const events: CalendarEvent[] = [
-    event('e-9001', 12001, 'Coastal Weekend Retreat', day(toSaturday), day(toSaturday + 3), {
+    event({
+      id: 'e-9001',
+      unit: 12001,
+      name: 'Coastal Weekend Retreat',
+      start: day(toSaturday),
+      end: day(toSaturday + 3),
       allDay: true,
       location: 'Driftwood Lodge',
     }),
-    event('e-9002', 12003, 'Guest Lecture', day(EVENT_ONLY_DAY, 15), day(EVENT_ONLY_DAY, 16), {
+    event({
+      id: 'e-9002',
+      unit: 12003,
+      name: 'Guest Lecture',
+      start: day(EVENT_ONLY_DAY, 15),
+      end: day(EVENT_ONLY_DAY, 16),
       location: 'Main Hall',
     }),
-    event('e-9003', 12002, 'Revision Session', day(62, 10), day(62, 12), {
+    event({
+      id: 'e-9003',
+      unit: 12002,
+      name: 'Revision Session',
+      start: day(62, 10),
+      end: day(62, 12),
       location: 'Room B12',
     }),
   ];
