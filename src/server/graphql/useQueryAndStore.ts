@@ -8,6 +8,8 @@ import type {
 import { useApolloClient } from '@apollo/client/react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { errorOf } from '../../infra/log/messageOf';
+
 /** The policies a screen's query may run with. */
 export type QueryFetchPolicy = 'cache-first' | 'network-only' | 'no-cache';
 
@@ -43,10 +45,6 @@ export interface QueryAndStoreResult<TData, TVariables extends OperationVariable
   refetch: (variables?: Partial<TVariables>) => Promise<TData | undefined>;
   /** Runs the query with other variables and gives that answer, stored like any other. */
   fetchMore: (variables: Partial<TVariables>) => Promise<TData | undefined>;
-}
-
-function asError(error: unknown): ErrorLike {
-  return error instanceof Error ? error : new Error(String(error));
 }
 
 interface RunOptions<TVariables> {
@@ -110,7 +108,7 @@ export function useQueryAndStore<
         if (mounted.current) latest.current.onCompleted?.(answer);
         return answer;
       } catch (caught) {
-        const failure = asError(caught);
+        const failure: ErrorLike = errorOf(caught);
         if (isCurrent()) setError(failure);
         if (mounted.current) latest.current.onError?.(failure);
         return undefined;

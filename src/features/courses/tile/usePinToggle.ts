@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import type { Enrollment } from '../../../records';
 import { PlainTelemetryEvent, Telemetry } from '../../../infra/analytics/Telemetry';
+import { errorOf } from '../../../infra/log/messageOf';
 import { getTogglePinOptions, type RequestEnrollmentsRefetch } from '../pinOptions';
 import { PinCourseFunc, UnpinCourseFunc } from '../queries';
 
@@ -50,7 +51,7 @@ export function usePinToggle({
         },
         (error: unknown) => {
           settled();
-          options.onError(error instanceof Error ? error : new Error(String(error)));
+          options.onError(errorOf(error));
         },
       );
   }, [course, client, requestEnrollmentsRefetch, showToast]);
