@@ -2,7 +2,7 @@ import { Text, type TextStyle } from 'react-native';
 
 import type { Enrollment } from '../../../records';
 import type { Theme } from '../../../infra/theme';
-import { getStateDetails, makeStyle } from './courseState';
+import { getStateDetails, makeStyle } from './courseStateDetails';
 
 /** The badge's style for a colour on a theme: made once, shared by every badge drawn so. */
 const badgeStyles = new WeakMap<Theme, Map<string, TextStyle>>();

@@ -1,6 +1,6 @@
 import '../../../testSupport/quietStringLookup';
 import { themes, palette } from '../../../infra/theme';
-import { getStateDetails } from './courseState';
+import { getStateDetails } from './courseStateDetails';
 import { canAccessCourse, createEndedText, shouldBeSeparate } from './tileRules';
 
 const DAY = 86_400_000;
