@@ -18,7 +18,7 @@ import { CloseIcon, HelpCircleIcon } from '../../../kit/icons';
 import { bareFieldStyle, focusRingStyle } from '../../../kit/fieldFocus';
 import { androidRipple } from '../../../kit/kitUtils';
 import { ListItemSeparator } from '../../../kit/ListItemSeparator';
-import { getTranslatedTerm } from '../../../infra/i18n';
+import { getReadingStart, getTranslatedTerm } from '../../../infra/i18n';
 import { authSession } from '../../../platform/authSession';
 import { fetchNetworkState } from '../../../platform/network';
 import { isTestBuild } from '../../../infra/config/appConfig';
@@ -42,8 +42,9 @@ const styleSheets = generateStyleSheets((theme) => ({
   searchBox: { borderColor: theme.border },
   field: { color: theme.bodyText, ...bareFieldStyle },
   cancel: { color: theme.primary },
-  name: { color: theme.titleText, fontSize: 16 },
-  host: { color: theme.bodyText, fontSize: 13, marginTop: 2 },
+  // Institution names and addresses are data: they start on the reading side, whatever their script.
+  name: { color: theme.titleText, fontSize: 16, textAlign: getReadingStart() },
+  host: { color: theme.bodyText, fontSize: 13, marginTop: 2, textAlign: getReadingStart() },
   offlineTitle: { color: theme.titleText, fontSize: 16, fontWeight: 'bold' as const },
   offlineText: { color: theme.bodyText, marginTop: 8 },
 }));
